@@ -1,0 +1,55 @@
+/**
+ * @jest-environment node
+ */
+// Reads the config through Expo's CLI, as `expo start`, `expo export` and prebuild do.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { removeTempProjects, run, tempProject } from './config/testing/temp_project';
+import defaults from './publisher-settings.json';
+
+jest.setTimeout(60_000);
+
+afterAll(removeTempProjects);
+
+const readConfig = (root: string, env: Record<string, string> = {}) =>
+  run(root, 'npx', ['expo', 'config', '--type', 'public', '--json'], env);
+
+describe('reading the Expo config', () => {
+  it('works with the test ids for development and builds the app from the settings', () => {
+    const result = readConfig(tempProject());
+    expect(result.status).toBe(0);
+    expect(JSON.parse(result.stdout)).toMatchObject({
+      name: 'Tavelori',
+      slug: 'tavelori',
+      orientation: 'portrait',
+      userInterfaceStyle: 'light',
+      android: { package: defaults.androidPackage },
+      web: { bundler: 'metro', output: 'single', name: 'Tavelori' },
+      plugins: expect.arrayContaining([
+        ['react-native-google-mobile-ads', { androidAppId: defaults.admobAppId }],
+        ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
+      ]),
+    });
+  });
+
+  it('stops on a bad setting with its message', () => {
+    const result = readConfig(tempProject({ ...defaults, androidPackage: 'tavelori' }));
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain('androidPackage: expected an Android package id');
+  });
+
+  it('stops on settings that are not JSON', () => {
+    const root = tempProject();
+    fs.writeFileSync(path.join(root, 'publisher-settings.json'), '{ "publisherName": ');
+    const result = readConfig(root);
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain('publisher-settings.json cannot be read as JSON');
+  });
+
+  it('stops the release build profile on the test ids', () => {
+    const result = readConfig(tempProject(), { TAVELORI_RELEASE: '1' });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain('is not ready for a store release');
+  });
+});

@@ -1,0 +1,83 @@
+// The whole Expo config. It is built from publisher-settings.json, which is checked first, so
+// every command that reads the config (start, export, prebuild, EAS builds) stops on a bad value.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { loadModuleSync } from '@expo/require-utils';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import type { PublisherSettings } from './src/publisher_settings';
+
+type SettingsRules = typeof import('./config/settings_rules');
+
+// Node cannot require our .ts modules by itself; this is the loader Expo reads this file with.
+const { validatedSettings } = loadModuleSync(
+  path.join(__dirname, 'config', 'settings_rules.ts'),
+) as SettingsRules;
+
+const settingsFile = 'publisher-settings.json';
+
+// The release build profile (eas.json) sets this; `npm run check:release` too.
+const releaseFlag = 'TAVELORI_RELEASE';
+
+function readSettings(): PublisherSettings {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(path.join(__dirname, settingsFile), 'utf8'));
+  } catch (error) {
+    throw new Error(`${settingsFile} cannot be read as JSON: ${(error as Error).message}`);
+  }
+  return validatedSettings(raw, {
+    release: process.env[releaseFlag] === '1',
+    source: settingsFile,
+  });
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettings();
+  return {
+    // Keeps what EAS tooling may add in a static app.json (extra.eas.projectId, owner).
+    ...config,
+    name: 'Tavelori',
+    slug: 'tavelori',
+    version: '1.0.0',
+    platforms: ['android', 'web'],
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    // No dark theme: the light look stays when the system is in dark mode.
+    userInterfaceStyle: 'light',
+    android: {
+      package: settings.androidPackage,
+      adaptiveIcon: {
+        backgroundColor: '#E6F4FE',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      // The home screen handles the back gesture itself.
+      predictiveBackGestureEnabled: false,
+      permissions: ['android.permission.INTERNET'],
+      // The template and React Native ask for these; the app uses none of them.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Tavelori',
+      favicon: './assets/favicon.png',
+    },
+    plugins: [
+      ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId }],
+      // Transparent bars with light icons from the first frame (edge-to-edge is always on).
+      ['expo-status-bar', { style: 'light' }],
+      ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
+      './plugins/with_launch_mode.ts',
+      './plugins/with_web_assets.ts',
+    ],
+  };
+};

@@ -1,0 +1,168 @@
+import defaults from '../publisher-settings.json';
+import type { PublisherSettings } from '../src/publisher_settings';
+import { releaseProblems, settingsProblems, validatedSettings } from './settings_rules';
+
+// A publisher who has filled everything in.
+const ready: PublisherSettings = {
+  publisherName: 'Ediciones Picos Altos',
+  contactEmail: 'privacidad@picosaltos.es',
+  androidPackage: 'es.picosaltos.tavelori',
+  admobAppId: 'ca-app-pub-1234567890123456~1234567890',
+  bannerAdUnitId: 'ca-app-pub-1234567890123456/1111111111',
+  interstitialAdUnitId: 'ca-app-pub-1234567890123456/2222222222',
+  adKeywords: ['senderismo', 'montaña', 'turismo rural', 'naturaleza'],
+  policyOrigin: 'https://www.picosaltos.es',
+  storeOrigin: 'https://play.google.com',
+  consentWaitLimitSeconds: 10,
+};
+
+const withValue = (key: string, value: unknown) => ({ ...ready, [key]: value });
+const without = (key: string) =>
+  Object.fromEntries(Object.entries(ready).filter(([k]) => k !== key));
+
+describe('settings rules', () => {
+  it('accept the shipped defaults, so a development build runs with Google test ids', () => {
+    expect(settingsProblems(defaults)).toEqual([]);
+  });
+
+  it.each<[keyof PublisherSettings, unknown]>([
+    ['publisherName', 'Ñandú Libros'],
+    ['contactEmail', 'a.b+c@sub.dominio.com'],
+    ['androidPackage', 'es.picosaltos.tavelori'],
+    ['androidPackage', 'com.a1_b.c'],
+    ['admobAppId', 'ca-app-pub-1234567890123456~0000000000'],
+    ['bannerAdUnitId', 'ca-app-pub-1234567890123456/9999999999'],
+    ['adKeywords', ['a', 'b', 'c', 'd']],
+    ['policyOrigin', 'https://picosaltos.es'],
+    ['policyOrigin', 'https://picosaltos.es:8443'],
+    ['storeOrigin', 'https://play.google.com'],
+    ['consentWaitLimitSeconds', 1],
+    ['consentWaitLimitSeconds', 60],
+  ])('accept %s = %j', (key, value) => {
+    expect(settingsProblems(withValue(key, value))).toEqual([]);
+  });
+
+  const adUnitForm = '"ca-app-pub-" + 16 digits + "/" + 10 digits';
+  const appIdForm = '"ca-app-pub-" + 16 digits + "~" + 10 digits';
+  const originForm = 'https origin without a path';
+  const packageForm = 'Android package id';
+
+  it.each<[keyof PublisherSettings, unknown, string]>([
+    ['publisherName', '', 'non-empty name'],
+    ['publisherName', '   ', 'non-empty name'],
+    ['contactEmail', 'privacidad', 'e-mail address'],
+    ['contactEmail', 'a@b', 'e-mail address'],
+    ['contactEmail', 'a b@c.es', 'e-mail address'],
+    ['androidPackage', 'tavelori', packageForm],
+    ['androidPackage', 'es.1picos.app', packageForm],
+    ['androidPackage', 'es.picos-altos.app', packageForm],
+    ['androidPackage', 'es.new.app', packageForm],
+    ['androidPackage', 'es.picos.', packageForm],
+    ['admobAppId', 'ca-app-pub-1234567890123456/1234567890', appIdForm],
+    ['admobAppId', 'ca-app-pub-123456789012345~1234567890', appIdForm],
+    ['admobAppId', ' ca-app-pub-1234567890123456~1234567890', appIdForm],
+    ['bannerAdUnitId', 'ca-app-pub-1234567890123456~1111111111', adUnitForm],
+    ['bannerAdUnitId', 'ca-app-pub-1234567890123456/111111111', adUnitForm],
+    ['interstitialAdUnitId', 'ca-app-pub-1234567890123456/22222222222', adUnitForm],
+    ['interstitialAdUnitId', 12, adUnitForm],
+    ['adKeywords', ['a', 'b', 'c'], 'exactly four non-empty keyword phrases'],
+    ['adKeywords', ['a', 'b', 'c', 'd', 'e'], 'exactly four non-empty keyword phrases'],
+    ['adKeywords', ['a', 'b', 'c', ' '], 'exactly four non-empty keyword phrases'],
+    ['adKeywords', 'a, b, c, d', 'exactly four non-empty keyword phrases'],
+    ['policyOrigin', 'https://www.picosaltos.es/', originForm],
+    ['policyOrigin', 'https://www.picosaltos.es/politicas', originForm],
+    ['policyOrigin', 'http://www.picosaltos.es', originForm],
+    ['policyOrigin', 'https://WWW.picosaltos.es', originForm],
+    ['policyOrigin', 'www.picosaltos.es', originForm],
+    ['storeOrigin', 'https://play.google.com/store/apps', originForm],
+    ['storeOrigin', 'https://play.google.com?hl=es', originForm],
+    ['consentWaitLimitSeconds', 0, 'whole number of seconds from 1 to 60'],
+    ['consentWaitLimitSeconds', 61, 'whole number of seconds from 1 to 60'],
+    ['consentWaitLimitSeconds', 2.5, 'whole number of seconds from 1 to 60'],
+    ['consentWaitLimitSeconds', '10', 'whole number of seconds from 1 to 60'],
+  ])('refuse %s = %j, naming the expected form', (key, value, expected) => {
+    const problems = settingsProblems(withValue(key, value));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${key}: `));
+    expect(problems[0]).toContain(expected);
+  });
+
+  it.each([
+    [
+      'an ad unit of another AdMob account',
+      withValue('bannerAdUnitId', 'ca-app-pub-9999999999999999/1111111111'),
+      'bannerAdUnitId: must belong to the AdMob account of admobAppId (ca-app-pub-1234567890123456)',
+    ],
+    [
+      'the banner unit used for interstitials',
+      withValue('interstitialAdUnitId', ready.bannerAdUnitId),
+      'interstitialAdUnitId: must differ from bannerAdUnitId',
+    ],
+    ['a missing setting', without('storeOrigin'), 'storeOrigin: missing'],
+    ['a misspelt key', withValue('bannerAdUnitID', 'x'), 'bannerAdUnitID: unknown setting'],
+  ])('refuse %s', (_, settings, expected) => {
+    const problems = settingsProblems(settings);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(expected);
+  });
+
+  it.each([null, [], 'settings', 3])('refuse a file that is not an object: %j', (raw) => {
+    expect(settingsProblems(raw)).toEqual([expect.stringContaining('expected a JSON object')]);
+  });
+
+  it('report every bad setting at once, one line each', () => {
+    const raw = { ...ready, admobAppId: 'x', adKeywords: [], consentWaitLimitSeconds: 0 };
+    expect(() => validatedSettings(raw)).toThrow(
+      /^publisher-settings.json has bad values:\n {2}- admobAppId: .*\n {2}- adKeywords: .*\n {2}- consentWaitLimitSeconds: [^\n]*$/,
+    );
+  });
+});
+
+describe('release rules', () => {
+  it('refuse every example value of the shipped defaults', () => {
+    expect(releaseProblems(validatedSettings(defaults)).map((p) => p.split(':')[0])).toEqual([
+      'publisherName',
+      'contactEmail',
+      'admobAppId',
+      'bannerAdUnitId',
+      'interstitialAdUnitId',
+      'policyOrigin',
+    ]);
+  });
+
+  it('pass a publisher who has filled everything in', () => {
+    expect(releaseProblems(ready)).toEqual([]);
+  });
+
+  it.each<[keyof PublisherSettings, string]>([
+    ['admobAppId', 'ca-app-pub-3940256099942544~3347511713'],
+    ['bannerAdUnitId', 'ca-app-pub-3940256099942544/6300978111'],
+    ['interstitialAdUnitId', 'ca-app-pub-3940256099942544/1033173712'],
+    ['contactEmail', 'privacidad@velanto.example'],
+    ['contactEmail', 'yo@example.com'],
+    ['contactEmail', 'yo@correo.example.org'],
+    ['policyOrigin', 'https://www.example.com'],
+    ['policyOrigin', 'https://example.net'],
+    ['storeOrigin', 'https://tienda.test'],
+    ['publisherName', 'Velanto Ediciones'],
+  ])('refuse %s = %s', (key, value) => {
+    expect(releaseProblems({ ...ready, [key]: value })).toEqual([
+      expect.stringMatching(new RegExp(`^${key}: `)),
+    ]);
+  });
+
+  it.each<[keyof PublisherSettings, string]>([
+    ['policyOrigin', 'https://examples.com'],
+    ['policyOrigin', 'https://www.example-rutas.es'],
+    ['contactEmail', 'example@picosaltos.es'],
+  ])('do not mistake %s = %s for an example', (key, value) => {
+    expect(releaseProblems({ ...ready, [key]: value })).toEqual([]);
+  });
+
+  it('stop a release only when asked to', () => {
+    expect(validatedSettings(defaults)).toEqual(defaults);
+    expect(() => validatedSettings(defaults, { release: true })).toThrow(
+      /^publisher-settings.json is not ready for a store release:\n {2}- publisherName: /,
+    );
+  });
+});

@@ -1,0 +1,194 @@
+// Rules for publisher-settings.json. app.config.ts applies them whenever Expo reads the config,
+// so a bad value stops `expo start`, `expo export`, `expo prebuild` and CI alike.
+// This module is loaded outside Metro and Jest too (see app.config.ts): keep it free of
+// relative imports other than types.
+import type { PublisherSettings } from '../src/publisher_settings';
+
+type Check = (value: unknown, all: Record<string, unknown>) => string | null;
+
+const adUnitIdForm = /^ca-app-pub-\d{16}\/\d{10}$/;
+const appIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
+const packageSegment = /^[a-zA-Z][a-zA-Z0-9_]*$/;
+const emailForm = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+// Gradle turns the package id into a Java namespace, where keywords are not valid names.
+const javaKeywords = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for goto if implements import instanceof int ' +
+    'interface long native new null package private protected public return short static ' +
+    'strictfp super switch synchronized this throw throws transient true try void volatile while'
+  ).split(' '),
+);
+
+const consentWaitRange = { min: 1, max: 60 };
+
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+function shown(value: unknown): string {
+  return JSON.stringify(value) ?? String(value);
+}
+
+function publisherPart(id: string): string {
+  return id.slice(0, 'ca-app-pub-'.length + 16);
+}
+
+const adUnit: Check = (value, all) => {
+  if (typeof value !== 'string' || !adUnitIdForm.test(value)) {
+    return `expected "ca-app-pub-" + 16 digits + "/" + 10 digits, got ${shown(value)}`;
+  }
+  const appId = all.admobAppId;
+  if (typeof appId === 'string' && appIdForm.test(appId)) {
+    if (publisherPart(value) !== publisherPart(appId)) {
+      return `must belong to the AdMob account of admobAppId (${publisherPart(appId)}), got ${value}`;
+    }
+  }
+  return null;
+};
+
+const httpsOrigin: Check = (value) => {
+  const expected = 'expected an https origin without a path, like "https://www.mi-sitio.es"';
+  if (typeof value !== 'string') return `${expected}, got ${shown(value)}`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${expected}, got ${shown(value)}`;
+  }
+  // URL.origin drops any path, query, credentials and default port and lowercases the host:
+  // the value must already be exactly that.
+  if (url.protocol !== 'https:' || url.origin !== value) {
+    return `${expected}, got ${shown(value)}`;
+  }
+  return null;
+};
+
+const rules: Record<keyof PublisherSettings, Check> = {
+  publisherName: (value) =>
+    isNonEmptyText(value) ? null : `expected a non-empty name, got ${shown(value)}`,
+
+  contactEmail: (value) =>
+    typeof value === 'string' && emailForm.test(value)
+      ? null
+      : `expected an e-mail address like "privacidad@mi-sitio.es", got ${shown(value)}`,
+
+  androidPackage: (value) => {
+    const expected =
+      'expected an Android package id: two or more dot-separated parts, each a letter ' +
+      'followed by letters, digits or "_", none a Java keyword (e.g. "es.misitio.tavelori")';
+    if (typeof value !== 'string') return `${expected}, got ${shown(value)}`;
+    const parts = value.split('.');
+    const valid =
+      parts.length >= 2 && parts.every((p) => packageSegment.test(p) && !javaKeywords.has(p));
+    return valid ? null : `${expected}, got ${shown(value)}`;
+  },
+
+  admobAppId: (value) =>
+    typeof value === 'string' && appIdForm.test(value)
+      ? null
+      : `expected "ca-app-pub-" + 16 digits + "~" + 10 digits, got ${shown(value)}`,
+
+  bannerAdUnitId: adUnit,
+
+  interstitialAdUnitId: (value, all) => {
+    const problem = adUnit(value, all);
+    if (problem) return problem;
+    // A banner unit cannot serve interstitials: the same id in both slots never fills one.
+    return value === all.bannerAdUnitId ? 'must differ from bannerAdUnitId' : null;
+  },
+
+  adKeywords: (value) => {
+    const ok = Array.isArray(value) && value.length === 4 && value.every(isNonEmptyText);
+    return ok ? null : `expected exactly four non-empty keyword phrases, got ${shown(value)}`;
+  },
+
+  policyOrigin: httpsOrigin,
+  storeOrigin: httpsOrigin,
+
+  consentWaitLimitSeconds: (value) => {
+    const { min, max } = consentWaitRange;
+    const ok = typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+    return ok
+      ? null
+      : `expected a whole number of seconds from ${min} to ${max}, got ${shown(value)}`;
+  },
+};
+
+export const settingKeys = Object.keys(rules) as (keyof PublisherSettings)[];
+
+/** One line per bad setting, naming it and the expected form; empty when all are good. */
+export function settingsProblems(raw: unknown): string[] {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    return [`expected a JSON object with the keys ${settingKeys.join(', ')}`];
+  }
+  const all = raw as Record<string, unknown>;
+  const problems: string[] = [];
+  for (const key of settingKeys) {
+    if (!(key in all)) {
+      problems.push(`${key}: missing`);
+      continue;
+    }
+    const problem = rules[key](all[key], all);
+    if (problem) problems.push(`${key}: ${problem}`);
+  }
+  for (const key of Object.keys(all)) {
+    if (!(key in rules)) {
+      problems.push(`${key}: unknown setting (known: ${settingKeys.join(', ')})`);
+    }
+  }
+  return problems;
+}
+
+// Google's sample AdMob account: its ids always serve test ads and never earn.
+const googleTestAccount = 'ca-app-pub-3940256099942544';
+
+// Domains reserved for examples and tests (RFC 2606, RFC 6761).
+function isExampleDomain(host: string): boolean {
+  return /(^|\.)(example|test|invalid|localhost|example\.(com|net|org))$/.test(host.toLowerCase());
+}
+
+const exampleOrigin = (value: string) => isExampleDomain(new URL(value).hostname);
+
+const defaultPublisherName = 'Velanto Ediciones';
+
+/**
+ * What a store release must not ship with, on settings that already passed `settingsProblems`:
+ * test ids earn nothing, and example addresses point users at pages that do not exist.
+ */
+export function releaseProblems(settings: PublisherSettings): string[] {
+  const found: Partial<Record<keyof PublisherSettings, string>> = {};
+  if (settings.publisherName.trim() === defaultPublisherName) {
+    found.publisherName = `"${defaultPublisherName}" is the example name; put yours here`;
+  }
+  if (isExampleDomain(settings.contactEmail.split('@')[1])) {
+    found.contactEmail = `${settings.contactEmail} is an example address; put yours here`;
+  }
+  for (const key of ['admobAppId', 'bannerAdUnitId', 'interstitialAdUnitId'] as const) {
+    if (publisherPart(settings[key]) === googleTestAccount) {
+      found[key] = `${settings[key]} is a Google test id, which never earns; use yours from AdMob`;
+    }
+  }
+  for (const key of ['policyOrigin', 'storeOrigin'] as const) {
+    if (exampleOrigin(settings[key])) {
+      found[key] = `${settings[key]} is an example origin; put your own site here`;
+    }
+  }
+  return settingKeys.filter((key) => found[key]).map((key) => `${key}: ${found[key]}`);
+}
+
+/** The settings, typed; throws one message listing every bad setting. */
+export function validatedSettings(
+  raw: unknown,
+  { release = false, source = 'publisher-settings.json' } = {},
+): PublisherSettings {
+  const formProblems = settingsProblems(raw);
+  const problems =
+    formProblems.length > 0 || !release ? formProblems : releaseProblems(raw as PublisherSettings);
+  if (problems.length > 0) {
+    const what = formProblems.length > 0 ? 'has bad values' : 'is not ready for a store release';
+    throw new Error(`${source} ${what}:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  }
+  return raw as PublisherSettings;
+}

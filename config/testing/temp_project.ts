@@ -1,0 +1,54 @@
+// Throwaway copies of this repository for tests that run Expo's own tools on it.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+
+// Generated or heavy; node_modules is linked instead of copied.
+const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'results']);
+
+const made: string[] = [];
+
+/** A copy of the repository (optionally with other settings) in a fresh temporary directory. */
+export function tempProject(settings?: unknown): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavelori-test-'));
+  made.push(root);
+  fs.cpSync(repoRoot, root, {
+    recursive: true,
+    filter: (src) => path.dirname(src) !== repoRoot || !skipped.has(path.basename(src)),
+  });
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  if (settings !== undefined) {
+    fs.writeFileSync(path.join(root, 'publisher-settings.json'), JSON.stringify(settings));
+  }
+  return root;
+}
+
+export function removeTempProjects(): void {
+  for (const root of made.splice(0)) fs.rmSync(root, { recursive: true, force: true });
+}
+
+export interface Run {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+const quiet = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** Runs a command in `cwd` without the network, as CI does, and without the release flag. */
+export function run(
+  cwd: string,
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Run {
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, ...quiet, TAVELORI_RELEASE: undefined, ...env },
+  });
+  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+}

@@ -1,0 +1,106 @@
+// The home screen: the local site in the web view, its links, and Escape as the back gesture.
+import { expect, test } from '@playwright/test';
+
+import {
+  ENTRY_PAGE,
+  consoleLines,
+  expectWebPage,
+  loadedAt,
+  openSite,
+  webPage,
+  webPath,
+} from './helpers';
+
+const ARTICLE_1 = '/assets/web/rutas/picos-de-europa.html';
+
+// No interstitial gets in the way of these journeys.
+const noInterstitial = { interstitial: 'fail' };
+
+test('a page link opens the page inside the web view and Escape goes back to it', async ({
+  page,
+}) => {
+  await openSite(page, noInterstitial);
+
+  await webPage(page).locator('#link-article-1').click();
+  await expectWebPage(page, ARTICLE_1);
+  await expect(page).toHaveURL(/\/\?interstitial=fail$/);
+
+  // Focus is inside the page now: Escape reaches the app from there too.
+  await page.keyboard.press('Escape');
+  await expectWebPage(page, ENTRY_PAGE);
+  await expect(page.getByTestId('app-closed')).toHaveCount(0);
+});
+
+test('Escape walks the whole page history back, then leaves the app', async ({ page }) => {
+  await openSite(page, noInterstitial);
+  await webPage(page).locator('#link-article-1').click();
+  await expectWebPage(page, ARTICLE_1);
+  await webPage(page).locator('#link-home').click();
+  await expectWebPage(page, ENTRY_PAGE);
+
+  await page.keyboard.press('Escape');
+  await expectWebPage(page, ARTICLE_1);
+  await page.keyboard.press('Escape');
+  await expectWebPage(page, ENTRY_PAGE);
+  await expect(page.getByTestId('app-closed')).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('app-closed')).toHaveText('La aplicación se ha cerrado.');
+  await expect(page.getByTestId('web-view')).toHaveCount(0);
+});
+
+test('Escape on the entry page leaves the app', async ({ page }) => {
+  await openSite(page, noInterstitial);
+  // Focus on the app itself, not inside the page.
+  await page.locator('body').press('Escape');
+  await expect(page.getByText('La aplicación se ha cerrado.')).toBeVisible();
+});
+
+test('the extras link opens the menu over the page, which neither changes nor reloads', async ({
+  page,
+}) => {
+  await openSite(page, noInterstitial);
+  const before = await loadedAt(page);
+
+  await webPage(page).locator('#link-extras').click();
+  await expect(page.getByTestId('menu-extras')).toBeVisible();
+  expect(await webPath(page)).toBe(ENTRY_PAGE);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('menu-extras')).toHaveCount(0);
+  await expectWebPage(page, ENTRY_PAGE);
+  expect(await loadedAt(page)).toBe(before);
+});
+
+test('the first link after an interstitial has loaded shows it over the new page', async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await openSite(page, { adDelay: 0 });
+
+  await webPage(page).locator('#link-article-1').click();
+  const ad = page.getByTestId('interstitial-ad');
+  await expect(ad).toBeVisible();
+  await expect(ad).toContainText('Anuncio intersticial de prueba');
+  // The page loads behind the ad.
+  await expectWebPage(page, ARTICLE_1);
+
+  await ad.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(ad).toHaveCount(0);
+  await expectWebPage(page, ARTICLE_1);
+  // The app released the ad right after asking to show it: none of its events reached it.
+  expect(lines.filter((line) => line.startsWith('Anuncio intersticial'))).toEqual([]);
+
+  // At most one every 45 s: the next link shows none.
+  await webPage(page).locator('#link-home').click();
+  await expectWebPage(page, ENTRY_PAGE);
+  await expect(ad).toHaveCount(0);
+});
+
+test('failed interstitial loads are written to the debug console', async ({ page }) => {
+  const lines = consoleLines(page);
+  await openSite(page, { interstitial: 'fail', adDelay: 0 });
+  await expect
+    .poll(() => lines)
+    .toContain('Error al cargar intersticial: No hay anuncios disponibles (simulado)');
+});

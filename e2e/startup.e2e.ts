@@ -1,0 +1,91 @@
+// Start-up: the spinner, the consent form while consent is required, then the local site.
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  ENTRY_PAGE,
+  answerConsentForm,
+  consentForm,
+  expectWebPage,
+  openApp,
+  webView,
+} from './helpers';
+
+const spinner = (page: Page) => page.getByTestId('startup-spinner');
+
+test.describe('start-up in the EEA', () => {
+  test('a cold start shows the spinner, then the form, then the site once consented', async ({
+    page,
+  }) => {
+    // Slow answers leave time to see the spinner on its own.
+    await openApp(page, { consentDelay: 700 });
+    await expect(spinner(page)).toBeVisible();
+    await expect(consentForm(page)).toBeHidden();
+    await expect(webView(page)).toHaveCount(0);
+
+    await answerConsentForm(page, 'Consentir');
+
+    await expectWebPage(page, ENTRY_PAGE);
+    await expect(webView(page)).toHaveAttribute('src', '/assets/web/index.html');
+    await expect(consentForm(page)).toHaveCount(0);
+    await expect(spinner(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('IABTCF_gdprApplies'))).toBe('1');
+  });
+
+  test('after consenting, a reload goes to the site without the form', async ({ page }) => {
+    await openApp(page);
+    await answerConsentForm(page, 'No consentir');
+    await expectWebPage(page, ENTRY_PAGE);
+
+    await page.reload();
+    await expectWebPage(page, ENTRY_PAGE);
+    await expect(consentForm(page)).toHaveCount(0);
+
+    // reset=1 forgets the stored consent: the form is back.
+    await openApp(page, { reset: 1 });
+    await expect(consentForm(page)).toBeVisible();
+  });
+
+  test('while consent stays required the form comes back after each closing', async ({ page }) => {
+    await openApp(page, { closings: 2 });
+    await answerConsentForm(page, 'No consentir');
+    await expect(consentForm(page)).toBeHidden();
+    // Loaded anew and shown again: the status is still required.
+    await answerConsentForm(page, 'Consentir');
+
+    await expectWebPage(page, ENTRY_PAGE);
+    await expect(consentForm(page)).toHaveCount(0);
+  });
+});
+
+test('outside the EEA the site comes straight after the spinner', async ({ page }) => {
+  await openApp(page, { geo: 'other' });
+  await expectWebPage(page, ENTRY_PAGE);
+  await expect(consentForm(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('IABTCF_gdprApplies'))).toBe('0');
+});
+
+test.describe('a consent service that fails still leads to the site, without a form', () => {
+  for (const consent of ['update-fail', 'no-form', 'load-fail', 'show-fail']) {
+    test(`consent=${consent}`, async ({ page }) => {
+      await openApp(page, { consent });
+      await expectWebPage(page, ENTRY_PAGE);
+      await expect(consentForm(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('a consent service that never answers is waited for 10 s, then the site is shown', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openApp(page, { consent: 'hang' });
+  await expect(spinner(page)).toBeVisible();
+
+  await page.clock.fastForward(9_000);
+  await expect(spinner(page)).toBeVisible();
+  await expect(webView(page)).toHaveCount(0);
+
+  await page.clock.fastForward(1_500);
+  await expectWebPage(page, ENTRY_PAGE);
+  await expect(consentForm(page)).toHaveCount(0);
+});

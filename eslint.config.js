@@ -1,0 +1,39 @@
+// Flat config: Expo's rules, Prettier for formatting, and the platform boundary.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Native and preview-only libraries live behind src/platform/.
+const platformOnly = [
+  'react-native-google-mobile-ads',
+  'react-native-webview',
+  '@native-html/render',
+  'expo-navigation-bar',
+  'expo-screen-orientation',
+  'expo-system-ui',
+  'expo-status-bar',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: ['dist/*', 'android/*', 'results/*', 'e2e/.out/*', 'assets/web/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformOnly.map((name) => ({
+            name,
+            message: 'Use the platform layer in src/platform/ instead.',
+          })),
+          patterns: [{ group: platformOnly.map((n) => `${n}/*`), message: 'Use src/platform/.' }],
+        },
+      ],
+    },
+  },
+]);

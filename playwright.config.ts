@@ -1,0 +1,69 @@
+// Browser tests of the web preview, in the machine's own Chromium (browsers are never
+// downloaded). PREVIEW_SKIP_BUILD=1 reuses an existing dist/ instead of exporting again.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+const port = Number(process.env.PREVIEW_PORT ?? 18181);
+const baseURL = `http://localhost:${port}`;
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: put `chromium` on PATH or set CHROMIUM_PATH');
+}
+
+const skipBuild =
+  process.env.PREVIEW_SKIP_BUILD === '1' && existsSync(path.join(__dirname, 'dist', 'index.html'));
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'e2e/.out',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list']],
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    headless: true,
+    // A phone held upright.
+    viewport: { width: 412, height: 860 },
+    locale: 'es-ES',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      // This machine's network is closed: keep Chromium from calling home at start.
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: skipBuild
+      ? 'node scripts/preview.js'
+      : 'npx expo export -p web && node scripts/preview.js',
+    url: `${baseURL}/`,
+    env: { PORT: String(port) },
+    // Never test against some other server that happens to hold the port.
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'pipe',
+  },
+});

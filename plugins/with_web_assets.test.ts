@@ -1,0 +1,88 @@
+/**
+ * @jest-environment node
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+import { compileModsAsync } from 'expo/config-plugins';
+
+import withWebAssets from './with_web_assets';
+
+const copyDir = ['android', 'app', 'src', 'main', 'assets', 'web'];
+
+let projectRoot: string;
+
+function write(relative: string, content: string | Buffer): void {
+  const file = path.join(projectRoot, relative);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, content);
+}
+
+function filesIn(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+// Runs the plugin the way `expo prebuild` does: through Expo's mod compiler.
+function prebuild(): Promise<unknown> {
+  const config: ExpoConfig = { name: 'Fixture', slug: 'fixture' };
+  return compileModsAsync(withWebAssets(config), { projectRoot, platforms: ['android'] });
+}
+
+beforeEach(() => {
+  projectRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'web-assets-'));
+  fs.mkdirSync(path.join(projectRoot, 'android'));
+});
+
+afterEach(() => {
+  fs.rmSync(projectRoot, { recursive: true, force: true });
+});
+
+describe('web assets plugin', () => {
+  it('copies the whole site into the Android assets, byte for byte', async () => {
+    const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x10]);
+    write('assets/web/index.html', '<h1>Inicio</h1>');
+    write('assets/web/rutas/ordesa.html', '<h1>Ordesa</h1>');
+    write('assets/web/img/mapa.png', picture);
+
+    await prebuild();
+
+    const copy = path.join(projectRoot, ...copyDir);
+    expect(filesIn(copy)).toEqual(['img/mapa.png', 'index.html', 'rutas/ordesa.html']);
+    expect(fs.readFileSync(path.join(copy, 'img/mapa.png'))).toEqual(picture);
+    expect(fs.readFileSync(path.join(copy, 'rutas/ordesa.html'), 'utf8')).toBe('<h1>Ordesa</h1>');
+  });
+
+  it('drops pages the site no longer has and keeps other Android assets', async () => {
+    write('assets/web/index.html', 'nuevo');
+    write(path.join(...copyDir, 'antigua.html'), 'vieja');
+    write(path.join(...copyDir, '..', 'fonts', 'icons.ttf'), 'font');
+
+    await prebuild();
+
+    expect(filesIn(path.join(projectRoot, ...copyDir))).toEqual(['index.html']);
+    expect(fs.existsSync(path.join(projectRoot, ...copyDir, '..', 'fonts', 'icons.ttf'))).toBe(
+      true,
+    );
+  });
+
+  it('stops prebuild when the entry page is missing', async () => {
+    write('assets/web/style.css', 'body {}');
+
+    await expect(prebuild()).rejects.toThrow('assets/web/index.html is missing');
+    expect(fs.existsSync(path.join(projectRoot, ...copyDir))).toBe(false);
+  });
+
+  it('stops prebuild on folders that Android would leave out of the app', async () => {
+    write('assets/web/index.html', '<a href="_rutas/a.html">a</a>');
+    write('assets/web/_rutas/a.html', 'a');
+    write('assets/web/img/_thumbs/b.png', 'b');
+
+    await expect(prebuild()).rejects.toThrow(/start with "_": _rutas, img\/_thumbs\./);
+  });
+});

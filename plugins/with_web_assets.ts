@@ -1,0 +1,54 @@
+// Copies assets/web/ into the Android assets on prebuild, where the web view loads it from
+// file:///android_asset/web/index.html. expo-asset cannot pack .html/.css/.js files there.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
+
+const sourceDir = path.join('assets', 'web');
+const entryPage = 'index.html';
+const androidAssetsDir = path.join('app', 'src', 'main', 'assets', 'web');
+
+// Gradle's default ignoreAssetsPattern leaves directories named "_…" out of the APK without a
+// word, so links into them would break only on the phone.
+function droppedByGradle(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name.startsWith('_'))
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
+}
+
+/** Replaces the Android copy of the site with assets/web/; returns the copy's directory. */
+export function copyWebAssets(projectRoot: string, androidRoot: string): string {
+  const from = path.join(projectRoot, sourceDir);
+  if (!fs.existsSync(path.join(from, entryPage))) {
+    throw new Error(
+      `${path.join(sourceDir, entryPage)} is missing: the Android app opens its site from that ` +
+        `page. Put the site in ${sourceDir}/ (entry page ${entryPage}) and run prebuild again.`,
+    );
+  }
+  const dropped = droppedByGradle(from);
+  if (dropped.length > 0) {
+    throw new Error(
+      `Android would leave these folders of ${sourceDir}/ out of the app, because their names ` +
+        `start with "_": ${dropped.join(', ')}. Rename them (and the links to them).`,
+    );
+  }
+  const to = path.join(androidRoot, androidAssetsDir);
+  // Start clean so a page removed from the site does not linger in the app.
+  fs.rmSync(to, { recursive: true, force: true });
+  fs.mkdirSync(path.dirname(to), { recursive: true });
+  fs.cpSync(from, to, { recursive: true });
+  return to;
+}
+
+const withWebAssets: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      copyWebAssets(modConfig.modRequest.projectRoot, modConfig.modRequest.platformProjectRoot);
+      return modConfig;
+    },
+  ]);
+
+export default withWebAssets;

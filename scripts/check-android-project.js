@@ -1,0 +1,185 @@
+#!/usr/bin/env node
+// Checks what `expo prebuild -p android` generated, since no Gradle build runs here.
+// Usage: node scripts/check-android-project.js [projectRoot]   (default: the current directory)
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { AndroidConfig } = require('expo/config-plugins');
+
+const { Manifest, Resources } = AndroidConfig;
+
+const appLabel = 'Tavelori';
+const launchMode = 'singleTop';
+
+// What the main manifest may ask for; the ads SDK adds ACCESS_NETWORK_STATE, WAKE_LOCK and
+// AD_ID itself when Gradle merges the manifests.
+const allowedPermissions = ['android.permission.INTERNET'];
+// Asked for by the template or by libraries the app does not use; they must stay removed.
+const removedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+// Edge-to-edge with transparent bars and light icons from the first frame.
+const themeItems = {
+  'android:statusBarColor': '@android:color/transparent',
+  'android:navigationBarColor': '@android:color/transparent',
+  'android:windowLightStatusBar': 'false',
+  'android:windowLightNavigationBar': 'false',
+  'android:enforceNavigationBarContrast': 'false',
+};
+
+function filesUnder(dir) {
+  if (!fs.existsSync(dir)) return new Map();
+  const files = new Map();
+  for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const full = path.join(entry.parentPath, entry.name);
+    const hash = crypto.createHash('sha256').update(fs.readFileSync(full)).digest('hex');
+    files.set(path.relative(dir, full).split(path.sep).join('/'), hash);
+  }
+  return files;
+}
+
+function checkWebAssets(projectRoot, problems) {
+  const site = filesUnder(path.join(projectRoot, 'assets', 'web'));
+  const copy = filesUnder(path.join(projectRoot, 'android', 'app', 'src', 'main', 'assets', 'web'));
+  if (!site.has('index.html')) problems.push('assets/web/index.html is missing');
+  for (const [file, hash] of site) {
+    if (!copy.has(file)) problems.push(`web asset not in the Android assets: ${file}`);
+    else if (copy.get(file) !== hash)
+      problems.push(`web asset differs in the Android assets: ${file}`);
+  }
+  for (const file of copy.keys()) {
+    if (!site.has(file)) problems.push(`stale file in the Android web assets: ${file}`);
+  }
+}
+
+async function resourceValues(file, tag) {
+  const xml = await Resources.readResourcesXMLAsync({ path: file });
+  return xml.resources[tag] ?? [];
+}
+
+async function checkManifest(android, settings, problems) {
+  const manifest = await Manifest.readAndroidManifestAsync(
+    path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+
+  const appId = Manifest.getMainApplicationMetaDataValue(
+    manifest,
+    'com.google.android.gms.ads.APPLICATION_ID',
+  );
+  if (appId !== settings.admobAppId) {
+    problems.push(
+      `AdMob app id meta-data is ${appId ?? 'missing'}, expected ${settings.admobAppId}`,
+    );
+  }
+
+  const application = Manifest.getMainApplicationOrThrow(manifest);
+  let label = application.$['android:label'];
+  if (label === '@string/app_name') {
+    const strings = await resourceValues(
+      path.join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
+      'string',
+    );
+    label = strings.find((s) => s.$.name === 'app_name')?._;
+  }
+  if (label !== appLabel) problems.push(`app label is ${label ?? 'missing'}, expected ${appLabel}`);
+
+  const activity = Manifest.getMainActivity(manifest);
+  if (!activity) {
+    problems.push('no main activity in the manifest');
+  } else {
+    const orientation = activity.$['android:screenOrientation'];
+    if (orientation !== 'portrait') {
+      problems.push(`main activity orientation is ${orientation ?? 'unset'}, expected portrait`);
+    }
+    const mode = activity.$['android:launchMode'];
+    if (mode !== launchMode) {
+      problems.push(`main activity launch mode is ${mode ?? 'unset'}, expected ${launchMode}`);
+    }
+  }
+
+  const uses = manifest.manifest['uses-permission'] ?? [];
+  const isRemoved = (p) => p.$['tools:node'] === 'remove';
+  const asked = uses.filter((p) => !isRemoved(p)).map((p) => p.$['android:name']);
+  const removed = uses.filter(isRemoved).map((p) => p.$['android:name']);
+  for (const name of asked) {
+    if (!allowedPermissions.includes(name)) problems.push(`unexpected permission: ${name}`);
+  }
+  for (const name of allowedPermissions) {
+    if (!asked.includes(name)) problems.push(`missing permission: ${name}`);
+  }
+  // A library's manifest brings these back at merge time unless ours removes them.
+  for (const name of removedPermissions) {
+    if (!removed.includes(name) && !asked.includes(name)) {
+      problems.push(`permission not removed: ${name}`);
+    }
+  }
+}
+
+async function checkTheme(android, problems) {
+  const res = path.join(android, 'app', 'src', 'main', 'res', 'values');
+  const styles = await resourceValues(path.join(res, 'styles.xml'), 'style');
+  const items = styles.find((s) => s.$.name === 'AppTheme')?.item ?? [];
+  for (const [name, expected] of Object.entries(themeItems)) {
+    const value = items.find((i) => i.$.name === name)?._;
+    if (value !== expected) {
+      problems.push(`AppTheme ${name} is ${value ?? 'unset'}, expected ${expected}`);
+    }
+  }
+  const strings = await resourceValues(path.join(res, 'strings.xml'), 'string');
+  const uiStyle = strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style')?._;
+  if (uiStyle !== 'light') {
+    problems.push(`user interface style is ${uiStyle ?? 'unset'}, expected light`);
+  }
+}
+
+function checkPackage(android, settings, problems) {
+  const gradle = fs.readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+  const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
+  if (applicationId !== settings.androidPackage) {
+    problems.push(
+      `applicationId is ${applicationId ?? 'missing'}, expected ${settings.androidPackage}`,
+    );
+  }
+}
+
+/** One line per thing that is wrong in the generated Android project; empty when all is well. */
+async function checkAndroidProject(projectRoot) {
+  const android = path.join(projectRoot, 'android');
+  if (!fs.existsSync(android)) return ['no android/ directory: run expo prebuild -p android first'];
+  const settings = JSON.parse(
+    fs.readFileSync(path.join(projectRoot, 'publisher-settings.json'), 'utf8'),
+  );
+  const problems = [];
+  await checkManifest(android, settings, problems);
+  await checkTheme(android, problems);
+  checkPackage(android, settings, problems);
+  checkWebAssets(projectRoot, problems);
+  return problems;
+}
+
+module.exports = { checkAndroidProject };
+
+if (require.main === module) {
+  const projectRoot = path.resolve(process.argv[2] ?? '.');
+  checkAndroidProject(projectRoot).then(
+    (problems) => {
+      if (problems.length === 0) {
+        console.log('Android project OK: manifest, theme, package id and web assets.');
+        return;
+      }
+      console.error('The generated Android project is wrong:');
+      for (const p of problems) console.error(`  - ${p}`);
+      process.exitCode = 1;
+    },
+    (error) => {
+      console.error(`Could not check the Android project: ${error.message}`);
+      process.exitCode = 1;
+    },
+  );
+}

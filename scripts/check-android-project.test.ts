@@ -1,0 +1,127 @@
+/**
+ * @jest-environment node
+ */
+// Prebuilds this repository for real (a few seconds, offline) and checks what it generated.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { removeTempProjects, run, tempProject } from '../config/testing/temp_project';
+import { checkAndroidProject } from './check-android-project';
+
+jest.setTimeout(180_000);
+
+let generated: string;
+
+beforeAll(() => {
+  generated = tempProject();
+  const prebuild = run(generated, 'npx', ['expo', 'prebuild', '-p', 'android', '--no-install']);
+  if (prebuild.status !== 0) throw new Error(`prebuild failed:\n${prebuild.stderr}`);
+});
+
+afterAll(removeTempProjects);
+
+/** A copy of the generated project with one file edited. */
+function edited(file: string, edit: (text: string) => string): string {
+  const copy = tempProject();
+  fs.cpSync(path.join(generated, 'android'), path.join(copy, 'android'), { recursive: true });
+  const target = path.join(copy, file);
+  fs.writeFileSync(target, edit(fs.readFileSync(target, 'utf8')));
+  return copy;
+}
+
+const manifest = 'android/app/src/main/AndroidManifest.xml';
+const styles = 'android/app/src/main/res/values/styles.xml';
+const strings = 'android/app/src/main/res/values/strings.xml';
+
+describe('the generated Android project', () => {
+  it('has the app id, label, orientation, launch mode, permissions, theme and site', async () => {
+    expect(await checkAndroidProject(generated)).toEqual([]);
+  });
+
+  it('asks for no permission but INTERNET and removes what the template and libraries add', () => {
+    const xml = fs.readFileSync(path.join(generated, manifest), 'utf8');
+    const asked = [...xml.matchAll(/<uses-permission android:name="([^"]+)"(.*?)\/>/g)];
+    expect(asked.filter(([, , rest]) => !rest.includes('remove')).map(([, name]) => name)).toEqual([
+      'android.permission.INTERNET',
+    ]);
+  });
+
+  it.each<[string, string, (text: string) => string, string]>([
+    [
+      'an app id other than the settings one',
+      manifest,
+      (t) => t.replace(/ca-app-pub-\d+~\d+/, 'ca-app-pub-0000000000000000~0000000000'),
+      'AdMob app id meta-data is ca-app-pub-0000000000000000~0000000000',
+    ],
+    [
+      'the template launch mode',
+      manifest,
+      (t) => t.replace('singleTop', 'singleTask'),
+      'launch mode is singleTask, expected singleTop',
+    ],
+    [
+      'a landscape activity',
+      manifest,
+      (t) => t.replace('screenOrientation="portrait"', 'screenOrientation="sensor"'),
+      'orientation is sensor, expected portrait',
+    ],
+    [
+      'an unused permission',
+      manifest,
+      (t) =>
+        t.replace(
+          '<queries>',
+          '<uses-permission android:name="android.permission.CAMERA"/><queries>',
+        ),
+      'unexpected permission: android.permission.CAMERA',
+    ],
+    [
+      'a template permission asked for',
+      manifest,
+      (t) => t.replace(/(VIBRATE") tools:node="remove"/, '$1'),
+      'unexpected permission: android.permission.VIBRATE',
+    ],
+    [
+      'a library permission no longer removed',
+      manifest,
+      (t) => t.replace(/<uses-permission [^>]*READ_EXTERNAL_STORAGE[^>]*\/>/, ''),
+      'permission not removed: android.permission.READ_EXTERNAL_STORAGE',
+    ],
+    [
+      'another label',
+      strings,
+      (t) => t.replace('>Tavelori<', '>HelloWorld<'),
+      'app label is HelloWorld, expected Tavelori',
+    ],
+    [
+      'dark navigation bar icons',
+      styles,
+      (t) => t.replace('windowLightNavigationBar">false', 'windowLightNavigationBar">true'),
+      'android:windowLightNavigationBar is true, expected false',
+    ],
+    [
+      'contrast enforcement on',
+      styles,
+      (t) => t.replace(/(enforceNavigationBarContrast"[^>]*>)false/, '$1true'),
+      'android:enforceNavigationBarContrast is true, expected false',
+    ],
+    [
+      'a page changed after prebuild',
+      'android/app/src/main/assets/web/index.html',
+      (t) => `${t}<!-- editado -->`,
+      'web asset differs in the Android assets: index.html',
+    ],
+  ])('reports %s', async (_, file, edit, expected) => {
+    expect(await checkAndroidProject(edited(file, edit))).toEqual([
+      expect.stringContaining(expected),
+    ]);
+  });
+
+  it('reports a page of the site missing from the Android assets', async () => {
+    const copy = edited(manifest, (t) => t);
+    fs.writeFileSync(path.join(copy, 'assets/web/nueva.html'), '<h1>Nueva</h1>');
+    expect(await checkAndroidProject(copy)).toEqual([
+      'web asset not in the Android assets: nueva.html',
+    ]);
+  });
+});

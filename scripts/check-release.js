@@ -1,0 +1,20 @@
+#!/usr/bin/env node
+// Refuses publisher settings a store release must not ship with: Google's public test ids
+// (they never earn) and the example addresses and names. It reads the Expo config as every
+// build does, with the release flag on, so the rules stay in config/settings_rules.ts.
+// Usage: node scripts/check-release.js [projectRoot]   (default: the current directory)
+const path = require('node:path');
+
+const { getConfig } = require('expo/config');
+
+const projectRoot = path.resolve(process.argv[2] ?? '.');
+process.env.TAVELORI_RELEASE = '1';
+
+try {
+  getConfig(projectRoot, { skipSDKVersionRequirement: true, skipPlugins: true });
+  console.log('publisher-settings.json is ready for a store release.');
+} catch (error) {
+  // Expo prefixes the config file's path; what the publisher must fix follows it.
+  console.error(String(error.message).replace(/^Error reading Expo config at .*:\s*/, ''));
+  process.exitCode = 1;
+}

@@ -1,0 +1,79 @@
+import { useNavigation } from '@react-navigation/native';
+import { type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { usePlatform } from '../platform/context';
+import type { Toolkit } from '../platform/types';
+import { publisherSettings } from '../publisher_settings';
+import { navigatorOf, type Navigator } from '../ui/page_route';
+import { ScreenState } from '../ui/screen_state';
+import { useScreenState } from '../ui/use_screen_state';
+import { InitializationHelper, type InitializationHelperDeps } from './initialization_helper';
+
+export interface InitializeScreenProps {
+  /** Shown in place of the gate once start-up is done. */
+  nextScreen: ReactElement;
+}
+
+export interface InitializeScreenDeps extends Omit<InitializationHelperDeps, 'waitLimitMs'> {
+  toolkit: Toolkit;
+  /** Finds the navigator that holds the gate. */
+  lookUpNavigator(): Navigator;
+  waitLimitMs?: number;
+}
+
+export class _InitializeScreenState extends ScreenState {
+  readonly _initializationHelper: InitializationHelper;
+
+  constructor(
+    private readonly widget: InitializeScreenProps,
+    private readonly deps: InitializeScreenDeps,
+  ) {
+    super();
+    this._initializationHelper = new InitializationHelper({
+      consent: deps.consent,
+      ads: deps.ads,
+      timers: deps.timers,
+      waitLimitMs: deps.waitLimitMs ?? publisherSettings.consentWaitLimitSeconds * 1000,
+    });
+  }
+
+  initState(): void {
+    void this._initialize();
+  }
+
+  async _initialize(): Promise<void> {
+    // Looked up now, used after the flow: the flow holds it, not the state.
+    const navigator = this.deps.lookUpNavigator();
+    // Nothing reaches the consent service before the spinner is on screen.
+    this.deps.toolkit.addPostFrameCallback(async () => {
+      await this._initializationHelper.initialize();
+      navigator.replace(() => this.widget.nextScreen);
+    });
+  }
+}
+
+export function InitializeScreen(props: InitializeScreenProps) {
+  const platform = usePlatform();
+  const navigation = useNavigation();
+  useScreenState(
+    () =>
+      new _InitializeScreenState(props, {
+        toolkit: platform.toolkit,
+        consent: platform.consent,
+        ads: platform.ads,
+        timers: platform.timers,
+        lookUpNavigator: () => navigatorOf(navigation),
+      }),
+  );
+  return (
+    <View style={styles.body}>
+      <ActivityIndicator testID="startup-spinner" size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+});

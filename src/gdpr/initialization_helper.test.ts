@@ -1,0 +1,213 @@
+import {
+  FakeAdsClient,
+  FakeConsentService,
+  FakeTimers,
+  deferred,
+  flush,
+} from '../platform/testing/fakes';
+import { ConsentStatus, type FormError } from '../platform/types';
+import { InitializationHelper, WAIT_EXPIRED } from './initialization_helper';
+
+const LIMIT_MS = 10_000;
+const updateError: FormError = { errorCode: 3, message: 'offline' };
+const loadError: FormError = { errorCode: 7, message: 'no form' };
+const showError: FormError = { errorCode: 5, message: 'cannot show' };
+
+function setUp(script: (consent: FakeConsentService, ads: FakeAdsClient) => void = () => {}) {
+  const consent = new FakeConsentService();
+  const ads = new FakeAdsClient();
+  script(consent, ads);
+  const helper = new InitializationHelper({
+    consent,
+    ads,
+    timers: new FakeTimers(),
+    waitLimitMs: LIMIT_MS,
+  });
+  return { consent, ads, helper };
+}
+
+/** Runs the flow to its end on fake time; answers what it yielded, or 'pending'. */
+async function settle<T>(result: Promise<T>, ms = 1000): Promise<T | 'pending'> {
+  let outcome: T | 'pending' = 'pending';
+  void result.then((value) => (outcome = value));
+  for (let i = 0; i < 20; i++) {
+    await flush();
+    jest.advanceTimersByTime(ms / 20);
+  }
+  await flush();
+  return outcome;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('initialize', () => {
+  it.each<{
+    name: string;
+    script: (c: FakeConsentService) => void;
+    result: FormError | null;
+    calls: string[];
+    adsStarted: boolean;
+  }>([
+    {
+      name: 'update fails: no form, no ads start, yields the error',
+      script: (c) => (c.update = { error: updateError }),
+      result: updateError,
+      calls: ['update'],
+      adsStarted: false,
+    },
+    {
+      name: 'no form available: ads client started',
+      script: (c) => (c.formAvailable = false),
+      result: null,
+      calls: ['update', 'isConsentFormAvailable'],
+      adsStarted: true,
+    },
+    ...([ConsentStatus.obtained, ConsentStatus.notRequired, ConsentStatus.unknown] as const).map(
+      (status) => ({
+        name: `status ${ConsentStatus[status]}: form loaded, never shown, ads started`,
+        script: (c: FakeConsentService) => (c.statuses = [status]),
+        result: null,
+        calls: ['update', 'isConsentFormAvailable', 'load', 'status'],
+        adsStarted: true,
+      }),
+    ),
+    {
+      name: 'required, then obtained after one closing: two loads, one show',
+      script: (c) => (c.statuses = [ConsentStatus.required, ConsentStatus.obtained]),
+      result: null,
+      calls: ['update', 'isConsentFormAvailable', 'load', 'status', 'show', 'load', 'status'],
+      adsStarted: true,
+    },
+    {
+      name: 'still required after closings: shown as often as it takes',
+      script: (c) => (c.statuses = [2, 2, 2, 3]),
+      result: null,
+      calls: [
+        'update',
+        'isConsentFormAvailable',
+        ...['load', 'status', 'show', 'load', 'status', 'show', 'load', 'status', 'show'],
+        'load',
+        'status',
+      ],
+      adsStarted: true,
+    },
+    {
+      name: 'first load fails: flow ends without ads start',
+      script: (c) => (c.loads = [{ error: loadError }]),
+      result: null,
+      calls: ['update', 'isConsentFormAvailable', 'load'],
+      adsStarted: false,
+    },
+    {
+      name: 'load after a dismissal fails: flow ends without ads start',
+      script: (c) => {
+        c.statuses = [ConsentStatus.required];
+        c.loads = [{ ok: true }, { error: loadError }];
+      },
+      result: null,
+      calls: ['update', 'isConsentFormAvailable', 'load', 'status', 'show', 'load'],
+      adsStarted: false,
+    },
+    {
+      name: 'a failed show counts as a dismissal: load and read again',
+      script: (c) => {
+        c.statuses = [2, 3];
+        c.shows = [showError];
+      },
+      result: null,
+      calls: ['update', 'isConsentFormAvailable', 'load', 'status', 'show', 'load', 'status'],
+      adsStarted: true,
+    },
+    {
+      name: 'three failed shows in a row end the flow as a failed load',
+      script: (c) => {
+        c.statuses = [2];
+        c.shows = [showError];
+      },
+      result: null,
+      calls: [
+        'update',
+        'isConsentFormAvailable',
+        ...['load', 'status', 'show', 'load', 'status', 'show', 'load', 'status', 'show'],
+      ],
+      adsStarted: false,
+    },
+    {
+      name: 'a closing between failed shows resets the count',
+      script: (c) => {
+        c.statuses = [2, 2, 2, 2, 3];
+        c.shows = [showError, showError, null, showError];
+      },
+      result: null,
+      calls: [
+        'update',
+        'isConsentFormAvailable',
+        ...Array(4).fill(['load', 'status', 'show']).flat(),
+        'load',
+        'status',
+      ],
+      adsStarted: true,
+    },
+  ])('$name', async ({ script, result, calls, adsStarted }) => {
+    const { consent, ads, helper } = setUp(script);
+    expect(await settle(helper.initialize())).toEqual(result);
+    expect(consent.calls).toEqual(calls);
+    expect(ads.starts).toBe(adsStarted ? 1 : 0);
+  });
+
+  it('sends debug settings without geography or test devices, and no under-age tag', async () => {
+    const { consent, helper } = setUp();
+    await settle(helper.initialize());
+    expect(consent.params).toEqual([{ consentDebugSettings: {} }]);
+  });
+
+  it('waits for the ads client to report before ending', async () => {
+    const { helper } = setUp((c, a) => {
+      c.formAvailable = false;
+      a.startResult = deferred();
+    });
+    expect(await settle(helper.initialize(), 1000)).toBe('pending');
+  });
+});
+
+describe('bounded waits', () => {
+  it.each<{ name: string; script: (c: FakeConsentService, a: FakeAdsClient) => void }>([
+    { name: 'update never answers', script: (c) => (c.update = 'hang') },
+    { name: 'form load never answers', script: (c) => (c.loads = ['hang']) },
+    {
+      name: 'form availability never answers',
+      script: (c) => (c.isConsentFormAvailable = () => new Promise(() => {})),
+    },
+    {
+      name: 'status never answers',
+      script: (c) => (c.getConsentStatus = () => new Promise(() => {})),
+    },
+    {
+      name: 'ads client never reports',
+      script: (c, a) => {
+        c.statuses = [3];
+        a.startResult = deferred();
+      },
+    },
+  ])('$name: the flow ends once the limit has passed, not before', async ({ script }) => {
+    const { helper } = setUp(script);
+    const result = helper.initialize();
+    expect(await settle(result, LIMIT_MS - 1000)).toBe('pending');
+    expect(await settle(result, 2000)).not.toBe('pending');
+  });
+
+  it('a silent update yields an error, so the gate does not start the ads client', async () => {
+    const { helper, ads } = setUp((c) => (c.update = 'hang'));
+    expect(await settle(helper.initialize(), LIMIT_MS + 1000)).toEqual(WAIT_EXPIRED);
+    expect(ads.starts).toBe(0);
+  });
+
+  it('the form on screen is not bounded: the user may take their time', async () => {
+    const { helper } = setUp((c) => {
+      c.statuses = [2];
+      c.shows = ['hang'];
+    });
+    expect(await settle(helper.initialize(), LIMIT_MS * 6)).toBe('pending');
+  });
+});

@@ -1,0 +1,178 @@
+import type {
+  AdsClient,
+  ConsentForm,
+  ConsentRequestParameters,
+  ConsentService,
+  FormError,
+  Timers,
+} from '../platform/types';
+import { ConsentStatus } from '../platform/types';
+import { OneShot } from '../ui/one_shot';
+
+export interface InitializationHelperDeps {
+  consent: ConsentService;
+  ads: AdsClient;
+  timers: Timers;
+  /** How long any one answer of the consent service or the ads client may take. */
+  waitLimitMs: number;
+}
+
+/** What a wait that ran out yields in place of the service's own error. */
+export const WAIT_EXPIRED: FormError = { errorCode: -1, message: 'Sin respuesta' };
+
+/** After this many failed shows in a row the form is taken as one that cannot load. */
+export const MAX_FAILED_SHOWS = 3;
+
+class WaitExpired extends Error {}
+
+/**
+ * The consent flows: each operation of the consent service becomes a one-shot result. Every
+ * wait except the one while the form is on screen is bounded, so a silent service never
+ * keeps the user on a spinner.
+ */
+export class InitializationHelper {
+  constructor(private readonly deps: InitializationHelperDeps) {}
+
+  /** Start-up flow: yields the error of a failed information update, otherwise nothing. */
+  initialize(): Promise<FormError | null> {
+    const r = new OneShot<FormError | null>();
+    // Debug settings present, with neither a debug geography nor test devices.
+    const params: ConsentRequestParameters = { consentDebugSettings: {} };
+    void this.update(params).then(async (error) => {
+      if (error) {
+        r.complete(error);
+        return;
+      }
+      try {
+        if (await this.within(this.deps.consent.isConsentFormAvailable())) {
+          await this._loadConsentForm();
+        } else {
+          await this._initialize();
+        }
+      } catch {
+        // A wait ran out: the flow ends as after a failure.
+      }
+      r.complete(null);
+    });
+    return r.result;
+  }
+
+  /** Loads the form and shows it again and again while the status stays required. */
+  _loadConsentForm(failedShowsInARow = 0): Promise<FormError | null> {
+    const l = new OneShot<FormError | null>();
+    void this.load().then(async (loaded) => {
+      if ('errorCode' in loaded) {
+        l.complete(loaded);
+        return;
+      }
+      let status: ConsentStatus;
+      try {
+        status = await this.within(this.deps.consent.getConsentStatus());
+      } catch {
+        l.complete(WAIT_EXPIRED);
+        return;
+      }
+      if (status === ConsentStatus.required) {
+        // The form stays on screen as long as the user likes: this wait is not bounded.
+        this.deps.consent.showForm(loaded, (error) => {
+          const failed = error ? failedShowsInARow + 1 : 0;
+          if (error && failed >= MAX_FAILED_SHOWS) l.complete(error);
+          else l.complete(this._loadConsentForm(failed));
+        });
+        return;
+      }
+      try {
+        await this._initialize();
+      } catch {
+        // The ads client did not report in time; consent is settled all the same.
+      }
+      l.complete(null);
+    });
+    return l.result;
+  }
+
+  /** Starts the ads client and waits for its report, which is dropped. */
+  async _initialize(): Promise<void> {
+    await this.within(this.deps.ads.start());
+  }
+
+  /** Re-opens the form whatever the status; true once it has closed and the ads client started. */
+  changePrivacyPreferences(): Promise<boolean> {
+    const p = new OneShot<boolean>();
+    // No debug settings here.
+    void this.update({}).then(async (error) => {
+      if (error) {
+        p.complete(false);
+        return;
+      }
+      let available: boolean;
+      try {
+        available = await this.within(this.deps.consent.isConsentFormAvailable());
+      } catch {
+        p.complete(false);
+        return;
+      }
+      if (!available) {
+        p.complete(false);
+        return;
+      }
+      const loaded = await this.load();
+      if ('errorCode' in loaded) {
+        p.complete(false);
+        return;
+      }
+      this.deps.consent.showForm(loaded, () => {
+        this._initialize().then(
+          () => p.complete(true),
+          () => p.complete(false),
+        );
+      });
+    });
+    return p.result;
+  }
+
+  /** The information update as a bounded result: null on success, else the error. */
+  private update(params: ConsentRequestParameters): Promise<FormError | null> {
+    const u = new OneShot<FormError | null>();
+    this.bound(u, WAIT_EXPIRED);
+    this.deps.consent.requestConsentInfoUpdate(
+      params,
+      () => u.complete(null),
+      (error) => u.complete(error),
+    );
+    return u.result;
+  }
+
+  /** The form load as a bounded result. */
+  private load(): Promise<ConsentForm | FormError> {
+    const f = new OneShot<ConsentForm | FormError>();
+    this.bound(f, WAIT_EXPIRED);
+    this.deps.consent.loadConsentForm(
+      (form) => f.complete(form),
+      (error) => f.complete(error),
+    );
+    return f.result;
+  }
+
+  /** Completes `shot` with `fallback` if nothing else has completed it within the limit. */
+  private bound<T>(shot: OneShot<T>, fallback: T): void {
+    const timer = this.deps.timers.start(this.deps.waitLimitMs, () => shot.complete(fallback));
+    void shot.result.then(() => timer.cancel());
+  }
+
+  private within<T>(answer: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = this.deps.timers.start(this.deps.waitLimitMs, () => reject(new WaitExpired()));
+      answer.then(
+        (value) => {
+          timer.cancel();
+          resolve(value);
+        },
+        (error: unknown) => {
+          timer.cancel();
+          reject(error);
+        },
+      );
+    });
+  }
+}

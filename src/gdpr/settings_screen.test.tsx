@@ -1,0 +1,194 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  StyleSheet,
+  Text,
+  processColor,
+  type ColorValue,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colorFondo2, colorFondoExtras } from '../config_colores';
+import { createFakePlatform, deferred, flush, type FakePlatform } from '../platform/testing/fakes';
+import { renderWithPlatform } from '../testing/render_with_platform';
+import { navigatorOf } from '../ui/page_route';
+import { SettingsScreen, _SettingsScreenState } from './settings_screen';
+
+// Each icon drawn as its name, so a test can tell which one is shown.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return function MockIcon({ name, color }: { name: string; color: string }) {
+    return <MockText style={{ color }}>{name}</MockText>;
+  };
+});
+
+const UPDATED = 'Tus opciones de privacidad se han actualizado.';
+const FAILED = 'Se produjo un error al cambiar tu configuración de privacidad.';
+const LABEL = 'Cambia Opciones de Consentimiento';
+
+const argb = (color: unknown) => (processColor(color as ColorValue) as number) >>> 0;
+const styleOf = (element: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(element.props.style as object) ?? {}) as ViewStyle & TextStyle;
+
+/** Lets fake time pass in small steps, running what each step sets off. */
+async function advance(ms: number, steps = 20) {
+  for (let i = 0; i < steps; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms / steps);
+      await flush();
+    });
+  }
+}
+
+function platformWithGdpr(answer: () => Promise<number | null> = async () => 1): FakePlatform {
+  const platform = createFakePlatform();
+  platform.preferences.answer = answer;
+  return platform;
+}
+
+const button = () => screen.queryByTestId('consent-options-button');
+const snackbar = () => screen.queryByTestId('app-snackbar');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('whether the GDPR applies', () => {
+  it.each<[string, number, () => Promise<number | null>]>([
+    ['holds 1', 1, async () => 1],
+    ['holds 0', 0, async () => 0],
+    ['holds 2', 0, async () => 2],
+    ['key missing', 0, async () => null],
+    ['read fails', 0, async () => Promise.reject(new Error('no preferences'))],
+    ['read pending', 0, () => new Promise(() => {})],
+  ])('%s → %i button(s)', async (_stored, buttons, answer) => {
+    const platform = platformWithGdpr(answer);
+    renderWithPlatform(<SettingsScreen />, platform);
+    await advance(100);
+    expect(platform.preferences.reads).toEqual(['IABTCF_gdprApplies']);
+    expect(
+      within(screen.getByTestId('settings-screen')).getByText('Opciones GDPR'),
+    ).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('consent-options-button')).toHaveLength(buttons);
+  });
+
+  it('keeps the first answer while open, and reads anew on the next opening', async () => {
+    const stored = [1, 0];
+    const platform = platformWithGdpr(async () => stored.shift() ?? null);
+    const first = renderWithPlatform(<SettingsScreen />, platform);
+    await advance(100);
+    fireEvent.press(button()!);
+    await advance(100);
+    expect(button()).toBeOnTheScreen();
+    expect(platform.preferences.reads).toHaveLength(1);
+    first.unmount();
+    renderWithPlatform(<SettingsScreen />, platform);
+    await advance(100);
+    expect(button()).toBeNull();
+    expect(platform.preferences.reads).toHaveLength(2);
+  });
+});
+
+describe('_future', () => {
+  const state = () => {
+    const platform = createFakePlatform();
+    return new _SettingsScreenState({ ...platform, waitLimitMs: 1000 });
+  };
+
+  it('is an error to read before initState', () => {
+    expect(() => state()._future).toThrow();
+  });
+
+  it('is an error to set twice', () => {
+    const s = state();
+    s.insert();
+    expect(() => (s._future = Promise.resolve(true))).toThrow();
+  });
+});
+
+it('draws the button as an elevated, rounded tile with a settings icon and a wrapping label', async () => {
+  renderWithPlatform(<SettingsScreen />, platformWithGdpr());
+  await advance(100);
+  const tile = button()!;
+  const look = styleOf(tile);
+  expect(argb(look.backgroundColor)).toBe(argb(colorFondoExtras));
+  expect(argb(look.shadowColor)).toBe(argb(colorFondo2));
+  expect(look).toMatchObject({ elevation: 8, borderRadius: 8 });
+  const [icon, label] = within(tile)
+    .UNSAFE_queryAllByType(Text)
+    .filter((t) => typeof t.props.children === 'string');
+  expect(icon!.props.children).toBe('settings');
+  expect(label!.props.children).toBe(LABEL);
+  expect(label!.props.numberOfLines).toBeUndefined();
+  expect(styleOf(label!)).toMatchObject({ flex: 1 });
+  expect([argb(styleOf(icon!).color), argb(styleOf(label!).color)]).toEqual([
+    0xff000000, 0xff000000,
+  ]);
+});
+
+describe('the consent options button', () => {
+  it.each<[string, (p: FakePlatform) => void, string, number]>([
+    ['the form was closed', () => {}, UPDATED, 1],
+    [
+      'the form failed to show',
+      (p) => (p.consent.shows = [{ errorCode: 1, message: 'x' }]),
+      UPDATED,
+      1,
+    ],
+    [
+      'the update failed',
+      (p) => (p.consent.update = { error: { errorCode: 1, message: 'x' } }),
+      FAILED,
+      0,
+    ],
+    ['no form is available', (p) => (p.consent.formAvailable = false), FAILED, 0],
+    [
+      'the form failed to load',
+      (p) => (p.consent.loads = [{ error: { errorCode: 1, message: 'x' } }]),
+      FAILED,
+      0,
+    ],
+  ])('%s: the snackbar says so', async (_name, script, text, shows) => {
+    const platform = platformWithGdpr();
+    script(platform);
+    renderWithPlatform(<SettingsScreen />, platform);
+    await advance(100);
+    fireEvent.press(button()!);
+    await advance(100);
+    expect(snackbar()).toHaveTextContent(text);
+    expect(platform.consent.calls.filter((c) => c === 'show')).toHaveLength(shows);
+    expect(platform.ads.starts).toBe(shows);
+  });
+
+  it('shows the snackbar on the screen underneath when the user has left meanwhile', async () => {
+    const platform = platformWithGdpr();
+    const started = deferred<unknown>();
+    platform.ads.startResult = started;
+    const { navigation } = renderWithPlatform(<Text>menú</Text>, platform);
+    await act(async () => navigatorOf(navigation).push(() => <SettingsScreen />));
+    await advance(100);
+    fireEvent.press(button()!);
+    await advance(100);
+    await act(async () => navigation.goBack());
+    expect(screen.queryByTestId('settings-screen')).toBeNull();
+    expect(snackbar()).toBeNull();
+    started.resolve({});
+    await advance(100);
+    expect(snackbar()).toHaveTextContent(UPDATED);
+    expect(screen.getByText('menú')).toBeOnTheScreen();
+  });
+
+  it('runs one flow and one snackbar per press, the second not waiting for the first', async () => {
+    const platform = platformWithGdpr();
+    renderWithPlatform(<SettingsScreen />, platform);
+    await advance(100);
+    platform.consent.update = { error: { errorCode: 1, message: 'x' } };
+    fireEvent.press(button()!);
+    platform.consent.update = { ok: true };
+    fireEvent.press(button()!);
+    expect(platform.consent.calls).toEqual(['update', 'update']);
+    await advance(100);
+    expect(snackbar()).toHaveTextContent(FAILED);
+    await advance(6000);
+    expect(snackbar()).toHaveTextContent(UPDATED);
+  });
+});

@@ -1,0 +1,138 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { colorFondo2, colorFondoExtras } from '../config_colores';
+import { usePlatform } from '../platform/context';
+import type { PreferencesReader } from '../platform/types';
+import { publisherSettings } from '../publisher_settings';
+import { SecondaryAppBar } from '../ui/app_bar';
+import { ScreenState } from '../ui/screen_state';
+import { useSnackbarHost, type SnackbarHost } from '../ui/snackbar_host';
+import { useScreenState } from '../ui/use_screen_state';
+import { InitializationHelper, type InitializationHelperDeps } from './initialization_helper';
+
+export const SETTINGS_TITLE = 'Opciones GDPR';
+export const CONSENT_OPTIONS_LABEL = 'Cambia Opciones de Consentimiento';
+export const PREFERENCES_UPDATED = 'Tus opciones de privacidad se han actualizado.';
+export const PREFERENCES_FAILED = 'Se produjo un error al cambiar tu configuración de privacidad.';
+/** Where the consent platform records, per IAB TCF, whether the GDPR applies (1) or not (0). */
+export const GDPR_APPLIES_KEY = 'IABTCF_gdprApplies';
+
+export interface SettingsScreenDeps extends Omit<InitializationHelperDeps, 'waitLimitMs'> {
+  preferences: PreferencesReader;
+  waitLimitMs?: number;
+}
+
+/** What the list is built from: the answer of `_future`, once it has one. */
+export type GdprAnswer =
+  { state: 'pending' } | { state: 'done'; value: boolean } | { state: 'failed' };
+
+export class _SettingsScreenState extends ScreenState {
+  readonly _initializationHelper: InitializationHelper;
+  private __future: Promise<boolean> | null = null;
+  _answer: GdprAnswer = { state: 'pending' };
+
+  constructor(private readonly deps: SettingsScreenDeps) {
+    super();
+    this._initializationHelper = new InitializationHelper({
+      consent: deps.consent,
+      ads: deps.ads,
+      timers: deps.timers,
+      waitLimitMs: deps.waitLimitMs ?? publisherSettings.consentWaitLimitSeconds * 1000,
+    });
+  }
+
+  get _future(): Promise<boolean> {
+    if (!this.__future) throw new Error('_future read before initState set it');
+    return this.__future;
+  }
+
+  set _future(future: Promise<boolean>) {
+    if (this.__future) throw new Error('_future set twice');
+    this.__future = future;
+  }
+
+  initState(): void {
+    this._future = this._isUnderGdpr();
+    // Read once per opening: the list keeps this answer until the screen is opened again.
+    this._future.then(
+      (value) => this.setState(() => (this._answer = { state: 'done', value })),
+      () => this.setState(() => (this._answer = { state: 'failed' })),
+    );
+  }
+
+  async _isUnderGdpr(): Promise<boolean> {
+    return (await this.deps.preferences.getInt(GDPR_APPLIES_KEY)) === 1;
+  }
+
+  /** The button's action; `host` was found before the wait, so it still works after leaving. */
+  async _changePrivacyPreferences(host: SnackbarHost): Promise<void> {
+    const updated = await this._initializationHelper.changePrivacyPreferences();
+    host.showSnackBar(updated ? PREFERENCES_UPDATED : PREFERENCES_FAILED);
+  }
+}
+
+export function SettingsScreen() {
+  const platform = usePlatform();
+  const state = useScreenState(
+    () =>
+      new _SettingsScreenState({
+        preferences: platform.preferences,
+        consent: platform.consent,
+        ads: platform.ads,
+        timers: platform.timers,
+      }),
+  );
+  // Found now, used once the flow has ended, on whatever screen is showing then.
+  const host = useSnackbarHost();
+  const { colors } = useTheme();
+  const answer = state._answer;
+  return (
+    <View testID="settings-screen" style={[styles.page, { backgroundColor: colors.background }]}>
+      <SecondaryAppBar title={SETTINGS_TITLE} />
+      <ScrollView testID="settings-list">
+        {answer.state === 'done' && answer.value ? (
+          <ConsentOptionsButton onPress={() => void state._changePrivacyPreferences(host)} />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ConsentOptionsButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableRipple
+      testID="consent-options-button"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.button}
+    >
+      <View style={styles.buttonRow}>
+        <MaterialIcons name="settings" size={18} color={buttonForeground} />
+        <Text variant="labelLarge" style={styles.buttonLabel}>
+          {CONSENT_OPTIONS_LABEL}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const buttonForeground = '#000000';
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  button: {
+    backgroundColor: colorFondoExtras,
+    shadowColor: colorFondo2,
+    elevation: 8,
+    borderRadius: 8,
+    minHeight: 40,
+    paddingLeft: 16,
+    paddingRight: 24,
+    paddingVertical: 10,
+    justifyContent: 'center',
+  },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonLabel: { flex: 1, color: buttonForeground },
+});

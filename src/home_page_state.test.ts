@@ -1,0 +1,395 @@
+import {
+  ENTRY_ASSET_KEY,
+  INTERSTITIAL_INTERVAL_MICROS,
+  _HomePageState,
+  type HomePageDeps,
+} from './main';
+import { createFakePlatform, flush, type FakePlatform } from './platform/testing/fakes';
+import type { InterstitialAd } from './platform/types';
+import { publisherSettings } from './publisher_settings';
+import type { Navigator } from './ui/page_route';
+
+jest.mock('./platform', () => ({ getPlatform: jest.fn() }));
+
+interface Setup {
+  platform: FakePlatform;
+  state: _HomePageState;
+  navigator: jest.Mocked<Navigator>;
+  rebuilds: () => number;
+}
+
+function setUp(): Setup {
+  const platform = createFakePlatform();
+  const navigator = { push: jest.fn(), replace: jest.fn(), pop: jest.fn() };
+  const deps: HomePageDeps = { ...platform, navigator };
+  const state = new _HomePageState(deps);
+  let rebuilds = 0;
+  state.insert();
+  state.attach(() => rebuilds++);
+  return { platform, state, navigator, rebuilds: () => rebuilds };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('start-up', () => {
+  it('loads the banner, then the interstitial, then sets up the web view in order', () => {
+    const { platform, state } = setUp();
+    expect(platform.ads.calls.slice(0, 3)).toEqual([
+      'createBanner 1',
+      'loadBanner 1',
+      'loadInterstitial',
+    ]);
+    expect(platform.log).toEqual([
+      'createController',
+      'setJavaScriptMode unrestricted',
+      'setNavigationDelegate',
+      `loadAsset ${ENTRY_ASSET_KEY}`,
+    ]);
+    expect(state._controller).toBe(platform.webViews.controllers[0]);
+  });
+
+  it('starts with the fields of a fresh screen', () => {
+    const { state } = setUp();
+    expect(state).toMatchObject({
+      _bannerAd: null,
+      _interstitialAd: null,
+      _lastInterstitialShownAt: null,
+      _isInterstitialReady: false,
+      _bannerRetryCount: 0,
+      _interstitialRetryCount: 0,
+      _bannerReloadTimer: null,
+      _interstitialReloadTimer: null,
+    });
+  });
+
+  it('refuses a second controller and an early read', () => {
+    const { state, platform } = setUp();
+    expect(() => (state._controller = platform.webViews.createController())).toThrow(/twice/);
+    const fresh = new _HomePageState({ ...createFakePlatform(), navigator: jest.fn() as never });
+    expect(() => fresh._controller).toThrow(/before initState/);
+  });
+
+  it('a missing entry page is written to the debug console, and the screen goes on', async () => {
+    const platform = createFakePlatform();
+    platform.webViews.missingAssets.add(ENTRY_ASSET_KEY);
+    const state = new _HomePageState({ ...platform, navigator: jest.fn() as never });
+    state.insert();
+    await flush();
+    expect(platform.console.lines).toEqual(['Asset for key "assets/web/index.html" not found.']);
+    await state._onPopInvoked(false);
+    expect(platform.systemBack.exits).toBe(1);
+  });
+
+  it('every load passes the one shared request with the four keywords only', () => {
+    const { platform } = setUp();
+    platform.ads.bannerFailed();
+    jest.advanceTimersByTime(2000);
+    const requests = [
+      ...platform.ads.banners.map((b) => b.options.request),
+      ...platform.ads.interstitials.map((i) => i.options.request),
+    ];
+    expect(requests).toHaveLength(3);
+    for (const r of requests) expect(r).toBe(_HomePageState.request);
+    expect(_HomePageState.request).toEqual({ keywords: [...publisherSettings.adKeywords] });
+    expect(publisherSettings.adKeywords).toHaveLength(4);
+  });
+});
+
+describe('back gesture', () => {
+  it('goes back one page while there is history, and leaves the app on the entry page', async () => {
+    const { platform, state } = setUp();
+    const web = platform.webViews.controllers[0]!;
+    await flush();
+    web.navigate('a.html');
+    web.navigate('b.html');
+    await state._onPopInvoked(false);
+    await state._onPopInvoked(false);
+    expect(web.history).toEqual([ENTRY_ASSET_KEY]);
+    expect(platform.systemBack.exits).toBe(0);
+    await state._onPopInvoked(false);
+    expect(platform.systemBack.exits).toBe(1);
+  });
+
+  it('does nothing for a gesture that already popped the route', async () => {
+    const { platform, state } = setUp();
+    await state._onPopInvoked(true);
+    expect(platform.webViews.controllers[0]!.calls).not.toContain('canGoBack');
+  });
+
+  it('does nothing when the screen has gone while the web view answered', async () => {
+    const { platform, state } = setUp();
+    const web = platform.webViews.controllers[0]!;
+    web.manualCanGoBack = true;
+    const gesture = state._onPopInvoked(false);
+    state.remove();
+    web.canGoBackAnswers[0]!.resolve(false);
+    await gesture;
+    expect(platform.systemBack.exits).toBe(0);
+  });
+
+  it('answers each gesture on its own', async () => {
+    const { platform, state } = setUp();
+    const web = platform.webViews.controllers[0]!;
+    web.manualCanGoBack = true;
+    const first = state._onPopInvoked(false);
+    const second = state._onPopInvoked(false);
+    expect(web.canGoBackAnswers).toHaveLength(2);
+    web.canGoBackAnswers[1]!.resolve(true);
+    web.canGoBackAnswers[0]!.resolve(false);
+    await Promise.all([first, second]);
+    expect(web.calls.filter((c) => c === 'goBack')).toHaveLength(1);
+    expect(platform.systemBack.exits).toBe(1);
+  });
+});
+
+describe('banner slot', () => {
+  it('shows a loaded banner with one rebuild', () => {
+    const { platform, state, rebuilds } = setUp();
+    platform.ads.bannerLoaded();
+    expect(state._bannerAd).toBe(platform.ads.banners[0]!.ad);
+    expect(rebuilds()).toBe(1);
+    expect(platform.ads.banners[0]!.options.size).toEqual({ width: 320, height: 50 });
+    expect(platform.ads.banners[0]!.options.unitId).toBe(publisherSettings.bannerAdUnitId);
+  });
+
+  it('loads that always fail: four in all, retries after 2, 4 and 8 s, no console line', () => {
+    const { platform, state } = setUp();
+    for (let i = 0; i < 4; i++) {
+      platform.ads.bannerFailed();
+      jest.advanceTimersByTime(60_000);
+    }
+    expect(platform.ads.banners).toHaveLength(4);
+    expect(platform.timers.started.map((t) => t.delayMs)).toEqual([2000, 4000, 8000]);
+    expect(platform.ads.banners.every((b) => b.released)).toBe(true);
+    expect(state._bannerRetryCount).toBe(4);
+    expect(state._bannerAd).toBeNull();
+    expect(platform.console.lines).toEqual([]);
+  });
+
+  it('two failures, a success, a closing, four failures: counts 1 2 0, then 1 2 3 4', () => {
+    const { platform, state, rebuilds } = setUp();
+    const counts: number[] = [];
+    const fail = () => {
+      platform.ads.bannerFailed();
+      counts.push(state._bannerRetryCount);
+      jest.advanceTimersByTime(8000);
+    };
+    fail();
+    fail();
+    platform.ads.bannerLoaded();
+    counts.push(state._bannerRetryCount);
+    const shown = platform.ads.lastBanner;
+    platform.ads.bannerClosed();
+    // The closing reloads at once, without a rebuild, and releases the shown banner.
+    expect(platform.ads.banners).toHaveLength(4);
+    expect(shown.released).toBe(true);
+    expect(state._bannerAd).toBeNull();
+    expect(rebuilds()).toBe(1);
+    for (let i = 0; i < 4; i++) fail();
+    expect(counts).toEqual([1, 2, 0, 1, 2, 3, 4]);
+    expect(platform.timers.started.map((t) => t.delayMs)).toEqual([2000, 4000, 2000, 4000, 8000]);
+    expect(platform.ads.banners).toHaveLength(7);
+  });
+
+  it('a retry cancels an earlier pending one', () => {
+    const { platform, state } = setUp();
+    platform.ads.bannerFailed();
+    state._scheduleBannerReload();
+    expect(platform.timers.started.map((t) => t.cancelled)).toEqual([true, false]);
+  });
+
+  it('dispose cancels a pending retry and releases the banner on show', () => {
+    const { platform, state } = setUp();
+    platform.ads.bannerLoaded();
+    platform.ads.bannerClosed();
+    platform.ads.bannerFailed();
+    state.remove();
+    jest.advanceTimersByTime(60_000);
+    expect(platform.ads.banners).toHaveLength(2);
+    expect(platform.timers.started[0]!.cancelled).toBe(true);
+  });
+
+  it('events after dispose change nothing; a late banner is released at once', () => {
+    const { platform, state, rebuilds } = setUp();
+    state.remove();
+    platform.ads.bannerLoaded();
+    expect(state._bannerAd).toBeNull();
+    expect(rebuilds()).toBe(0);
+    expect(platform.ads.banners[0]!.released).toBe(true);
+    const second = setUp();
+    second.state.remove();
+    second.platform.ads.bannerFailed();
+    expect(second.platform.timers.started).toEqual([]);
+  });
+});
+
+describe('interstitial loading', () => {
+  it('a loaded interstitial gets its handlers, immersive mode, and is ready', () => {
+    const { platform, state } = setUp();
+    const ad = platform.ads.interstitialLoaded();
+    expect(platform.ads.lastInterstitial.handlers).not.toBeNull();
+    expect(platform.ads.calls).toContain(`immersive ${ad.id}`);
+    expect(state).toMatchObject({ _interstitialAd: ad, _isInterstitialReady: true });
+    expect(platform.ads.lastInterstitial.options.unitId).toBe(
+      publisherSettings.interstitialAdUnitId,
+    );
+  });
+
+  it('loads that always fail: four loads, retries after 2, 4 and 8 s, four console lines', () => {
+    const { platform, state } = setUp();
+    for (let i = 0; i < 4; i++) {
+      platform.ads.interstitialFailed(`sin relleno ${i}`);
+      jest.advanceTimersByTime(45_000);
+    }
+    expect(platform.ads.interstitials).toHaveLength(4);
+    expect(platform.timers.started.map((t) => t.delayMs)).toEqual([2000, 4000, 8000]);
+    expect(platform.console.lines).toEqual(
+      [0, 1, 2, 3].map((i) => `Error al cargar intersticial: sin relleno ${i}`),
+    );
+    expect(state._interstitialRetryCount).toBe(4);
+    expect(state._isInterstitialReady).toBe(false);
+  });
+
+  it('full-screen events of a held interstitial write their lines and act', () => {
+    const { platform, state } = setUp();
+    const ad = platform.ads.interstitialLoaded();
+    platform.ads.interstitialShowed(ad);
+    platform.ads.interstitialDismissed(ad);
+    expect(platform.console.lines).toEqual([
+      'Anuncio intersticial mostrado',
+      'Anuncio intersticial cerrado',
+    ]);
+    expect(platform.ads.calls).toContain(`release interstitial ${ad.id}`);
+    expect(platform.ads.interstitials).toHaveLength(2);
+    const next = platform.ads.interstitialLoaded();
+    platform.ads.interstitialFailedToShow(next, { message: 'sin ventana' });
+    expect(platform.console.lines[2]).toBe('Error al mostrar intersticial: sin ventana');
+    expect(state._interstitialRetryCount).toBe(1);
+    expect(state._isInterstitialReady).toBe(true);
+    expect(platform.timers.started.map((t) => t.delayMs)).toEqual([2000]);
+  });
+
+  it('dispose with a retry pending and a load in flight: nothing more happens', () => {
+    const { platform, state } = setUp();
+    platform.ads.interstitialFailed();
+    state.remove();
+    jest.advanceTimersByTime(45_000);
+    expect(platform.ads.interstitials).toHaveLength(1);
+    const other = setUp();
+    other.state.remove();
+    const late = other.platform.ads.interstitialLoaded();
+    expect(other.platform.ads.calls).toContain(`release interstitial ${late.id}`);
+    expect(other.state._isInterstitialReady).toBe(false);
+  });
+});
+
+describe('interstitial pacing', () => {
+  async function ready(s: Setup): Promise<InterstitialAd> {
+    const ad = s.platform.ads.interstitialLoaded();
+    await flush();
+    return ad;
+  }
+  async function completeImmersive(s: Setup, ok = true) {
+    const pending = s.platform.ads.immersive[s.platform.ads.immersive.length - 1]!;
+    if (ok) pending.resolve();
+    else pending.reject(new Error('immersive failed'));
+    await flush();
+  }
+
+  it('the first test after a load shows it once immersive mode is on, then loads the next', async () => {
+    const s = setUp();
+    const ad = await ready(s);
+    s.state._showInterstitialIfNeeded();
+    expect(s.platform.ads.shown).toEqual([]);
+    await completeImmersive(s);
+    expect(s.platform.ads.shown).toEqual([ad]);
+    expect(s.state._lastInterstitialShownAt).toBe(s.platform.clock.micros);
+    expect(s.state._isInterstitialReady).toBe(false);
+    expect(s.platform.ads.calls).toContain(`release interstitial ${ad.id}`);
+    expect(s.platform.ads.interstitials).toHaveLength(2);
+    // Released before its events: the show writes no line.
+    s.platform.ads.interstitialShowed(ad);
+    expect(s.platform.console.lines).toEqual([]);
+  });
+
+  it.each([
+    [INTERSTITIAL_INTERVAL_MICROS - 1, false],
+    [INTERSTITIAL_INTERVAL_MICROS, true],
+    [INTERSTITIAL_INTERVAL_MICROS + 5_000_000, true],
+    [-1_000_000, false],
+  ])('%i µs after the recorded test time: shown %s', async (elapsed, shows) => {
+    const s = setUp();
+    await ready(s);
+    s.state._showInterstitialIfNeeded();
+    await completeImmersive(s);
+    const recorded = s.state._lastInterstitialShownAt!;
+    const next = await ready(s);
+    s.platform.clock.micros = recorded + elapsed;
+    s.state._showInterstitialIfNeeded();
+    await completeImmersive(s).catch(() => {});
+    expect(s.platform.ads.shown.includes(next)).toBe(shows);
+  });
+
+  it('counts the 45 s from the pacing test, not from the show', async () => {
+    const s = setUp();
+    await ready(s);
+    const testTime = s.platform.clock.micros;
+    s.state._showInterstitialIfNeeded();
+    s.platform.clock.advanceMicros(3_000_000);
+    await completeImmersive(s);
+    expect(s.state._lastInterstitialShownAt).toBe(testTime);
+  });
+
+  it('does nothing while loading, waiting or given up, and queues nothing', async () => {
+    const s = setUp();
+    s.state._showInterstitialIfNeeded();
+    s.platform.ads.interstitialFailed();
+    s.state._showInterstitialIfNeeded();
+    expect(s.platform.ads.immersive).toEqual([]);
+    jest.advanceTimersByTime(2000);
+    await ready(s);
+    expect(s.platform.ads.shown).toEqual([]);
+    expect(s.platform.ads.calls.filter((c) => c.startsWith('immersive'))).toHaveLength(1);
+  });
+
+  it('a failed immersive request shows nothing, keeps it ready, and the next test tries again', async () => {
+    const s = setUp();
+    const ad = await ready(s);
+    s.state._showInterstitialIfNeeded();
+    await completeImmersive(s, false);
+    expect(s.platform.ads.shown).toEqual([]);
+    expect(s.state).toMatchObject({ _isInterstitialReady: true, _lastInterstitialShownAt: null });
+    s.state._showInterstitialIfNeeded();
+    await completeImmersive(s);
+    expect(s.platform.ads.shown).toEqual([ad]);
+  });
+
+  it('two tests in one immersive gap show once and record once', async () => {
+    const s = setUp();
+    const ad = await ready(s);
+    s.state._showInterstitialIfNeeded();
+    const firstTime = s.platform.clock.micros;
+    s.platform.clock.advanceMicros(1000);
+    s.state._showInterstitialIfNeeded();
+    const [first, second] = s.platform.ads.immersive.slice(-2);
+    first!.resolve();
+    await flush();
+    const next = s.platform.ads.interstitialLoaded();
+    second!.resolve();
+    await flush();
+    expect(s.platform.ads.shown).toEqual([ad]);
+    expect(s.state._lastInterstitialShownAt).toBe(firstTime);
+    expect(s.state._interstitialAd).toBe(next);
+    expect(s.platform.ads.interstitials).toHaveLength(2);
+  });
+
+  it('a show step pending at dispose shows nothing', async () => {
+    const s = setUp();
+    await ready(s);
+    s.state._showInterstitialIfNeeded();
+    s.state.remove();
+    await completeImmersive(s);
+    expect(s.platform.ads.shown).toEqual([]);
+  });
+});

@@ -1,0 +1,156 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Appearance, Text } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
+
+import { InitializeScreen } from './gdpr/initialice_screen';
+import { HomePage, MyApp, main } from './main';
+import { getPlatform } from './platform';
+import { createFakePlatform, flush, type FakePlatform } from './platform/testing/fakes';
+import { getApplicationRoutes } from './routes/routes';
+import { renderWithPlatform } from './testing/render_with_platform';
+
+jest.mock('./platform', () => ({ getPlatform: jest.fn() }));
+
+let platform: FakePlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  platform = createFakePlatform();
+  jest.mocked(getPlatform).mockReturnValue(platform);
+});
+afterEach(() => jest.useRealTimers());
+
+async function drawFrameAndSettle() {
+  await act(async () => {
+    platform.toolkit.drawFrame();
+    for (let i = 0; i < 10; i++) {
+      await flush();
+      jest.advanceTimersByTime(100);
+    }
+  });
+}
+
+describe('main', () => {
+  it('readies the toolkit, asks for ads, edge-to-edge, bars and portrait, then runs the app', () => {
+    const order: string[] = [];
+    const spy = (name: string) => () => {
+      order.push(name);
+      return Promise.resolve();
+    };
+    platform.toolkit.ensureInitialized = () => void order.push('ensureInitialized');
+    platform.ads.start = spy('ads.start');
+    platform.systemUi.setEdgeToEdge = spy('setEdgeToEdge');
+    platform.systemUi.setOverlayStyle = jest.fn(spy('setOverlayStyle'));
+    platform.systemUi.setPreferredOrientations = jest.fn(spy('setPreferredOrientations'));
+    platform.toolkit.runApp = (app) => void order.push(`runApp ${app.name}`);
+    main();
+    expect(order).toEqual([
+      'ensureInitialized',
+      'ads.start',
+      'setEdgeToEdge',
+      'setOverlayStyle',
+      'setPreferredOrientations',
+      'runApp MyApp',
+    ]);
+    expect(platform.systemUi.setOverlayStyle).toHaveBeenCalledWith({
+      statusBarColor: 'transparent',
+      statusBarIcons: 'light',
+      navigationBarColor: 'transparent',
+      navigationBarIcons: 'light',
+    });
+    expect(platform.systemUi.setPreferredOrientations).toHaveBeenCalledWith(['portraitUp']);
+  });
+
+  it('does not wait for the platform: a failing request ends in the debug console', async () => {
+    platform.systemUi.setEdgeToEdge = () => Promise.reject(new Error('no edge-to-edge'));
+    main();
+    expect(platform.toolkit.calls).toContain('runApp');
+    await flush();
+    expect(platform.console.lines).toEqual(['no edge-to-edge']);
+  });
+});
+
+describe('routes', () => {
+  it.each(['/', '/home'])('%s builds a new start-up screen around a new home screen', (name) => {
+    const routes = getApplicationRoutes();
+    expect(Object.keys(routes)).toEqual(['/', '/home']);
+    const first = routes[name]!(undefined);
+    const second = routes[name]!(undefined);
+    expect(first.type).toBe(InitializeScreen);
+    expect((first.props as { nextScreen: { type: unknown } }).nextScreen.type).toBe(HomePage);
+    expect(first).not.toBe(second);
+    expect((first.props as { nextScreen: object }).nextScreen).not.toBe(
+      (second.props as { nextScreen: object }).nextScreen,
+    );
+  });
+});
+
+describe('start-up gate', () => {
+  it('shows the spinner and asks the consent service nothing before the first frame', () => {
+    renderWithPlatform(<InitializeScreen nextScreen={<Text>inicio</Text>} />, platform);
+    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    expect(platform.consent.calls).toEqual([]);
+    expect(platform.toolkit.pendingFrameCallbacks).toBe(1);
+  });
+
+  it('after the flow replaces itself with the next screen, leaving nothing underneath', async () => {
+    const { navigation } = renderWithPlatform(
+      <InitializeScreen nextScreen={<Text>inicio</Text>} />,
+      platform,
+    );
+    await drawFrameAndSettle();
+    expect(platform.consent.calls).toContain('update');
+    expect(screen.getByText('inicio')).toBeTruthy();
+    expect(screen.queryByTestId('startup-spinner')).toBeNull();
+    expect(navigation.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('a failed update still leads to the next screen', async () => {
+    platform.consent.update = { error: { errorCode: 1, message: 'x' } };
+    renderWithPlatform(<InitializeScreen nextScreen={<Text>inicio</Text>} />, platform);
+    await drawFrameAndSettle();
+    expect(screen.getByText('inicio')).toBeTruthy();
+    expect(platform.ads.starts).toBe(0);
+  });
+});
+
+describe('MyApp', () => {
+  it.each(['light', 'dark'] as const)(
+    'cold start in %s mode: the light-theme spinner first, then the home screen',
+    async (scheme) => {
+      jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+      platform.consent.formAvailable = false;
+      render(<MyApp platform={platform} />);
+      expect(JSON.stringify(screen.toJSON())).toContain(MD3LightTheme.colors.primary);
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      await drawFrameAndSettle();
+      expect(screen.getByTestId('web-view')).toBeTruthy();
+    },
+  );
+
+  it('the back gesture on the entry page leaves the app, not to the spinner', async () => {
+    platform.consent.formAvailable = false;
+    render(<MyApp platform={platform} />);
+    await drawFrameAndSettle();
+    await act(async () => {
+      platform.systemBack.press();
+      await flush();
+    });
+    expect(platform.systemBack.exits).toBe(1);
+    expect(screen.queryByTestId('startup-spinner')).toBeNull();
+  });
+
+  it('a page link to the extras menu opens it over the home screen', async () => {
+    platform.consent.formAvailable = false;
+    render(<MyApp platform={platform} />);
+    await drawFrameAndSettle();
+    const web = platform.webViews.controllers[0]!;
+    let decision = '';
+    await act(async () => {
+      decision = web.navigate('velanto://extras');
+      await flush();
+    });
+    expect(decision).toBe('prevent');
+    expect(screen.getByTestId('menu-extras')).toBeTruthy();
+  });
+});

@@ -1,0 +1,397 @@
+import {
+  DefaultTheme as NavigationLightTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  useFocusEffect,
+  useNavigation,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { MenuExtras, newGlobalKey } from './menu_extras/menu_extras';
+import { PlatformProvider, usePlatform } from './platform/context';
+import { getPlatform } from './platform';
+import type {
+  AdRequest,
+  AdsClient,
+  BannerAd,
+  Clock,
+  DebugConsole,
+  InterstitialAd,
+  NavigationDecision,
+  NavigationRequest,
+  Platform,
+  SystemBack,
+  Timer,
+  Timers,
+  WebViewController,
+  WebViewFactory,
+} from './platform/types';
+import { publisherSettings } from './publisher_settings';
+import { retryDelayMs, shouldRetry } from './retry_backoff';
+import { getApplicationRoutes } from './routes/routes';
+import { PAGE_ROUTE, PageRouteScreen, navigatorOf, type Navigator } from './ui/page_route';
+import { ScreenState } from './ui/screen_state';
+import { SnackbarHostProvider } from './ui/snackbar_host';
+import { unawaited } from './ui/unawaited';
+import { useScreenState } from './ui/use_screen_state';
+
+export const APP_TITLE = 'Tavelori';
+
+/** Starts the app: toolkit first, then the platform requests (none awaited), then `MyApp`. */
+export function main(): void {
+  const platform = getPlatform();
+  platform.toolkit.ensureInitialized();
+  unawaited(platform.ads.start(), platform.console);
+  unawaited(platform.systemUi.setEdgeToEdge(), platform.console);
+  unawaited(
+    platform.systemUi.setOverlayStyle({
+      statusBarColor: 'transparent',
+      statusBarIcons: 'light',
+      navigationBarColor: 'transparent',
+      navigationBarIcons: 'light',
+    }),
+    platform.console,
+  );
+  unawaited(platform.systemUi.setPreferredOrientations(['portraitUp']), platform.console);
+  platform.toolkit.runApp(MyApp);
+}
+
+// ---- the application -----------------------------------------------------------------
+
+const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef();
+
+/** Light Material 3 everywhere: there is no dark theme, also in dark system mode. */
+const theme = MD3LightTheme;
+
+export function MyApp({ platform = getPlatform() }: { platform?: Platform }) {
+  const routes = getApplicationRoutes();
+  const { Overlays } = platform.views;
+  useEffect(() => {
+    // Where the system's own back does not reach the navigator (the preview), pop it here.
+    platform.systemBack.setFallback(() => {
+      if (!navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+  }, [platform]);
+  return (
+    <PlatformProvider platform={platform}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <Overlays>
+            <SnackbarHostProvider>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={NavigationLightTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                  {Object.entries(routes).map(([name, build]) => (
+                    <Stack.Screen key={name} name={name}>
+                      {() => build(undefined)}
+                    </Stack.Screen>
+                  ))}
+                  <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SnackbarHostProvider>
+          </Overlays>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </PlatformProvider>
+  );
+}
+
+// ---- home screen -----------------------------------------------------------------------
+
+export const ENTRY_ASSET_KEY = 'assets/web/index.html';
+export const BANNER_SIZE = { width: 320, height: 50 } as const;
+/** At most one interstitial every 45 s. */
+export const INTERSTITIAL_INTERVAL_MICROS = 45_000_000;
+export const BANNER_RETRY_CAP_SECONDS = 60;
+export const INTERSTITIAL_RETRY_CAP_SECONDS = 45;
+export const APP_LINK_PREFIX = 'velanto://';
+export const EXTRAS_TARGET = 'extras';
+
+export interface HomePageDeps {
+  ads: AdsClient;
+  webViews: WebViewFactory;
+  timers: Timers;
+  clock: Clock;
+  console: DebugConsole;
+  systemBack: SystemBack;
+  /** The navigator that holds the home screen. */
+  navigator: Navigator;
+  bannerAdUnitId?: string;
+  interstitialAdUnitId?: string;
+}
+
+let sharedRequest: AdRequest | null = null;
+
+export class _HomePageState extends ScreenState {
+  private __controller: WebViewController | null = null;
+  _bannerAd: BannerAd | null = null;
+  _interstitialAd: InterstitialAd | null = null;
+  /** Microseconds since the epoch, from the wall clock. */
+  _lastInterstitialShownAt: number | null = null;
+  _isInterstitialReady = false;
+  _bannerRetryCount = 0;
+  _interstitialRetryCount = 0;
+  _bannerReloadTimer: Timer | null = null;
+  _interstitialReloadTimer: Timer | null = null;
+  private _disposed = false;
+
+  constructor(private readonly deps: HomePageDeps) {
+    super();
+  }
+
+  /** The one Ad request of the run: only the publisher's four keywords. */
+  static get request(): AdRequest {
+    sharedRequest ??= { keywords: [...publisherSettings.adKeywords] };
+    return sharedRequest;
+  }
+
+  get _controller(): WebViewController {
+    if (!this.__controller) throw new Error('_controller read before initState assigned it');
+    return this.__controller;
+  }
+
+  set _controller(controller: WebViewController) {
+    if (this.__controller) throw new Error('_controller assigned twice');
+    this.__controller = controller;
+  }
+
+  initState(): void {
+    this._loadBannerAd();
+    this._loadInterstitialAd();
+    const controller = this.deps.webViews.createController();
+    const log = this.deps.console;
+    unawaited(controller.setJavaScriptMode('unrestricted'), log);
+    unawaited(
+      controller.setNavigationDelegate({ onNavigationRequest: this._onNavigationRequest }),
+      log,
+    );
+    unawaited(controller.loadAsset(ENTRY_ASSET_KEY), log);
+    this._controller = controller;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    if (this._bannerAd) this.release(this._bannerAd);
+    if (this._interstitialAd) this.release(this._interstitialAd);
+    this._bannerReloadTimer?.cancel();
+    this._interstitialReloadTimer?.cancel();
+  }
+
+  // ---- back gesture ----
+
+  /** One back gesture: a step back in the page history, or leave the app when there is none. */
+  async _onPopInvoked(didPop: boolean): Promise<void> {
+    if (didPop) return;
+    const canGoBack = await this._controller.canGoBack();
+    if (canGoBack) {
+      unawaited(this._controller.goBack(), this.deps.console);
+    } else if (this.mounted) {
+      // The home screen is the only route: leave the app rather than show an empty one.
+      this.deps.systemBack.exitApp();
+    }
+  }
+
+  // ---- banner ----
+
+  _loadBannerAd(): void {
+    if (this._bannerAd) {
+      this.release(this._bannerAd);
+      this._bannerAd = null;
+    }
+    const banner = this.deps.ads.createBanner({
+      unitId: this.deps.bannerAdUnitId ?? publisherSettings.bannerAdUnitId,
+      size: BANNER_SIZE,
+      request: _HomePageState.request,
+      listener: {
+        onLoaded: (ad) => {
+          if (this._disposed) {
+            this.release(ad);
+            return;
+          }
+          this.setState(() => {
+            this._bannerAd = ad;
+            this._bannerRetryCount = 0;
+          });
+        },
+        onFailedToLoad: (ad) => {
+          this.release(ad);
+          if (this._disposed) return;
+          this._bannerRetryCount++;
+          if (shouldRetry(this._bannerRetryCount)) this._scheduleBannerReload();
+        },
+        onClosed: (ad) => {
+          this.release(ad);
+          if (this._disposed) return;
+          this._loadBannerAd();
+        },
+      },
+    });
+    unawaited(this.deps.ads.loadBanner(banner), this.deps.console);
+  }
+
+  _scheduleBannerReload(): void {
+    this._bannerReloadTimer?.cancel();
+    const delay = retryDelayMs(this._bannerRetryCount, BANNER_RETRY_CAP_SECONDS);
+    this._bannerReloadTimer = this.deps.timers.start(delay, () => this._loadBannerAd());
+  }
+
+  // ---- interstitial ----
+
+  _loadInterstitialAd(): void {
+    if (this._interstitialAd) {
+      this.release(this._interstitialAd);
+      this._interstitialAd = null;
+    }
+    const log = this.deps.console;
+    const ads = this.deps.ads;
+    const request = ads.loadInterstitial({
+      unitId: this.deps.interstitialAdUnitId ?? publisherSettings.interstitialAdUnitId,
+      request: _HomePageState.request,
+      callback: {
+        onLoaded: (ad) => {
+          if (this._disposed) {
+            this.release(ad);
+            return;
+          }
+          ads.setFullScreenHandlers(ad, {
+            onShowed: () => {
+              log.log('Anuncio intersticial mostrado');
+              this._interstitialRetryCount = 0;
+            },
+            onDismissed: (shown) => {
+              log.log('Anuncio intersticial cerrado');
+              this.release(shown);
+              if (!this._disposed) this._loadInterstitialAd();
+            },
+            onFailedToShow: (failed, error) => {
+              log.log(`Error al mostrar intersticial: ${error.message}`);
+              this.release(failed);
+              if (this._disposed) return;
+              this._interstitialRetryCount++;
+              if (shouldRetry(this._interstitialRetryCount)) this._scheduleInterstitialReload();
+            },
+          });
+          unawaited(ads.setImmersiveMode(ad, true), log);
+          this._interstitialAd = ad;
+          this._isInterstitialReady = true;
+          this._interstitialRetryCount = 0;
+        },
+        onFailedToLoad: (error) => {
+          if (this._disposed) return;
+          log.log(`Error al cargar intersticial: ${error.message}`);
+          this._isInterstitialReady = false;
+          this._interstitialRetryCount++;
+          if (shouldRetry(this._interstitialRetryCount)) this._scheduleInterstitialReload();
+        },
+      },
+    });
+    unawaited(request, log);
+  }
+
+  _scheduleInterstitialReload(): void {
+    this._interstitialReloadTimer?.cancel();
+    const delay = retryDelayMs(this._interstitialRetryCount, INTERSTITIAL_RETRY_CAP_SECONDS);
+    this._interstitialReloadTimer = this.deps.timers.start(delay, () => this._loadInterstitialAd());
+  }
+
+  /** The pacing test; runs inside the navigation hook, so it never waits. */
+  _showInterstitialIfNeeded(): void {
+    const ad = this._interstitialAd;
+    if (!this._isInterstitialReady || !ad) return;
+    const testTime = this.deps.clock.nowMicros();
+    const last = this._lastInterstitialShownAt;
+    if (last !== null && testTime - last < INTERSTITIAL_INTERVAL_MICROS) return;
+    this.deps.ads.setImmersiveMode(ad, true).then(
+      () => this._showStep(ad, testTime),
+      // Not shown, still ready: the next navigation tries again.
+      (error: unknown) => unawaited(Promise.reject(error), this.deps.console),
+    );
+  }
+
+  private _showStep(passed: InterstitialAd, testTime: number): void {
+    // A second show step in the same gap, or one after dispose, finds another ad (or a
+    // released one) and shows nothing.
+    if (this._disposed || this._interstitialAd !== passed) return;
+    unawaited(this.deps.ads.show(passed), this.deps.console);
+    this._lastInterstitialShownAt = testTime;
+    this._isInterstitialReady = false;
+    this._loadInterstitialAd();
+  }
+
+  // ---- in-page links ----
+
+  /** The web view's navigation hook: answers at once, whatever happens inside. */
+  readonly _onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
+    if (!request.isMainFrame) return 'navigate';
+    try {
+      this._showInterstitialIfNeeded();
+    } catch (error) {
+      unawaited(Promise.reject(error), this.deps.console);
+    }
+    if (!request.url.startsWith(APP_LINK_PREFIX)) return 'navigate';
+    if (request.url.slice(APP_LINK_PREFIX.length) !== EXTRAS_TARGET) return 'navigate';
+    try {
+      this.deps.navigator.push(() => <MenuExtras menuKey={newGlobalKey()} />);
+    } catch (error) {
+      unawaited(Promise.reject(error), this.deps.console);
+    }
+    return 'prevent';
+  };
+
+  private release(ad: BannerAd | InterstitialAd): void {
+    unawaited(this.deps.ads.release(ad), this.deps.console);
+  }
+}
+
+export function HomePage() {
+  const platform = usePlatform();
+  const navigation = useNavigation();
+  const state = useScreenState(
+    () =>
+      new _HomePageState({
+        ads: platform.ads,
+        webViews: platform.webViews,
+        timers: platform.timers,
+        clock: platform.clock,
+        console: platform.console,
+        systemBack: platform.systemBack,
+        navigator: navigatorOf(navigation),
+      }),
+  );
+  // The route refuses the system back and hands it to the state, while it is the top route.
+  useFocusEffect(
+    useCallback(
+      () =>
+        platform.systemBack.addHandler(() => {
+          void state._onPopInvoked(false);
+          return true;
+        }),
+      [platform, state],
+    ),
+  );
+  const { WebView, BannerSlot } = platform.views;
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      <View style={styles.webView}>
+        <WebView controller={state._controller} />
+      </View>
+      <BannerSlot banner={state._bannerAd} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  webView: { flex: 1 },
+});

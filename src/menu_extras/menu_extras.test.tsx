@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createFakePlatform, flush } from '../platform/testing/fakes';
+import { publisherSettings } from '../publisher_settings';
+import { renderWithPlatform } from '../testing/render_with_platform';
+import { MenuExtras, SHARE_UNAVAILABLE_LINE, invitationText } from './menu_extras';
+
+jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
+
+const labels = ['Políticas de Privacidad', 'Compartir App', 'Opciones GDPR'];
+
+function tileOf(label: string) {
+  // The label sits in the ripple, which sits in the sized tile.
+  let node = screen.getByText(label).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.width !== 300) node = node.parent;
+  if (!node) throw new Error(`no tile around ${label}`);
+  return StyleSheet.flatten(node.props.style);
+}
+
+describe('MenuExtras', () => {
+  it('shows the app bar and the three tiles in order, each 300 × 45 with its look', () => {
+    renderWithPlatform(<MenuExtras menuKey="k1" />);
+    expect(screen.getByText('Extras')).toBeTruthy();
+    const texts = screen.getAllByText(/^(Políticas de Privacidad|Compartir App|Opciones GDPR)$/);
+    expect(texts.map((t) => t.props.children)).toEqual(labels);
+    for (const label of labels) {
+      expect(tileOf(label)).toMatchObject({
+        width: 300,
+        height: 45,
+        alignSelf: 'center',
+        borderRadius: 5,
+        backgroundColor: '#FBF8F8',
+        boxShadow: '0px 5px 0px 0px #FF5758',
+      });
+      expect(StyleSheet.flatten(screen.getByText(label).props.style)).toMatchObject({
+        color: '#000000',
+        fontSize: 18,
+        fontWeight: '700',
+        textAlign: 'center',
+      });
+    }
+    expect(StyleSheet.flatten(screen.getByTestId('menu-extras').props.style)).toMatchObject({
+      backgroundColor: '#FFFFFF',
+    });
+  });
+
+  it('"Compartir App" sends the invitation alone, then writes the console line, on every tap', async () => {
+    const platform = createFakePlatform();
+    renderWithPlatform(<MenuExtras menuKey="k1" />, platform);
+    fireEvent.press(screen.getByText('Compartir App'));
+    fireEvent.press(screen.getByText('Compartir App'));
+    const expected = `Descarga ahora Tavelori para android: ${publisherSettings.storeOrigin}/store/apps/details?id=${publisherSettings.androidPackage}`;
+    expect(invitationText).toBe(expected);
+    expect(platform.share.shared).toEqual([expected, expected]);
+    expect(platform.console.lines).toEqual([SHARE_UNAVAILABLE_LINE, SHARE_UNAVAILABLE_LINE]);
+  });
+
+  it('a failing share request reaches the console and leaves the menu as it was', async () => {
+    const platform = createFakePlatform();
+    platform.share.answer = () => Promise.reject(new Error('sin hoja de compartir'));
+    renderWithPlatform(<MenuExtras menuKey="k1" />, platform);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Compartir App'));
+      await flush();
+    });
+    expect(platform.console.lines).toEqual([SHARE_UNAVAILABLE_LINE, 'sin hoja de compartir']);
+    expect(screen.getByText('Compartir App')).toBeTruthy();
+  });
+
+  it.each([
+    ['Políticas de Privacidad', 'policy-screen'],
+    ['Opciones GDPR', 'settings-screen'],
+  ])('"%s" opens its screen over the menu; back returns to the menu', async (label, testID) => {
+    const { navigation } = renderWithPlatform(<MenuExtras menuKey="k1" />);
+    await act(async () => {
+      fireEvent.press(screen.getByText(label));
+      await flush();
+    });
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(navigation.getRootState()?.routes).toHaveLength(2);
+    await act(async () => {
+      navigation.goBack();
+      await flush();
+    });
+    expect(screen.queryByTestId(testID)).toBeNull();
+    expect(screen.getByTestId('menu-extras')).toBeTruthy();
+  });
+});

@@ -1,0 +1,118 @@
+import { useNavigation } from '@react-navigation/native';
+import { type ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { colorFondo2, colorFondoExtras } from '../config_colores';
+import { SettingsScreen } from '../gdpr/settings_screen';
+import { usePlatform } from '../platform/context';
+import type { DebugConsole, ShareService } from '../platform/types';
+import { PoliticasPrivacidad } from '../politicas_privacidad';
+import { publisherSettings } from '../publisher_settings';
+import { SecondaryAppBar } from '../ui/app_bar';
+import { navigatorOf, type Navigator } from '../ui/page_route';
+import { unawaited } from '../ui/unawaited';
+
+export const EXTRAS_TITLE = 'Extras';
+export const SHARE_UNAVAILABLE_LINE = 'No disponible en esta plataforma.';
+
+/** The app's store listing, from the publisher's store origin and package id. */
+export const storeListingUrl = `${publisherSettings.storeOrigin}/store/apps/details?id=${publisherSettings.androidPackage}`;
+export const invitationText = `Descarga ahora Tavelori para android: ${storeListingUrl}`;
+
+/** Teal 100: the ink splash of the tiles. */
+const inkSplash = '#B2DFDB';
+
+let nextKey = 1;
+
+/** A key unique for the run, one per opening of the menu. */
+export function newGlobalKey(): string {
+  return `menu-extras-${nextKey++}`;
+}
+
+/** What the tiles need from where the menu sits. */
+export interface MenuContext {
+  navigator: Navigator;
+  share: ShareService;
+  console: DebugConsole;
+}
+
+/** Sends the invitation without waiting; the console line follows on every tap. */
+function shareApp({ share, console }: MenuContext): void {
+  unawaited(share.shareText(invitationText), console);
+  console.log(SHARE_UNAVAILABLE_LINE);
+}
+
+export function _texto(context: MenuContext): ReactElement {
+  const tiles: { label: string; onPress: () => void }[] = [
+    {
+      label: 'Políticas de Privacidad',
+      onPress: () => context.navigator.push(() => <PoliticasPrivacidad />),
+    },
+    { label: 'Compartir App', onPress: () => shareApp(context) },
+    {
+      label: 'Opciones GDPR',
+      onPress: () => context.navigator.push(() => <SettingsScreen />),
+    },
+  ];
+  return (
+    <View style={styles.block}>
+      {tiles.map(({ label, onPress }) => (
+        <View key={label} style={styles.tile}>
+          <TouchableRipple
+            accessibilityRole="button"
+            borderless
+            onPress={onPress}
+            rippleColor={inkSplash}
+            style={styles.tileSurface}
+          >
+            <Text style={styles.label}>{label}</Text>
+          </TouchableRipple>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function MenuExtras({ menuKey }: { menuKey: string }) {
+  const platform = usePlatform();
+  const navigation = useNavigation();
+  const context: MenuContext = {
+    navigator: navigatorOf(navigation),
+    share: platform.share,
+    console: platform.console,
+  };
+  return (
+    <View nativeID={menuKey} testID="menu-extras" style={styles.page}>
+      <SecondaryAppBar title={EXTRAS_TITLE} />
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={styles.gap} />
+        {_texto(context)}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { padding: 10 },
+  gap: { height: 10 },
+  block: { padding: 10 },
+  tile: {
+    alignSelf: 'center',
+    width: 300,
+    height: 45,
+    marginVertical: 10,
+    borderRadius: 5,
+    backgroundColor: colorFondoExtras,
+    // A solid copy of the tile, 5 below: no blur, no spread.
+    boxShadow: `0px 5px 0px 0px ${colorFondo2}`,
+  },
+  tileSurface: {
+    flex: 1,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: '#000000', fontSize: 18, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,124 @@
+// Loaded on Android: Google's User Messaging Platform through react-native-google-mobile-ads.
+import {
+  AdsConsent,
+  AdsConsentDebugGeography,
+  type AdsConsentInfoOptions,
+} from 'react-native-google-mobile-ads';
+
+import {
+  ConsentStatus,
+  consentStatusFromCode,
+  type ConsentDebugSettings,
+  type ConsentForm,
+  type ConsentRequestParameters,
+  type ConsentService,
+  type FormError,
+} from './types';
+
+const statusByName = new Map<string, ConsentStatus>([
+  ['UNKNOWN', ConsentStatus.unknown],
+  ['NOT_REQUIRED', ConsentStatus.notRequired],
+  ['REQUIRED', ConsentStatus.required],
+  ['OBTAINED', ConsentStatus.obtained],
+]);
+
+/** The library reports names; the SDK underneath uses the codes 0..3. */
+export function consentStatusFromLibrary(status: unknown): ConsentStatus {
+  if (typeof status === 'number') return consentStatusFromCode(status);
+  if (typeof status === 'string') return statusByName.get(status) ?? ConsentStatus.unknown;
+  return ConsentStatus.unknown;
+}
+
+/** The library rejects with string codes ("consent-form-error"), hence -1 in practice. */
+export function formErrorFrom(error: unknown): FormError {
+  const { code, message, userInfo } = (error ?? {}) as {
+    code?: unknown;
+    message?: unknown;
+    userInfo?: { message?: unknown };
+  };
+  const text = typeof userInfo?.message === 'string' ? userInfo.message : message;
+  return {
+    errorCode: typeof code === 'number' && Number.isFinite(code) ? code : -1,
+    message: typeof text === 'string' ? text : '',
+  };
+}
+
+const geographies: Record<
+  NonNullable<ConsentDebugSettings['debugGeography']>,
+  AdsConsentDebugGeography
+> = {
+  disabled: AdsConsentDebugGeography.DISABLED,
+  eea: AdsConsentDebugGeography.EEA,
+  notEea: AdsConsentDebugGeography.NOT_EEA,
+};
+
+/** Only what the app set reaches the library; everything else keeps the SDK's default. */
+export function consentRequestOptions(params: ConsentRequestParameters): AdsConsentInfoOptions {
+  const options: AdsConsentInfoOptions = {};
+  if (params.tagForUnderAgeOfConsent !== undefined) {
+    options.tagForUnderAgeOfConsent = params.tagForUnderAgeOfConsent;
+  }
+  const debug = params.consentDebugSettings;
+  if (debug?.debugGeography !== undefined) {
+    options.debugGeography = geographies[debug.debugGeography];
+  }
+  if (debug?.testIdentifiers?.length) options.testDeviceIdentifiers = [...debug.testIdentifiers];
+  return options;
+}
+
+/** Runs `request` after the caller has returned, so even a thrown error arrives later. */
+function settle<T>(
+  request: () => Promise<T>,
+  onValue: (value: T) => void,
+  onError: (e: FormError) => void,
+) {
+  Promise.resolve()
+    .then(request)
+    .then(onValue, (error: unknown) => onError(formErrorFrom(error)));
+}
+
+export class NativeConsentService implements ConsentService {
+  private nextFormId = 1;
+
+  requestConsentInfoUpdate(
+    params: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: FormError) => void,
+  ): void {
+    settle(
+      () => AdsConsent.requestInfoUpdate(consentRequestOptions(params)),
+      () => onSuccess(),
+      onFailure,
+    );
+  }
+
+  async isConsentFormAvailable(): Promise<boolean> {
+    const info = await AdsConsent.getConsentInfo();
+    return info.isConsentFormAvailable === true;
+  }
+
+  /**
+   * The library loads and shows the form in one call, so there is nothing to load here: the
+   * handle comes at once, and a form that cannot load fails its show instead.
+   */
+  loadConsentForm(
+    onSuccess: (form: ConsentForm) => void,
+    _onFailure: (error: FormError) => void,
+  ): void {
+    const form: ConsentForm = { id: this.nextFormId++ };
+    setTimeout(() => onSuccess(form), 0);
+  }
+
+  async getConsentStatus(): Promise<ConsentStatus> {
+    const info = await AdsConsent.getConsentInfo();
+    return consentStatusFromLibrary(info.status);
+  }
+
+  showForm(_form: ConsentForm, onDismissed: (error: FormError | null) => void): void {
+    settle(
+      () => AdsConsent.showForm(),
+      () => onDismissed(null),
+      onDismissed,
+    );
+  }
+}

@@ -1,0 +1,151 @@
+// Web preview only: a simulated consent service (like UMP) with a stored status and a form.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { publisherSettings } from '../publisher_settings';
+import { overlayStore, PreviewButton } from './overlays.web';
+import { GDPR_APPLIES_KEY } from './preferences.web';
+import { previewParams, type PreviewParams } from './preview_params.web';
+import { ConsentStatus, type ConsentService, type FormError } from './types';
+
+/** The service's own record, kept across reloads as UMP keeps its records across runs. */
+const RECORD_KEY = 'tavelori-preview:consent';
+
+interface ConsentRecord {
+  /** How many times the form has been closed. */
+  closings: number;
+}
+
+function readRecord(): ConsentRecord | null {
+  const text = window.localStorage.getItem(RECORD_KEY);
+  if (text === null) return null;
+  try {
+    const record = JSON.parse(text) as Partial<ConsentRecord>;
+    return { closings: typeof record.closings === 'number' ? record.closings : 0 };
+  } catch {
+    return null;
+  }
+}
+
+function writeRecord(record: ConsentRecord): void {
+  window.localStorage.setItem(RECORD_KEY, JSON.stringify(record));
+}
+
+function ConsentFormView({ onClose }: { onClose: () => void }) {
+  return (
+    <View style={styles.scrim}>
+      <View
+        testID="consent-form"
+        role="dialog"
+        aria-label="Formulario de consentimiento"
+        style={styles.card}
+      >
+        <Text style={styles.title}>Tu privacidad es importante</Text>
+        <Text style={styles.text}>
+          {publisherSettings.publisherName} y sus socios usan datos como identificadores del
+          dispositivo para mostrar anuncios personalizados y medir su rendimiento. Formulario
+          simulado de la vista previa.
+        </Text>
+        <View style={styles.actions}>
+          <PreviewButton label="No consentir" onPress={onClose} />
+          <PreviewButton label="Consentir" onPress={onClose} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function createConsentService(params: PreviewParams = previewParams()): ConsentService {
+  if (params.reset) {
+    window.localStorage.removeItem(RECORD_KEY);
+    window.localStorage.removeItem(GDPR_APPLIES_KEY);
+  }
+  const script = params.consent;
+  const hangs = script === 'hang';
+  let updated = false;
+  let nextForm = 1;
+
+  // The real service answers later, never inside the call.
+  const later = (answer: () => void) => {
+    if (!hangs) setTimeout(answer, params.consentDelayMs);
+  };
+  const never = <T,>() => new Promise<T>(() => {});
+
+  return {
+    requestConsentInfoUpdate(_params, onSuccess, onFailure) {
+      later(() => {
+        if (script === 'update-fail') {
+          onFailure({ errorCode: 2, message: 'Sin conexión con el servicio de consentimiento' });
+          return;
+        }
+        if (!readRecord()) writeRecord({ closings: 0 });
+        window.localStorage.setItem(GDPR_APPLIES_KEY, params.geo === 'eea' ? '1' : '0');
+        updated = true;
+        onSuccess();
+      });
+    },
+
+    isConsentFormAvailable() {
+      if (hangs) return never();
+      return Promise.resolve(updated && params.geo === 'eea' && script !== 'no-form');
+    },
+
+    loadConsentForm(onSuccess, onFailure) {
+      later(() => {
+        if (script === 'load-fail') {
+          onFailure({ errorCode: 1, message: 'No se pudo cargar el formulario' });
+          return;
+        }
+        onSuccess({ id: nextForm++ });
+      });
+    },
+
+    getConsentStatus() {
+      if (hangs) return never();
+      const record = readRecord();
+      if (!record) return Promise.resolve(ConsentStatus.unknown);
+      if (params.geo === 'other') return Promise.resolve(ConsentStatus.notRequired);
+      return Promise.resolve(
+        record.closings >= params.closings ? ConsentStatus.obtained : ConsentStatus.required,
+      );
+    },
+
+    showForm(_form, onDismissed: (error: FormError | null) => void) {
+      if (hangs) return;
+      if (script === 'show-fail') {
+        later(() => onDismissed({ errorCode: 5, message: 'No se pudo mostrar el formulario' }));
+        return;
+      }
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        writeRecord({ closings: (readRecord()?.closings ?? 0) + 1 });
+        handle.close();
+        onDismissed(null);
+      };
+      // Back does not dismiss the form: only its own buttons do.
+      const handle = overlayStore.open(<ConsentFormView onClose={close} />);
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  card: {
+    maxWidth: 420,
+    width: '100%',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: 20,
+    gap: 16,
+  },
+  title: { fontSize: 20, fontWeight: '600', color: '#202124' },
+  text: { fontSize: 15, lineHeight: 21, color: '#3c4043' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+});

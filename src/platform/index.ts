@@ -1,0 +1,10 @@
+// The app's one set of platform services; Metro picks platform.native or platform.web.
+import { createPlatform } from './platform';
+import type { Platform } from './types';
+
+let instance: Platform | undefined;
+
+export function getPlatform(): Platform {
+  if (!instance) instance = createPlatform();
+  return instance;
+}

@@ -1,0 +1,38 @@
+// Loaded on Android: the platform services over the native libraries.
+import type { ReactNode } from 'react';
+
+import { NativeAdsClient, createBannerSlot } from './ads.native';
+import { NativeConsentService } from './consent.native';
+import { HtmlView } from './html_view';
+import { NativePreferencesReader } from './preferences.native';
+import { NativeShareService } from './share.native';
+import { NativeSystemBack } from './system_back.native';
+import { NativeSystemUi } from './system_ui.native';
+import { NativeClock, NativeConsole, NativeTimers, NativeToolkit } from './toolkit.native';
+import type { Platform } from './types';
+import { NativeUrlLauncher } from './url_launcher.native';
+import { NativeWebViewFactory, WebView } from './webview.native';
+
+/** Android draws ads and forms itself; the banner loaders live in the slot. */
+function Overlays({ children }: { children?: ReactNode }) {
+  return children;
+}
+
+export function createPlatform() {
+  const ads = new NativeAdsClient();
+  return {
+    toolkit: new NativeToolkit(),
+    timers: new NativeTimers(),
+    clock: new NativeClock(),
+    console: new NativeConsole(),
+    systemUi: new NativeSystemUi(),
+    systemBack: new NativeSystemBack(),
+    ads,
+    consent: new NativeConsentService(),
+    preferences: new NativePreferencesReader(),
+    webViews: new NativeWebViewFactory(),
+    urlLauncher: new NativeUrlLauncher(),
+    share: new NativeShareService(),
+    views: { WebView, BannerSlot: createBannerSlot(ads), HtmlView, Overlays },
+  } satisfies Platform;
+}

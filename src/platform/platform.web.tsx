@@ -1,0 +1,32 @@
+// Loaded by the web build (the browser preview): simulated services drawn in the page.
+import { BannerSlot, createAdsClient } from './ads.web';
+import { createConsentService } from './consent.web';
+import { HtmlView } from './html_view';
+import { Overlays } from './overlays.web';
+import { preferences } from './preferences.web';
+import { share } from './share.web';
+import { systemBack } from './system_back.web';
+import { systemUi } from './system_ui.web';
+import { clock, debugConsole, timers, toolkit } from './toolkit.web';
+import type { Platform } from './types';
+import { urlLauncher } from './url_launcher.web';
+import { WebView, webViews } from './webview.web';
+
+export function createPlatform() {
+  systemBack.listenOn(window);
+  return {
+    toolkit,
+    timers,
+    clock,
+    console: debugConsole,
+    systemUi,
+    systemBack,
+    ads: createAdsClient(),
+    consent: createConsentService(),
+    preferences,
+    webViews,
+    urlLauncher,
+    share,
+    views: { WebView, BannerSlot, HtmlView, Overlays },
+  } satisfies Platform;
+}

@@ -1,0 +1,120 @@
+// Web preview only: the URL query parameters that steer the simulated services.
+// People and the browser tests use the same ones; unknown values fall back to the default.
+
+export type Geo = 'eea' | 'other';
+export type ConsentScript = 'ok' | 'update-fail' | 'no-form' | 'load-fail' | 'show-fail' | 'hang';
+export type GdprAppliesOverride = { value: number | null } | 'fail' | null;
+
+/** How a kind of ad load behaves: the first `failFirst` loads fail, the rest fill. */
+export interface AdScript {
+  failFirst: number;
+  showFails: boolean;
+}
+
+export interface PreviewParams {
+  geo: Geo;
+  consent: ConsentScript;
+  closings: number;
+  consentDelayMs: number;
+  reset: boolean;
+  gdprApplies: GdprAppliesOverride;
+  banner: AdScript;
+  interstitial: AdScript;
+  adDelayMs: number;
+  shareUnavailable: boolean;
+  launchFails: boolean;
+}
+
+const consentScripts: readonly ConsentScript[] = [
+  'ok',
+  'update-fail',
+  'no-form',
+  'load-fail',
+  'show-fail',
+  'hang',
+];
+
+function warn(name: string, value: string): void {
+  // A warning rather than a log line: the debug console belongs to the app.
+  console.warn(`Vista previa: valor no reconocido ${name}=${value}; se usa el predeterminado`);
+}
+
+function nonNegativeInt(text: string): number | null {
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+function adScript(name: string, text: string | null, allowShowFail: boolean): AdScript {
+  const filling = { failFirst: 0, showFails: false };
+  if (text === null || text === 'fill') return filling;
+  if (text === 'fail') return { failFirst: Number.POSITIVE_INFINITY, showFails: false };
+  if (allowShowFail && text === 'show-fail') return { failFirst: 0, showFails: true };
+  const n = /^fail(\d+)$/.exec(text);
+  if (n) return { failFirst: Number(n[1]), showFails: false };
+  warn(name, text);
+  return filling;
+}
+
+export function parsePreviewParams(search: string): PreviewParams {
+  const q = new URLSearchParams(search);
+  const get = (name: string) => q.get(name);
+  const count = (name: string, fallback: number) => {
+    const text = get(name);
+    if (text === null) return fallback;
+    const n = nonNegativeInt(text);
+    if (n === null) warn(name, text);
+    return n ?? fallback;
+  };
+
+  const geoText = get('geo');
+  let geo: Geo = 'eea';
+  if (geoText === 'other') geo = 'other';
+  else if (geoText !== null && geoText !== 'eea') warn('geo', geoText);
+
+  const consentText = get('consent');
+  let consent: ConsentScript = 'ok';
+  if (consentText !== null) {
+    const found = consentScripts.find((s) => s === consentText);
+    if (found) consent = found;
+    else warn('consent', consentText);
+  }
+
+  const closings = count('closings', 1);
+
+  const gdprText = get('gdprApplies');
+  let gdprApplies: GdprAppliesOverride = null;
+  if (gdprText === 'fail') gdprApplies = 'fail';
+  else if (gdprText === 'missing') gdprApplies = { value: null };
+  else if (gdprText === '0' || gdprText === '1' || gdprText === '2')
+    gdprApplies = { value: Number(gdprText) };
+  else if (gdprText !== null) warn('gdprApplies', gdprText);
+
+  const adDelayMs = count('adDelay', 300);
+  const consentDelayMs = count('consentDelay', 150);
+
+  const shareText = get('share');
+  if (shareText !== null && shareText !== 'unavailable') warn('share', shareText);
+  const launchText = get('launch');
+  if (launchText !== null && launchText !== 'fail') warn('launch', launchText);
+
+  return {
+    geo,
+    consent,
+    closings,
+    consentDelayMs,
+    reset: get('reset') === '1',
+    gdprApplies,
+    banner: adScript('banner', get('banner'), false),
+    interstitial: adScript('interstitial', get('interstitial'), true),
+    adDelayMs,
+    shareUnavailable: shareText === 'unavailable',
+    launchFails: launchText === 'fail',
+  };
+}
+
+let current: PreviewParams | null = null;
+
+/** The parameters of the page the preview was opened with, read once. */
+export function previewParams(): PreviewParams {
+  current ??= parsePreviewParams(typeof window === 'undefined' ? '' : window.location.search);
+  return current;
+}

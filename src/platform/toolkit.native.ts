@@ -1,0 +1,38 @@
+// Loaded on Android: the toolkit's binding, timers, clock and console on React Native.
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import type { Clock, DebugConsole, Timer, Timers, Toolkit } from './types';
+
+export class NativeToolkit implements Toolkit {
+  /** React Native has bound itself to the platform before any of our code runs. */
+  ensureInitialized(): void {}
+
+  addPostFrameCallback(callback: () => void): void {
+    // requestAnimationFrame runs before the frame is drawn; the task after it runs once it is.
+    requestAnimationFrame(() => setTimeout(callback, 0));
+  }
+
+  runApp(app: ComponentType): void {
+    registerRootComponent(app);
+  }
+}
+
+export class NativeTimers implements Timers {
+  start(delayMs: number, callback: () => void): Timer {
+    const handle = setTimeout(callback, delayMs);
+    return { cancel: () => clearTimeout(handle) };
+  }
+}
+
+export class NativeClock implements Clock {
+  nowMicros(): number {
+    return Date.now() * 1000;
+  }
+}
+
+export class NativeConsole implements DebugConsole {
+  log(line: string): void {
+    console.log(line);
+  }
+}

@@ -1,0 +1,32 @@
+// Web preview only: the toolkit services over the browser's event loop.
+import { registerRootComponent } from 'expo';
+
+import type { Clock, DebugConsole, Timers, Toolkit } from './types';
+
+export const toolkit: Toolkit = {
+  ensureInitialized() {
+    // React Native for Web needs no binding set up before the first request.
+  },
+  addPostFrameCallback(callback) {
+    // The animation frame comes before painting; the task after it runs once it is drawn.
+    requestAnimationFrame(() => setTimeout(callback, 0));
+  },
+  runApp(app) {
+    registerRootComponent(app);
+  },
+};
+
+export const timers: Timers = {
+  start(delayMs, callback) {
+    const handle = setTimeout(callback, delayMs);
+    return { cancel: () => clearTimeout(handle) };
+  },
+};
+
+export const clock: Clock = {
+  nowMicros: () => Date.now() * 1000,
+};
+
+export const debugConsole: DebugConsole = {
+  log: (line) => console.log(line),
+};

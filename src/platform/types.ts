@@ -1,0 +1,281 @@
+// The services the app speaks to. Each has an Android adapter (*.native.ts), a preview
+// stand-in (*.web.ts) and a scriptable fake (testing/). Shaped after what the screens rely
+// on (callbacks, events, release), not after one library's API.
+import type { ComponentType, ReactNode } from 'react';
+
+// ---- UI toolkit -------------------------------------------------------------------------
+
+export interface Toolkit {
+  /** Makes the toolkit's binding to the platform ready; must come before any other request. */
+  ensureInitialized(): void;
+  /** Runs `callback` once, after the next frame has been drawn. */
+  addPostFrameCallback(callback: () => void): void;
+  /** Mounts the application as the root of the screen. */
+  runApp(app: ComponentType): void;
+}
+
+export interface Timer {
+  cancel(): void;
+}
+
+export interface Timers {
+  /** One-shot: calls `callback` once after `delayMs`, unless cancelled. */
+  start(delayMs: number, callback: () => void): Timer;
+}
+
+export interface Clock {
+  /** Wall-clock time in microseconds since the epoch. */
+  nowMicros(): number;
+}
+
+export interface DebugConsole {
+  log(line: string): void;
+}
+
+// ---- System UI --------------------------------------------------------------------------
+
+export interface OverlayStyle {
+  statusBarColor: 'transparent';
+  statusBarIcons: 'light' | 'dark';
+  navigationBarColor: 'transparent';
+  navigationBarIcons: 'light' | 'dark';
+}
+
+export type Orientation = 'portraitUp';
+
+export interface SystemUi {
+  setEdgeToEdge(): Promise<void>;
+  setOverlayStyle(style: OverlayStyle): Promise<void>;
+  setPreferredOrientations(orientations: Orientation[]): Promise<void>;
+}
+
+/** The system back gesture (Android back; Escape in the preview). */
+export interface SystemBack {
+  /** Newest handler first; a handler that returns true has consumed the gesture. */
+  addHandler(handler: () => boolean): () => void;
+  /** What happens when no handler consumes the gesture (the preview pops the navigator). */
+  setFallback(fallback: () => boolean): void;
+  /** Leaves the app, as the system does after a back gesture with nothing left to pop. */
+  exitApp(): void;
+}
+
+// ---- Ads client ------------------------------------------------------------------------
+
+export interface AdRequest {
+  readonly keywords: readonly string[];
+}
+
+export interface AdError {
+  readonly message: string;
+}
+
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Opaque handles; equality is identity. */
+export interface BannerAd {
+  readonly kind: 'banner';
+  readonly id: number;
+}
+
+export interface InterstitialAd {
+  readonly kind: 'interstitial';
+  readonly id: number;
+}
+
+export type Ad = BannerAd | InterstitialAd;
+
+export interface BannerListener {
+  onLoaded(ad: BannerAd): void;
+  onFailedToLoad(ad: BannerAd, error: AdError): void;
+  onClosed(ad: BannerAd): void;
+}
+
+export interface InterstitialLoadCallback {
+  onLoaded(ad: InterstitialAd): void;
+  onFailedToLoad(error: AdError): void;
+}
+
+export interface FullScreenHandlers {
+  onShowed(ad: InterstitialAd): void;
+  onDismissed(ad: InterstitialAd): void;
+  onFailedToShow(ad: InterstitialAd, error: AdError): void;
+}
+
+export interface BannerOptions {
+  unitId: string;
+  size: AdSize;
+  request: AdRequest;
+  listener: BannerListener;
+}
+
+export interface InterstitialOptions {
+  unitId: string;
+  request: AdRequest;
+  callback: InterstitialLoadCallback;
+}
+
+export interface AdsClient {
+  /** Resolves with the adapters' status once the client has started. */
+  start(): Promise<unknown>;
+  /** Creates a banner; nothing loads until `loadBanner`. */
+  createBanner(options: BannerOptions): BannerAd;
+  /** Exactly one of loaded / failed to load follows, unless the banner is released first. */
+  loadBanner(ad: BannerAd): Promise<void>;
+  /** Exactly one of the callback's events follows. */
+  loadInterstitial(options: InterstitialOptions): Promise<void>;
+  setFullScreenHandlers(ad: InterstitialAd, handlers: FullScreenHandlers): void;
+  setImmersiveMode(ad: InterstitialAd, on: boolean): Promise<void>;
+  show(ad: InterstitialAd): Promise<void>;
+  /** From this call on no event of `ad` reaches the app; releasing twice does nothing. */
+  release(ad: Ad): Promise<void>;
+}
+
+/** The slot under the page: shows `banner` in a 320 × 50 box, or nothing when none. */
+export interface BannerSlotProps {
+  banner: BannerAd | null;
+}
+
+// ---- Consent service (UMP) -------------------------------------------------------------
+
+export enum ConsentStatus {
+  unknown = 0,
+  notRequired = 1,
+  required = 2,
+  obtained = 3,
+}
+
+/** Any code outside 0..3 reads as unknown. */
+export function consentStatusFromCode(code: number): ConsentStatus {
+  return code === 1 || code === 2 || code === 3 ? code : ConsentStatus.unknown;
+}
+
+export interface FormError {
+  /** -1 when the service's own code is not a number. */
+  readonly errorCode: number;
+  readonly message: string;
+}
+
+export interface ConsentDebugSettings {
+  debugGeography?: 'disabled' | 'eea' | 'notEea';
+  testIdentifiers?: string[];
+}
+
+export interface ConsentRequestParameters {
+  tagForUnderAgeOfConsent?: boolean;
+  consentDebugSettings?: ConsentDebugSettings;
+}
+
+export interface ConsentForm {
+  readonly id: number;
+}
+
+export interface ConsentService {
+  requestConsentInfoUpdate(
+    params: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: FormError) => void,
+  ): void;
+  isConsentFormAvailable(): Promise<boolean>;
+  loadConsentForm(
+    onSuccess: (form: ConsentForm) => void,
+    onFailure: (error: FormError) => void,
+  ): void;
+  getConsentStatus(): Promise<ConsentStatus>;
+  /** `onDismissed` gets null once the form has been closed, or the error when it cannot show. */
+  showForm(form: ConsentForm, onDismissed: (error: FormError | null) => void): void;
+}
+
+/** Reads the platform's default preferences (where the consent platform writes IAB TCF keys). */
+export interface PreferencesReader {
+  getInt(key: string): Promise<number | null>;
+}
+
+// ---- Web view ----------------------------------------------------------------------------
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface NavigationRequest {
+  readonly url: string;
+  /** False only when the platform says the request is for a sub-frame. */
+  readonly isMainFrame: boolean;
+}
+
+export interface NavigationDelegate {
+  onNavigationRequest(request: NavigationRequest): NavigationDecision;
+}
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+export interface WebViewController {
+  setJavaScriptMode(mode: JavaScriptMode): Promise<void>;
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
+  /** Fails with `Asset for key "<key>" not found.` when the asset is missing. */
+  loadAsset(key: string): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+}
+
+export interface WebViewFactory {
+  createController(): WebViewController;
+}
+
+/** Shows the controller's web view; the same controller keeps its page across re-renders. */
+export interface WebViewProps {
+  controller: WebViewController;
+}
+
+// ---- Browser, share sheet, HTML ---------------------------------------------------------
+
+export interface UrlLauncher {
+  /** True when the page was opened, false when it could not be. */
+  launchUrl(url: string): Promise<boolean>;
+}
+
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+
+export interface ShareService {
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
+export interface HtmlStyle {
+  color?: string;
+  fontFamily?: string;
+  fontSize?: number;
+  textAlign?: 'left' | 'center' | 'right';
+}
+
+export interface HtmlViewProps {
+  html: string;
+  /** Tag name → style, applied in the map's order. */
+  tagsStyles: readonly (readonly [string, HtmlStyle])[];
+}
+
+// ---- The whole set -----------------------------------------------------------------------
+
+export interface PlatformServices {
+  toolkit: Toolkit;
+  timers: Timers;
+  clock: Clock;
+  console: DebugConsole;
+  systemUi: SystemUi;
+  systemBack: SystemBack;
+  ads: AdsClient;
+  consent: ConsentService;
+  preferences: PreferencesReader;
+  webViews: WebViewFactory;
+  urlLauncher: UrlLauncher;
+  share: ShareService;
+}
+
+export interface PlatformViews {
+  WebView: ComponentType<WebViewProps>;
+  BannerSlot: ComponentType<BannerSlotProps>;
+  HtmlView: ComponentType<HtmlViewProps>;
+  /** Drawn over the app: what the platform itself shows (preview ad and consent overlays). */
+  Overlays: ComponentType<{ children?: ReactNode }>;
+}
+
+export type Platform = PlatformServices & { views: PlatformViews };

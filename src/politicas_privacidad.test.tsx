@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Card } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { createFakePlatform, deferred, flush } from './platform/testing/fakes';
+import type { HtmlViewProps } from './platform/types';
+import { PoliticasPrivacidad, _launchUrl, _url, html } from './politicas_privacidad';
+import { policyDocument } from './politicas_privacidad_documento';
+import { publisherSettings } from './publisher_settings';
+import { renderWithPlatform } from './testing/render_with_platform';
+
+// Each icon drawn as its name, so a test can tell which one is shown.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return function MockIcon({ name }: { name: string }) {
+    return <MockText>{name}</MockText>;
+  };
+});
+
+const policyAddress = `${publisherSettings.policyOrigin}/politicas/tavelori`;
+
+/** A platform whose HTML view records what every opening hands it. */
+function recordingPlatform() {
+  const received: HtmlViewProps[] = [];
+  const platform = createFakePlatform({
+    HtmlView: (props: HtmlViewProps) => {
+      received.push(props);
+      return <Text testID="html-view">documento</Text>;
+    },
+  });
+  return { platform, received };
+}
+
+describe('layout', () => {
+  beforeEach(() => renderWithPlatform(<PoliticasPrivacidad />));
+
+  it('shows the title and the policy action', () => {
+    expect(
+      within(screen.getByTestId('app-bar')).getByText('Políticas de Privacidad'),
+    ).toBeOnTheScreen();
+    expect(within(screen.getByTestId('policy-launch')).getByText('policy')).toBeOnTheScreen();
+  });
+
+  it('holds a list inset by 10, clear of the bars and cut-outs below the app bar', () => {
+    const list = screen.getByTestId('policy-list');
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ padding: 10 });
+    // The app bar keeps the top clear of the status bar; a second top inset would leave a gap.
+    expect([...screen.UNSAFE_getByType(SafeAreaView).props.edges].sort()).toEqual([
+      'bottom',
+      'left',
+      'right',
+    ]);
+  });
+
+  it('lists the card holding the document, then a gap of 55', () => {
+    const card = screen.UNSAFE_getByType(Card);
+    expect(card.props.elevation).toBe(5);
+    const content = screen.getByTestId('policy-card-content');
+    expect(StyleSheet.flatten(content.props.style)).toMatchObject({
+      paddingLeft: 15,
+      paddingRight: 15,
+      paddingTop: 24,
+      paddingBottom: 24,
+    });
+    expect(within(content).getByTestId('html-view')).toBeOnTheScreen();
+    const gap = screen.getByTestId('policy-gap');
+    expect(StyleSheet.flatten(gap.props.style)).toMatchObject({ height: 55 });
+    const items = within(screen.getByTestId('policy-list')).getAllByTestId(/^policy-(card|gap)$/);
+    expect(items.map((item) => item.props.testID)).toEqual(['policy-card', 'policy-gap']);
+  });
+});
+
+describe('the prepared document view', () => {
+  it('is the policy document with the h4 and div styles, in that order', () => {
+    expect(html()).toEqual({
+      html: policyDocument(publisherSettings),
+      tagsStyles: [
+        ['h4', { color: '#000000', fontSize: 25, textAlign: 'center' }],
+        ['div', { fontFamily: 'Arial', fontSize: 18, textAlign: 'left' }],
+      ],
+    });
+  });
+
+  it('is the same one on every opening', () => {
+    const { platform, received } = recordingPlatform();
+    renderWithPlatform(<PoliticasPrivacidad />, platform).unmount();
+    renderWithPlatform(<PoliticasPrivacidad />, platform);
+    const [first, second] = [received[0]!, received[received.length - 1]!];
+    expect(received.length).toBeGreaterThanOrEqual(2);
+    expect(second.html).toBe(first.html);
+    expect(second.tagsStyles).toBe(first.tagsStyles);
+  });
+});
+
+it('parses the policy address once', () => {
+  expect(_url()).toBe(_url());
+  expect(_url().toString()).toBe(policyAddress);
+});
+
+describe('the launch action', () => {
+  it.each<{ name: string; answer: () => Promise<boolean>; lines: string[] }>([
+    { name: 'opened', answer: async () => true, lines: [] },
+    { name: 'not opened', answer: async () => false, lines: [`Could not launch ${policyAddress}`] },
+    {
+      name: 'launcher fails',
+      answer: async () => {
+        throw new Error('No browser');
+      },
+      lines: ['No browser'],
+    },
+  ])(
+    '$name: opens the policy page; a failure goes to the debug console only',
+    async ({ answer, lines }) => {
+      const platform = createFakePlatform();
+      platform.urlLauncher.answer = answer;
+      renderWithPlatform(<PoliticasPrivacidad />, platform);
+      fireEvent.press(screen.getByTestId('policy-launch'));
+      await act(flush);
+      expect(platform.urlLauncher.launched).toEqual([policyAddress]);
+      expect(platform.console.lines).toEqual(lines);
+      expect(screen.getByTestId('policy-screen')).toBeOnTheScreen();
+      expect(screen.queryByTestId('app-snackbar')).toBeNull();
+    },
+  );
+
+  it('fails with "Could not launch" and the address when the launcher answers false', async () => {
+    const platform = createFakePlatform();
+    platform.urlLauncher.answer = async () => false;
+    await expect(_launchUrl(platform.urlLauncher)).rejects.toThrow(
+      new Error(`Could not launch ${policyAddress}`),
+    );
+  });
+
+  it('launches once per press, without waiting for the previous one', async () => {
+    const platform = createFakePlatform();
+    const answers = [deferred<boolean>(), deferred<boolean>(), deferred<boolean>()];
+    let next = 0;
+    platform.urlLauncher.answer = () => answers[next++]!.promise;
+    renderWithPlatform(<PoliticasPrivacidad />, platform);
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('policy-launch'));
+    expect(platform.urlLauncher.launched).toEqual([policyAddress, policyAddress, policyAddress]);
+    answers.forEach((answer) => answer.resolve(false));
+    await act(flush);
+    expect(platform.console.lines).toHaveLength(3);
+  });
+});

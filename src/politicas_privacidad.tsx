@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { alineacionTexto, colorH2 } from './config_html';
+import { usePlatform } from './platform/context';
+import type { HtmlViewProps, UrlLauncher } from './platform/types';
+import { policyDocument } from './politicas_privacidad_documento';
+import { publisherSettings } from './publisher_settings';
+import { SecondaryAppBar } from './ui/app_bar';
+import { unawaited } from './ui/unawaited';
+
+export const POLICY_TITLE = 'Políticas de Privacidad';
+const POLICY_SLUG = 'tavelori';
+
+/** Made on the first call and handed out unchanged for the rest of the run. */
+function once<T>(make: () => T): () => T {
+  let value: { made: T } | undefined;
+  return () => (value ??= { made: make() }).made;
+}
+
+/** The prepared document view: the policy text and its style map, shared by every opening. */
+export const html = once((): Readonly<HtmlViewProps> =>
+  Object.freeze({
+    html: policyDocument(publisherSettings),
+    tagsStyles: Object.freeze([
+      ['h4', { color: colorH2, fontSize: 25, textAlign: 'center' }],
+      ['div', { fontFamily: 'Arial', fontSize: 18, textAlign: alineacionTexto }],
+    ] as const),
+  }),
+);
+
+/** The policy page on the publisher's site. */
+export const _url = once(
+  () => new URL(`${publisherSettings.policyOrigin}/politicas/${POLICY_SLUG}`),
+);
+
+/** Opens the policy page in the browser; fails when the launcher could not. */
+export async function _launchUrl(launcher: UrlLauncher): Promise<void> {
+  const url = _url();
+  if (!(await launcher.launchUrl(url.toString()))) {
+    throw new Error(`Could not launch ${url}`);
+  }
+}
+
+function PreparedDocumentView() {
+  const { HtmlView } = usePlatform().views;
+  return <HtmlView {...html()} />;
+}
+
+/** The card that holds the document. */
+export function _texto(): ReactElement {
+  return (
+    <Card elevation={5} testID="policy-card">
+      <Card.Content testID="policy-card-content" style={styles.cardContent}>
+        <PreparedDocumentView />
+      </Card.Content>
+    </Card>
+  );
+}
+
+const policyIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="policy" size={size} color={color} />
+);
+
+export function PoliticasPrivacidad() {
+  const platform = usePlatform();
+  const { colors } = useTheme();
+  return (
+    <View testID="policy-screen" style={[styles.page, { backgroundColor: colors.background }]}>
+      <SecondaryAppBar
+        title={POLICY_TITLE}
+        actions={[
+          {
+            icon: policyIcon,
+            testID: 'policy-launch',
+            // Not awaited: a failure ends in the debug console and the screen stays as it is.
+            onPress: () => unawaited(_launchUrl(platform.urlLauncher), platform.console),
+          },
+        ]}
+      />
+      {/* The app bar already keeps clear of the status bar. */}
+      <SafeAreaView edges={['right', 'bottom', 'left']} style={styles.page}>
+        <ScrollView testID="policy-list" contentContainerStyle={styles.list}>
+          {_texto()}
+          <View testID="policy-gap" style={styles.gap} />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 10 },
+  cardContent: { paddingLeft: 15, paddingRight: 15, paddingTop: 24, paddingBottom: 24 },
+  gap: { height: 55 },
+});

@@ -1,0 +1,17 @@
+// The publisher's values, checked when the Expo config is read (app.config.ts).
+import raw from '../publisher-settings.json';
+
+export interface PublisherSettings {
+  publisherName: string;
+  contactEmail: string;
+  androidPackage: string;
+  admobAppId: string;
+  bannerAdUnitId: string;
+  interstitialAdUnitId: string;
+  adKeywords: readonly [string, string, string, string];
+  policyOrigin: string;
+  storeOrigin: string;
+  consentWaitLimitSeconds: number;
+}
+
+export const publisherSettings: PublisherSettings = raw as unknown as PublisherSettings;

@@ -1,0 +1,14 @@
+import { type ReactElement } from 'react';
+
+import { InitializeScreen } from '../gdpr/initialice_screen';
+import { HomePage } from '../main';
+
+/** Route name → builder; the builders ignore their context and make both screens anew. */
+export type RouteBuilder = (context: unknown) => ReactElement;
+
+export function getApplicationRoutes(): Record<string, RouteBuilder> {
+  return {
+    '/': () => <InitializeScreen nextScreen={<HomePage />} />,
+    '/home': () => <InitializeScreen nextScreen={<HomePage />} />,
+  };
+}

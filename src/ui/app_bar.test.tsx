@@ -1,0 +1,85 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import {
+  Appearance,
+  StyleSheet,
+  Text,
+  processColor,
+  type ColorValue,
+  type TextStyle,
+} from 'react-native';
+
+import { SettingsScreen } from '../gdpr/settings_screen';
+import { PoliticasPrivacidad } from '../politicas_privacidad';
+import { renderWithPlatform } from '../testing/render_with_platform';
+import { SecondaryAppBar } from './app_bar';
+import { navigatorOf } from './page_route';
+
+// Each icon drawn as its name, in its colour, so a test can tell which one is shown.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return function MockIcon({ name, color }: { name: string; color: string }) {
+    return <MockText style={{ color }}>{name}</MockText>;
+  };
+});
+
+const WHITE = 0xffffffff;
+const RED = 0xffd70002;
+
+const argb = (color: ColorValue | undefined) => (processColor(color) as number) >>> 0;
+const colorOf = (element: { props: { style?: unknown } }) =>
+  argb((StyleSheet.flatten(element.props.style as object) as TextStyle | undefined)?.color);
+/** The colours of everything drawn inside a button (its icon, hidden from accessibility). */
+const iconColors = (button: ReturnType<typeof screen.getByRole>) =>
+  within(button).queryAllByText(/.+/, { includeHiddenElements: true }).map(colorOf);
+
+async function openOverMenu(build: () => ReactElement) {
+  const rendered = renderWithPlatform(<Text>menú</Text>);
+  await act(async () => navigatorOf(rendered.navigation).push(build));
+  return rendered;
+}
+
+const secondaryScreens: [string, () => ReactElement][] = [
+  ['Opciones GDPR', () => <SettingsScreen />],
+  // The extras menu builds its bar from the same component.
+  ['Extras', () => <SecondaryAppBar title="Extras" />],
+  ['Políticas de Privacidad', () => <PoliticasPrivacidad />],
+];
+
+describe.each(['light', 'dark'] as const)('in %s system mode', (scheme) => {
+  beforeEach(() => jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(secondaryScreens)(
+    '"%s": white back arrow and white title on colorFondo3',
+    async (title, build) => {
+      await openOverMenu(build);
+      const bar = screen.getByTestId('app-bar');
+      expect(argb(StyleSheet.flatten(bar.props.style).backgroundColor)).toBe(RED);
+      expect(colorOf(within(bar).getByText(title))).toBe(WHITE);
+      const back = within(bar).getByRole('button', { name: 'Back' });
+      expect(iconColors(back)).toEqual([WHITE]);
+    },
+  );
+
+  it('draws the policy action white', async () => {
+    await openOverMenu(() => <PoliticasPrivacidad />);
+    const action = screen.getByTestId('policy-launch');
+    expect(within(action).getByText('policy')).toBeOnTheScreen();
+    expect(iconColors(action)).toEqual([WHITE]);
+  });
+});
+
+it('the back arrow returns to the screen underneath', async () => {
+  await openOverMenu(() => <SecondaryAppBar title="Extras" />);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await act(async () => {});
+  expect(screen.queryByTestId('app-bar')).toBeNull();
+  expect(screen.getByText('menú')).toBeOnTheScreen();
+});
+
+it('has no back arrow when there is nothing to go back to', () => {
+  renderWithPlatform(<SecondaryAppBar title="Extras" />);
+  expect(screen.getByText('Extras')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+});
