@@ -5,7 +5,6 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { usePlatform } from '../platform/context';
 import type { Toolkit } from '../platform/types';
-import { publisherSettings } from '../publisher_settings';
 import { navigatorOf, type Navigator } from '../ui/page_route';
 import { ScreenState } from '../ui/screen_state';
 import { useScreenState } from '../ui/use_screen_state';
@@ -16,11 +15,10 @@ export interface InitializeScreenProps {
   nextScreen: ReactElement;
 }
 
-export interface InitializeScreenDeps extends Omit<InitializationHelperDeps, 'waitLimitMs'> {
+export interface InitializeScreenDeps extends InitializationHelperDeps {
   toolkit: Toolkit;
   /** Finds the navigator that holds the gate. */
   lookUpNavigator(): Navigator;
-  waitLimitMs?: number;
 }
 
 export class _InitializeScreenState extends ScreenState {
@@ -31,12 +29,7 @@ export class _InitializeScreenState extends ScreenState {
     private readonly deps: InitializeScreenDeps,
   ) {
     super();
-    this._initializationHelper = new InitializationHelper({
-      consent: deps.consent,
-      ads: deps.ads,
-      timers: deps.timers,
-      waitLimitMs: deps.waitLimitMs ?? publisherSettings.consentWaitLimitSeconds * 1000,
-    });
+    this._initializationHelper = new InitializationHelper(deps);
   }
 
   initState(): void {

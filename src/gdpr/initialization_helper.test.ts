@@ -12,6 +12,7 @@ const LIMIT_MS = 10_000;
 const updateError: FormError = { errorCode: 3, message: 'offline' };
 const loadError: FormError = { errorCode: 7, message: 'no form' };
 const showError: FormError = { errorCode: 5, message: 'cannot show' };
+const never = () => new Promise<never>(() => {});
 
 function setUp(script: (consent: FakeConsentService, ads: FakeAdsClient) => void = () => {}) {
   const consent = new FakeConsentService();
@@ -177,11 +178,11 @@ describe('bounded waits', () => {
     { name: 'form load never answers', script: (c) => (c.loads = ['hang']) },
     {
       name: 'form availability never answers',
-      script: (c) => (c.isConsentFormAvailable = () => new Promise(() => {})),
+      script: (c) => (c.isConsentFormAvailable = never),
     },
     {
       name: 'status never answers',
-      script: (c) => (c.getConsentStatus = () => new Promise(() => {})),
+      script: (c) => (c.getConsentStatus = never),
     },
     {
       name: 'ads client never reports',
@@ -209,5 +210,88 @@ describe('bounded waits', () => {
       c.shows = ['hang'];
     });
     expect(await settle(helper.initialize(), LIMIT_MS * 6)).toBe('pending');
+  });
+});
+
+describe('changePrivacyPreferences', () => {
+  it.each<{
+    name: string;
+    script: (c: FakeConsentService, a: FakeAdsClient) => void;
+    result: boolean;
+    calls: string[];
+    adsStarts: number;
+  }>([
+    {
+      name: 'update fails',
+      script: (c) => (c.update = { error: updateError }),
+      result: false,
+      calls: ['update'],
+      adsStarts: 0,
+    },
+    {
+      name: 'no form available',
+      script: (c) => (c.formAvailable = false),
+      result: false,
+      calls: ['update', 'isConsentFormAvailable'],
+      adsStarts: 0,
+    },
+    {
+      name: 'form fails to load',
+      script: (c) => (c.loads = [{ error: loadError }]),
+      result: false,
+      calls: ['update', 'isConsentFormAvailable', 'load'],
+      adsStarts: 0,
+    },
+    ...[ConsentStatus.obtained, ConsentStatus.notRequired, ConsentStatus.required].map(
+      (status) => ({
+        name: `form closed, status ${ConsentStatus[status]}`,
+        script: (c: FakeConsentService) => (c.statuses = [status]),
+        result: true,
+        calls: ['update', 'isConsentFormAvailable', 'load', 'show'],
+        adsStarts: 1,
+      }),
+    ),
+    {
+      name: 'form fails to show: taken as closed',
+      script: (c) => (c.shows = [showError]),
+      result: true,
+      calls: ['update', 'isConsentFormAvailable', 'load', 'show'],
+      adsStarts: 1,
+    },
+  ])('$name → $result', async ({ script, result, calls, adsStarts }) => {
+    const { consent, ads, helper } = setUp(script);
+    expect(await settle(helper.changePrivacyPreferences(), 100)).toBe(result);
+    // The status is never asked for: the form is shown whatever it is.
+    expect(consent.calls).toEqual(calls);
+    expect(consent.params).toEqual([{}]);
+    expect(ads.starts).toBe(adsStarts);
+  });
+
+  it('answers true only once the ads client has reported that it started', async () => {
+    const started = deferred<unknown>();
+    const { helper } = setUp((_c, a) => (a.startResult = started));
+    const result = helper.changePrivacyPreferences();
+    expect(await settle(result, 100)).toBe('pending');
+    started.resolve({});
+    expect(await settle(result, 10)).toBe(true);
+  });
+
+  it.each<{ name: string; script: (c: FakeConsentService, a: FakeAdsClient) => void }>([
+    { name: 'the update', script: (c) => (c.update = 'hang') },
+    { name: 'form availability', script: (c) => (c.isConsentFormAvailable = never) },
+    { name: 'the form load', script: (c) => (c.loads = ['hang']) },
+    { name: 'the ads client start', script: (_c, a) => (a.startResult = deferred()) },
+  ])('a silent answer from $name ends in false once the limit has passed', async ({ script }) => {
+    const { helper } = setUp(script);
+    const result = helper.changePrivacyPreferences();
+    // Up to the silent step, every answer comes at once.
+    expect(await settle(result, 100)).toBe('pending');
+    expect(await settle(result, LIMIT_MS - 200)).toBe('pending');
+    expect(await settle(result, 400)).toBe(false);
+  });
+
+  it('leaves the user all the time they need while the form is on screen', async () => {
+    const { helper } = setUp((c) => (c.shows = ['hang']));
+    expect(await settle(helper.changePrivacyPreferences(), LIMIT_MS * 6)).toBe('pending');
   });
 });

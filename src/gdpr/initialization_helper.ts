@@ -7,6 +7,7 @@ import type {
   Timers,
 } from '../platform/types';
 import { ConsentStatus } from '../platform/types';
+import { publisherSettings } from '../publisher_settings';
 import { OneShot } from '../ui/one_shot';
 
 export interface InitializationHelperDeps {
@@ -14,7 +15,7 @@ export interface InitializationHelperDeps {
   ads: AdsClient;
   timers: Timers;
   /** How long any one answer of the consent service or the ads client may take. */
-  waitLimitMs: number;
+  waitLimitMs?: number;
 }
 
 /** What a wait that ran out yields in place of the service's own error. */
@@ -31,7 +32,11 @@ class WaitExpired extends Error {}
  * keeps the user on a spinner.
  */
 export class InitializationHelper {
-  constructor(private readonly deps: InitializationHelperDeps) {}
+  private readonly waitLimitMs: number;
+
+  constructor(private readonly deps: InitializationHelperDeps) {
+    this.waitLimitMs = deps.waitLimitMs ?? publisherSettings.consentWaitLimitSeconds * 1000;
+  }
 
   /** Start-up flow: yields the error of a failed information update, otherwise nothing. */
   initialize(): Promise<FormError | null> {
@@ -156,13 +161,13 @@ export class InitializationHelper {
 
   /** Completes `shot` with `fallback` if nothing else has completed it within the limit. */
   private bound<T>(shot: OneShot<T>, fallback: T): void {
-    const timer = this.deps.timers.start(this.deps.waitLimitMs, () => shot.complete(fallback));
+    const timer = this.deps.timers.start(this.waitLimitMs, () => shot.complete(fallback));
     void shot.result.then(() => timer.cancel());
   }
 
   private within<T>(answer: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const timer = this.deps.timers.start(this.deps.waitLimitMs, () => reject(new WaitExpired()));
+      const timer = this.deps.timers.start(this.waitLimitMs, () => reject(new WaitExpired()));
       answer.then(
         (value) => {
           timer.cancel();

@@ -5,7 +5,6 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { colorFondo2, colorFondoExtras } from '../config_colores';
 import { usePlatform } from '../platform/context';
 import type { PreferencesReader } from '../platform/types';
-import { publisherSettings } from '../publisher_settings';
 import { SecondaryAppBar } from '../ui/app_bar';
 import { ScreenState } from '../ui/screen_state';
 import { useSnackbarHost, type SnackbarHost } from '../ui/snackbar_host';
@@ -19,9 +18,8 @@ export const PREFERENCES_FAILED = 'Se produjo un error al cambiar tu configuraci
 /** Where the consent platform records, per IAB TCF, whether the GDPR applies (1) or not (0). */
 export const GDPR_APPLIES_KEY = 'IABTCF_gdprApplies';
 
-export interface SettingsScreenDeps extends Omit<InitializationHelperDeps, 'waitLimitMs'> {
+export interface SettingsScreenDeps extends InitializationHelperDeps {
   preferences: PreferencesReader;
-  waitLimitMs?: number;
 }
 
 /** What the list is built from: the answer of `_future`, once it has one. */
@@ -35,12 +33,7 @@ export class _SettingsScreenState extends ScreenState {
 
   constructor(private readonly deps: SettingsScreenDeps) {
     super();
-    this._initializationHelper = new InitializationHelper({
-      consent: deps.consent,
-      ads: deps.ads,
-      timers: deps.timers,
-      waitLimitMs: deps.waitLimitMs ?? publisherSettings.consentWaitLimitSeconds * 1000,
-    });
+    this._initializationHelper = new InitializationHelper(deps);
   }
 
   get _future(): Promise<boolean> {
