@@ -1,6 +1,13 @@
 // What the browser tests share: opening the preview with its URL parameters, the consent
-// form, the page inside the web view, and the app's debug console lines.
+// form, the page inside the web view, the app's debug console lines, the extras screens and
+// the README's screenshots.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+
+/** The publisher's values, as the app reads them. */
+export { default as publisherSettings } from '../publisher-settings.json';
 
 export type PreviewParams = Record<string, string | number>;
 
@@ -92,4 +99,79 @@ export async function box(locator: Locator): Promise<{
   const found = await locator.boundingBox();
   if (!found) throw new Error('element has no box');
   return found;
+}
+
+/** How far the page inside the web view is scrolled down. */
+export function webScrollY(page: Page): Promise<number> {
+  return webPage(page)
+    .locator('html')
+    .evaluate(() => window.scrollY);
+}
+
+export async function scrollWebPage(page: Page, y: number): Promise<void> {
+  await webPage(page)
+    .locator('html')
+    .evaluate((_, top) => window.scrollTo(0, top), y);
+  await expect.poll(() => webScrollY(page)).toBe(y);
+}
+
+export function extrasMenu(page: Page): Locator {
+  return page.getByTestId('menu-extras');
+}
+
+/** Follows the page's extras link and waits for the menu. */
+export async function openExtrasMenu(page: Page): Promise<Locator> {
+  await webPage(page).locator('#link-extras').click();
+  const menu = extrasMenu(page);
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+export function menuTile(
+  page: Page,
+  label: 'Políticas de Privacidad' | 'Compartir App' | 'Opciones GDPR',
+): Locator {
+  return extrasMenu(page).getByRole('button', { name: label, exact: true });
+}
+
+/** The app bar's back arrow of a pushed screen. */
+export function backArrow(screen: Locator): Locator {
+  return screen.getByRole('button', { name: 'Back', exact: true });
+}
+
+export function snackbar(page: Page): Locator {
+  return page.getByTestId('app-snackbar');
+}
+
+/** For absences: the locator matches nothing, now and for a while after. */
+export async function expectNone(locator: Locator, forMs = 500): Promise<void> {
+  const until = Date.now() + forMs;
+  do {
+    expect(await locator.count()).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  } while (Date.now() < until);
+}
+
+export const SCREENSHOTS_DIR = join(__dirname, '..', 'docs', 'screenshots');
+
+/** What the screen shows once two shots in a row are alike (animations over, fonts in). */
+export async function stableScreenshot(page: Page): Promise<Buffer> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const shoot = () => page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
+  let last = await shoot();
+  for (let i = 0; i < 30; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const next = await shoot();
+    if (next.equals(last)) break;
+    last = next;
+  }
+  return last;
+}
+
+/** With SCREENSHOTS=1, saves the screen as docs/screenshots/<name>.png for the README. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  if (process.env.SCREENSHOTS !== '1') return;
+  const shot = await stableScreenshot(page);
+  await mkdir(SCREENSHOTS_DIR, { recursive: true });
+  await writeFile(join(SCREENSHOTS_DIR, `${name}.png`), shot);
 }

@@ -119,6 +119,10 @@ const styles = StyleSheet.create({
     backgroundColor: colorFondoExtras,
     shadowColor: colorFondo2,
     elevation: 8,
+    // Android draws the shadow from elevation; the web preview from these.
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.4,
+    shadowRadius: 8,
     borderRadius: 8,
     minHeight: 40,
     paddingLeft: 16,

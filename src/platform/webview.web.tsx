@@ -109,8 +109,22 @@ export class IframeWebViewController implements WebViewController {
     }
     if (!this.delegate) return;
     const decision = this.delegate.onNavigationRequest({ url, isMainFrame: true });
-    if (decision === 'prevent' && event.cancelable) event.preventDefault();
+    if (!event.cancelable) return;
+    // A web view cannot show another app's scheme (tel:, an app link the app let through)
+    // and hands it to no one: the page stays. The browser would pass it to the system, and
+    // headless Chromium then stops taking input for the whole tab.
+    if (decision === 'prevent' || !frameCanShow(url)) event.preventDefault();
   };
+}
+
+const shownInFrame = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
+
+function frameCanShow(url: string): boolean {
+  try {
+    return shownInFrame.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
 }
 
 export const webViews: WebViewFactory = {

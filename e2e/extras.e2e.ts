@@ -1,0 +1,150 @@
+// The extras menu's screens beyond the happy path, and the app links that must not open it.
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  ENTRY_PAGE,
+  consentForm,
+  consoleLines,
+  expectNone,
+  expectWebPage,
+  extrasMenu,
+  loadedAt,
+  menuTile,
+  openApp,
+  openExtrasMenu,
+  openSite,
+  publisherSettings,
+  snackbar,
+  stableScreenshot,
+  webPage,
+  type PreviewParams,
+} from './helpers';
+
+const POLICY_URL = `${publisherSettings.policyOrigin}/politicas/tavelori`;
+const UPDATED = 'Tus opciones de privacidad se han actualizado.';
+const FAILED = 'Se produjo un error al cambiar tu configuración de privacidad.';
+
+// No interstitial gets in the way of these journeys.
+const noInterstitial = { interstitial: 'fail' };
+
+async function openPolicy(page: Page, params: PreviewParams = {}) {
+  await openSite(page, { ...noInterstitial, ...params });
+  await openExtrasMenu(page);
+  await menuTile(page, 'Políticas de Privacidad').click();
+  const policy = page.getByTestId('policy-screen');
+  await expect(policy).toBeVisible();
+  return policy;
+}
+
+test.describe('the policy icon', () => {
+  test('opens the policy page of the site in a new tab, the app stays as it was', async ({
+    page,
+    context,
+  }) => {
+    const policy = await openPolicy(page);
+    const origin = new URL(page.url()).origin;
+
+    // Offline the tab ends on an error page: where it was sent is what counts.
+    const sent = context.waitForEvent('request', {
+      predicate: (request) => request.isNavigationRequest() && !request.url().startsWith(origin),
+    });
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByTestId('policy-launch').click(),
+    ]);
+    const request = await sent;
+    expect(request.url()).toBe(POLICY_URL);
+    expect(context.pages()).toEqual([page, tab]);
+    await expect(policy).toBeVisible();
+    await expect(snackbar(page)).toHaveCount(0);
+  });
+
+  test('launch=fail: the failure goes to the debug console and nothing changes on screen', async ({
+    page,
+    context,
+  }) => {
+    const policy = await openPolicy(page, { launch: 'fail' });
+    const lines = consoleLines(page);
+    const launch = page.getByTestId('policy-launch');
+    // The pointer rests on the icon in both shots, so its hover look is in both.
+    await launch.hover();
+    const before = await stableScreenshot(page);
+
+    await launch.click();
+    await expect.poll(() => lines).toContain(`Could not launch ${POLICY_URL}`);
+    expect(context.pages()).toHaveLength(1);
+    await expect(snackbar(page)).toHaveCount(0);
+    await expect(policy).toBeVisible();
+    expect((await stableScreenshot(page)).equals(before)).toBe(true);
+  });
+});
+
+test.describe('the consent options screen', () => {
+  async function openConsentOptions(page: Page, params: PreviewParams) {
+    await openApp(page, { ...noInterstitial, ...params });
+    if (params.consent === undefined && params.geo !== 'other') {
+      await consentForm(page).getByRole('button', { name: 'Consentir', exact: true }).click();
+    }
+    await expectWebPage(page, ENTRY_PAGE);
+    await openExtrasMenu(page);
+    await menuTile(page, 'Opciones GDPR').click();
+    const settings = page.getByTestId('settings-screen');
+    await expect(settings).toBeVisible();
+    return settings;
+  }
+
+  for (const params of [{ geo: 'other' }, { gdprApplies: 'fail' }] as PreviewParams[]) {
+    test(`has no button where the GDPR does not apply or cannot be read: ${JSON.stringify(params)}`, async ({
+      page,
+    }) => {
+      const settings = await openConsentOptions(page, params);
+      await expect(settings.getByRole('heading')).toHaveText('Opciones GDPR');
+      await expectNone(settings.getByTestId('consent-options-button'));
+    });
+  }
+
+  // At start-up these services leave no stored answer: gdprApplies=1 stands in for it.
+  for (const [consent, outcome] of [
+    ['update-fail', FAILED],
+    ['no-form', FAILED],
+    ['load-fail', FAILED],
+    // A form that fails to show counts as closed.
+    ['show-fail', UPDATED],
+  ] as const) {
+    test(`consent=${consent}: the button ends in "${outcome}"`, async ({ page }) => {
+      const settings = await openConsentOptions(page, { consent, gdprApplies: 1 });
+      await settings.getByTestId('consent-options-button').click();
+      await expect(snackbar(page)).toHaveText(outcome);
+      await expect(consentForm(page)).toHaveCount(0);
+      await expect(settings).toBeVisible();
+    });
+  }
+});
+
+test.describe('app links other than the exact extras link load like any other', () => {
+  for (const link of [
+    '#link-extras-slash',
+    '#link-extras-case',
+    '#link-extras-query',
+    '#link-bare-prefix',
+    '#link-mail',
+    '#link-tel',
+  ]) {
+    test(`${link} opens no menu and the page stays usable`, async ({ page }) => {
+      await openSite(page, noInterstitial);
+      const before = await loadedAt(page);
+
+      await webPage(page).locator(link).click();
+      // The extras link still works, and its menu is the only one: the first link pushed none.
+      await openExtrasMenu(page);
+      await expect(extrasMenu(page)).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(extrasMenu(page)).toHaveCount(0);
+      await expectWebPage(page, ENTRY_PAGE);
+      expect(await loadedAt(page)).toBe(before);
+
+      await webPage(page).locator('#link-article-1').click();
+      await expectWebPage(page, '/assets/web/rutas/picos-de-europa.html');
+    });
+  }
+});

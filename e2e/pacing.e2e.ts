@@ -1,0 +1,68 @@
+// Interstitials on the page's navigations: only once one has loaded, then at most one every
+// 45 s. Playwright's clock stands in for the waits; it runs on by itself between the steps.
+import { expect, test, type Page } from '@playwright/test';
+
+import { ENTRY_PAGE, expectWebPage, openSite, webPage } from './helpers';
+
+const ARTICLE_1 = '/assets/web/rutas/picos-de-europa.html';
+const PACING_MS = 45_000;
+
+const interstitial = (page: Page) => page.getByTestId('interstitial-ad');
+const now = (page: Page) => page.evaluate(() => Date.now());
+
+/** Follows a link of the page in the web view and waits for the page it leads to. */
+async function follow(page: Page, link: '#link-article-1' | '#link-home'): Promise<void> {
+  await webPage(page).locator(link).click();
+  await expectWebPage(page, link === '#link-home' ? ENTRY_PAGE : ARTICLE_1);
+}
+
+async function closeInterstitial(page: Page): Promise<void> {
+  await interstitial(page).getByRole('button', { name: 'Cerrar' }).click();
+  await expect(interstitial(page)).toHaveCount(0);
+}
+
+test('a navigation before the interstitial has loaded shows none; the first one after does', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openSite(page, { adDelay: 5_000 });
+
+  await follow(page, '#link-article-1');
+  await expect(interstitial(page)).toHaveCount(0);
+
+  await page.clock.fastForward(5_000);
+  await follow(page, '#link-home');
+  await expect(interstitial(page)).toBeVisible();
+});
+
+test('after an interstitial, none for 45 s, then the next navigation shows one again', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openSite(page, { adDelay: 0 });
+
+  // The show is timed between these two readings of the app's clock.
+  const beforeShow = await now(page);
+  await follow(page, '#link-article-1');
+  await expect(interstitial(page)).toBeVisible();
+  const afterShow = await now(page);
+  await closeInterstitial(page);
+
+  // At once, and again close to the end of the 45 s, with the next ad long loaded: none.
+  await follow(page, '#link-home');
+  await expect(interstitial(page)).toHaveCount(0);
+  await page.clock.fastForward(beforeShow + PACING_MS - 1_000 - (await now(page)));
+  await follow(page, '#link-article-1');
+  await expect(interstitial(page)).toHaveCount(0);
+  expect(await now(page)).toBeLessThan(beforeShow + PACING_MS);
+
+  // 45 s have passed since the show: the next navigation shows the ad again.
+  await page.clock.fastForward(afterShow + PACING_MS - (await now(page)));
+  await follow(page, '#link-home');
+  await expect(interstitial(page)).toBeVisible();
+  await closeInterstitial(page);
+
+  // And the 45 s start over from that show.
+  await follow(page, '#link-article-1');
+  await expect(interstitial(page)).toHaveCount(0);
+});
