@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Appearance, Text } from 'react-native';
+import { Appearance, Text, processColor } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { InitializeScreen } from './gdpr/initialice_screen';
@@ -121,7 +121,8 @@ describe('MyApp', () => {
       jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
       platform.consent.formAvailable = false;
       render(<MyApp platform={platform} />);
-      expect(JSON.stringify(screen.toJSON())).toContain(MD3LightTheme.colors.primary);
+      const spinner = screen.getByTestId('startup-spinner');
+      expect(processColor(spinner.props.color)).toBe(processColor(MD3LightTheme.colors.primary));
       expect(screen.queryByTestId('web-view')).toBeNull();
       await drawFrameAndSettle();
       expect(screen.getByTestId('web-view')).toBeTruthy();

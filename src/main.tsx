@@ -8,10 +8,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { MenuExtras, newGlobalKey } from './menu_extras/menu_extras';
 import { PlatformProvider, usePlatform } from './platform/context';
 import { getPlatform } from './platform';
 import type {
@@ -33,6 +31,8 @@ import type {
 import { publisherSettings } from './publisher_settings';
 import { retryDelayMs, shouldRetry } from './retry_backoff';
 import { getApplicationRoutes } from './routes/routes';
+import { newGlobalKey } from './ui/global_key';
+import { lazyComponent } from './ui/lazy';
 import { PAGE_ROUTE, PageRouteScreen, navigatorOf, type Navigator } from './ui/page_route';
 import { ScreenState } from './ui/screen_state';
 import { SnackbarHostProvider } from './ui/snackbar_host';
@@ -65,9 +65,6 @@ export function main(): void {
 const Stack = createNativeStackNavigator();
 const navigationRef = createNavigationContainerRef();
 
-/** Light Material 3 everywhere: there is no dark theme, also in dark system mode. */
-const theme = MD3LightTheme;
-
 export function MyApp({ platform = getPlatform() }: { platform?: Platform }) {
   const routes = getApplicationRoutes();
   const { Overlays } = platform.views;
@@ -82,26 +79,24 @@ export function MyApp({ platform = getPlatform() }: { platform?: Platform }) {
   return (
     <PlatformProvider platform={platform}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <Overlays>
-            <SnackbarHostProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={NavigationLightTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                  {Object.entries(routes).map(([name, build]) => (
-                    <Stack.Screen key={name} name={name}>
-                      {() => build(undefined)}
-                    </Stack.Screen>
-                  ))}
-                  <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </SnackbarHostProvider>
-          </Overlays>
-        </PaperProvider>
+        <Overlays>
+          <SnackbarHostProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={NavigationLightTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                {Object.entries(routes).map(([name, build]) => (
+                  <Stack.Screen key={name} name={name}>
+                    {() => build(undefined)}
+                  </Stack.Screen>
+                ))}
+                <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackbarHostProvider>
+        </Overlays>
       </SafeAreaProvider>
     </PlatformProvider>
   );
@@ -116,6 +111,8 @@ export const INTERSTITIAL_INTERVAL_MICROS = 45_000_000;
 export const BANNER_RETRY_CAP_SECONDS = 60;
 export const INTERSTITIAL_RETRY_CAP_SECONDS = 45;
 export const APP_LINK_PREFIX = 'velanto://';
+/** Loaded when the menu is first opened: start-up does not need it. */
+const MenuExtras = lazyComponent(() => import('./extras').then((m) => m.MenuExtras));
 export const EXTRAS_TARGET = 'extras';
 
 export interface HomePageDeps {

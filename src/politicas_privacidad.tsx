@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, useTheme } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alineacionTexto, colorH2 } from './config_html';
@@ -11,6 +11,7 @@ import { policyDocument } from './politicas_privacidad_documento';
 import { publisherSettings } from './publisher_settings';
 import { SecondaryAppBar } from './ui/app_bar';
 import { unawaited } from './ui/unawaited';
+import { Themed, theme } from './ui/themed';
 
 export const POLICY_TITLE = 'Políticas de Privacidad';
 const POLICY_SLUG = 'tavelori';
@@ -67,28 +68,30 @@ const policyIcon = ({ size, color }: { size: number; color: string }) => (
 
 export function PoliticasPrivacidad() {
   const platform = usePlatform();
-  const { colors } = useTheme();
+  const { colors } = theme;
   return (
-    <View testID="policy-screen" style={[styles.page, { backgroundColor: colors.background }]}>
-      <SecondaryAppBar
-        title={POLICY_TITLE}
-        actions={[
-          {
-            icon: policyIcon,
-            testID: 'policy-launch',
-            // Not awaited: a failure ends in the debug console and the screen stays as it is.
-            onPress: () => unawaited(_launchUrl(platform.urlLauncher), platform.console),
-          },
-        ]}
-      />
-      {/* The app bar already keeps clear of the status bar. */}
-      <SafeAreaView edges={['right', 'bottom', 'left']} style={styles.page}>
-        <ScrollView testID="policy-list" contentContainerStyle={styles.list}>
-          {_texto()}
-          <View testID="policy-gap" style={styles.gap} />
-        </ScrollView>
-      </SafeAreaView>
-    </View>
+    <Themed>
+      <View testID="policy-screen" style={[styles.page, { backgroundColor: colors.background }]}>
+        <SecondaryAppBar
+          title={POLICY_TITLE}
+          actions={[
+            {
+              icon: policyIcon,
+              testID: 'policy-launch',
+              // Not awaited: a failure ends in the debug console and the screen stays as it is.
+              onPress: () => unawaited(_launchUrl(platform.urlLauncher), platform.console),
+            },
+          ]}
+        />
+        {/* The app bar already keeps clear of the status bar. */}
+        <SafeAreaView edges={['right', 'bottom', 'left']} style={styles.page}>
+          <ScrollView testID="policy-list" contentContainerStyle={styles.list}>
+            {_texto()}
+            <View testID="policy-gap" style={styles.gap} />
+          </ScrollView>
+        </SafeAreaView>
+      </View>
+    </Themed>
   );
 }
 

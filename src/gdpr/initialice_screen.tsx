@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '../platform/context';
 import type { Toolkit } from '../platform/types';
@@ -62,10 +61,13 @@ export function InitializeScreen(props: InitializeScreenProps) {
   );
   return (
     <View style={styles.body}>
-      <ActivityIndicator testID="startup-spinner" size="large" />
+      <ActivityIndicator testID="startup-spinner" size="large" color={spinnerColor} />
     </View>
   );
 }
+
+/** The primary colour of the Material 3 light theme (the spinner draws before that theme loads). */
+export const spinnerColor = '#6750A4';
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { colorFondo2, colorFondoExtras } from '../config_colores';
 import { usePlatform } from '../platform/context';
@@ -10,6 +10,7 @@ import { ScreenState } from '../ui/screen_state';
 import { useSnackbarHost, type SnackbarHost } from '../ui/snackbar_host';
 import { useScreenState } from '../ui/use_screen_state';
 import { InitializationHelper, type InitializationHelperDeps } from './initialization_helper';
+import { Themed, theme } from '../ui/themed';
 
 export const SETTINGS_TITLE = 'Opciones GDPR';
 export const CONSENT_OPTIONS_LABEL = 'Cambia Opciones de Consentimiento';
@@ -79,17 +80,19 @@ export function SettingsScreen() {
   );
   // Found now, used once the flow has ended, on whatever screen is showing then.
   const host = useSnackbarHost();
-  const { colors } = useTheme();
+  const { colors } = theme;
   const answer = state._answer;
   return (
-    <View testID="settings-screen" style={[styles.page, { backgroundColor: colors.background }]}>
-      <SecondaryAppBar title={SETTINGS_TITLE} />
-      <ScrollView testID="settings-list">
-        {answer.state === 'done' && answer.value ? (
-          <ConsentOptionsButton onPress={() => void state._changePrivacyPreferences(host)} />
-        ) : null}
-      </ScrollView>
-    </View>
+    <Themed>
+      <View testID="settings-screen" style={[styles.page, { backgroundColor: colors.background }]}>
+        <SecondaryAppBar title={SETTINGS_TITLE} />
+        <ScrollView testID="settings-list">
+          {answer.state === 'done' && answer.value ? (
+            <ConsentOptionsButton onPress={() => void state._changePrivacyPreferences(host)} />
+          ) : null}
+        </ScrollView>
+      </View>
+    </Themed>
   );
 }
 

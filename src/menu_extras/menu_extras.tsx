@@ -12,6 +12,7 @@ import { publisherSettings } from '../publisher_settings';
 import { SecondaryAppBar } from '../ui/app_bar';
 import { navigatorOf, type Navigator } from '../ui/page_route';
 import { unawaited } from '../ui/unawaited';
+import { Themed } from '../ui/themed';
 
 export const EXTRAS_TITLE = 'Extras';
 export const SHARE_UNAVAILABLE_LINE = 'No disponible en esta plataforma.';
@@ -22,13 +23,6 @@ export const invitationText = `Descarga ahora Tavelori para android: ${storeList
 
 /** Teal 100: the ink splash of the tiles. */
 const inkSplash = '#B2DFDB';
-
-let nextKey = 1;
-
-/** A key unique for the run, one per opening of the menu. */
-export function newGlobalKey(): string {
-  return `menu-extras-${nextKey++}`;
-}
 
 /** What the tiles need from where the menu sits. */
 export interface MenuContext {
@@ -83,13 +77,15 @@ export function MenuExtras({ menuKey }: { menuKey: string }) {
     console: platform.console,
   };
   return (
-    <View nativeID={menuKey} testID="menu-extras" style={styles.page}>
-      <SecondaryAppBar title={EXTRAS_TITLE} />
-      <ScrollView contentContainerStyle={styles.list}>
-        <View style={styles.gap} />
-        {_texto(context)}
-      </ScrollView>
-    </View>
+    <Themed>
+      <View nativeID={menuKey} testID="menu-extras" style={styles.page}>
+        <SecondaryAppBar title={EXTRAS_TITLE} />
+        <ScrollView contentContainerStyle={styles.list}>
+          <View style={styles.gap} />
+          {_texto(context)}
+        </ScrollView>
+      </View>
+    </Themed>
   );
 }
 

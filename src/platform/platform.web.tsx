@@ -1,7 +1,6 @@
 // Loaded by the web build (the browser preview): simulated services drawn in the page.
 import { BannerSlot, createAdsClient } from './ads.web';
 import { createConsentService } from './consent.web';
-import { HtmlView } from './html_view';
 import { Overlays } from './overlays.web';
 import { preferences } from './preferences.web';
 import { share } from './share.web';
@@ -9,8 +8,12 @@ import { systemBack } from './system_back.web';
 import { systemUi } from './system_ui.web';
 import { clock, debugConsole, timers, toolkit } from './toolkit.web';
 import type { Platform } from './types';
+import { lazyComponent } from '../ui/lazy';
 import { urlLauncher } from './url_launcher.web';
 import { WebView, webViews } from './webview.web';
+
+// The HTML renderer and its parsers load with the policy screen, not at start-up.
+const HtmlView = lazyComponent(() => import('./html_view').then((m) => m.HtmlView));
 
 export function createPlatform() {
   systemBack.listenOn(window);

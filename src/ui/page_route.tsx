@@ -1,7 +1,8 @@
 // Unnamed page routes over React Navigation: every pushed screen is the one stack screen
 // "page" whose params point at the builder that makes it.
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 export type ScreenBuilder = () => ReactElement;
 
@@ -52,5 +53,8 @@ export function PageRouteScreen({ route }: { route: { params?: object } }) {
     },
     [pageId],
   );
-  return page;
+  // A page whose module is still loading shows an empty page for that moment.
+  return <Suspense fallback={<View style={styles.loading} />}>{page}</Suspense>;
 }
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,6 +1,7 @@
 // The app's one snackbar host: screens find it before a wait and show the outcome after it,
 // even when the user has left the screen. Snackbars queue, one at a time.
 import {
+  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -10,7 +11,10 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+
+import { lazyComponent } from './lazy';
+
+const SnackbarView = lazyComponent(() => import('../extras').then((m) => m.SnackbarView));
 
 export interface SnackbarHost {
   showSnackBar(text: string): void;
@@ -33,17 +37,18 @@ export function SnackbarHostProvider({ children }: { children: ReactNode }) {
   return (
     <SnackbarContext.Provider value={host}>
       {children}
-      <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        <Snackbar
-          key={current?.id}
-          testID="app-snackbar"
-          visible={current !== undefined}
-          duration={SNACKBAR_DURATION_MS}
-          onDismiss={() => setQueue((q) => q.slice(1))}
-        >
-          {current?.text ?? ''}
-        </Snackbar>
-      </View>
+      {current ? (
+        <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          <Suspense fallback={null}>
+            <SnackbarView
+              key={current.id}
+              text={current.text}
+              durationMs={SNACKBAR_DURATION_MS}
+              onDismiss={() => setQueue((q) => q.slice(1))}
+            />
+          </Suspense>
+        </View>
+      ) : null}
     </SnackbarContext.Provider>
   );
 }

@@ -1,0 +1,4 @@
+// Everything behind the extras link (the menu, its screens, Material components), loaded as
+// one piece the first time any of it is needed, so that start-up carries none of it.
+export { MenuExtras } from './menu_extras/menu_extras';
+export { SnackbarView } from './ui/snackbar_view';
