@@ -46,7 +46,8 @@ test.describe('start-up in the EEA', () => {
   });
 
   test('while consent stays required the form comes back after each closing', async ({ page }) => {
-    await openApp(page, { closings: 2 });
+    // Slow answers leave time to see the form gone between the two showings.
+    await openApp(page, { closings: 2, consentDelay: 300 });
     await answerConsentForm(page, 'No consentir');
     await expect(consentForm(page)).toBeHidden();
     // Loaded anew and shown again: the status is still required.

@@ -19,6 +19,7 @@ import type {
 
 const NO_FILL: AdError = { message: 'No hay anuncios disponibles (simulado)' };
 const SHOW_FAILED: AdError = { message: 'No se pudo mostrar el anuncio (simulado)' };
+/** The simulated network starts quickly, and at once when ads load at once (`adDelay=0`). */
 const START_DELAY_MS = 50;
 
 interface BannerEntry {
@@ -116,7 +117,10 @@ export function createAdsClient(params: PreviewParams = previewParams()): AdsCli
   return {
     start: () =>
       new Promise((resolve) =>
-        setTimeout(() => resolve({ adapterStatuses: { simulated: 'ready' } }), START_DELAY_MS),
+        setTimeout(
+          () => resolve({ adapterStatuses: { simulated: 'ready' } }),
+          Math.min(START_DELAY_MS, params.adDelayMs),
+        ),
       ),
 
     createBanner(options) {

@@ -9,7 +9,7 @@ describe('the preview URL contract', () => {
       geo: 'eea',
       consent: 'ok',
       closings: 1,
-      consentDelayMs: 150,
+      consentDelayMs: 20,
       reset: false,
       gdprApplies: null,
       banner: { failFirst: 0, showFails: false },

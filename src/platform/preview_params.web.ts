@@ -89,7 +89,7 @@ export function parsePreviewParams(search: string): PreviewParams {
   else if (gdprText !== null) warn('gdprApplies', gdprText);
 
   const adDelayMs = count('adDelay', 300);
-  const consentDelayMs = count('consentDelay', 150);
+  const consentDelayMs = count('consentDelay', 20);
 
   const shareText = get('share');
   if (shareText !== null && shareText !== 'unavailable') warn('share', shareText);
