@@ -30,9 +30,10 @@ const contentTypes = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Empty, so that a missing page of the site shows nothing in the web view.
 function notFound(res) {
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-  res.end('Not found');
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 0 });
+  res.end();
 }
 
 // The site is served as the app package holds it: a missing page is a 404, never the app.

@@ -48,15 +48,21 @@ export class IframeWebViewController implements WebViewController {
 
   async loadAsset(key: string): Promise<void> {
     const path = `/${key.replace(/^\/+/, '')}`;
+    // The page starts loading at once; whether it exists is asked alongside. A missing page is
+    // an empty 404 from the preview server, and the web view is then emptied.
+    this.ownLoad = new URL(path, window.location.href).href;
+    this.iframe.src = path;
     let found = false;
     try {
       found = (await fetch(path, { method: 'HEAD', cache: 'no-store' })).ok;
     } catch {
       found = false;
     }
-    if (!found) throw new Error(`Asset for key "${key}" not found.`);
-    this.ownLoad = new URL(path, window.location.href).href;
-    this.iframe.src = path;
+    if (!found) {
+      this.ownLoad = 'about:blank';
+      this.iframe.src = 'about:blank';
+      throw new Error(`Asset for key "${key}" not found.`);
+    }
   }
 
   async canGoBack(): Promise<boolean> {
