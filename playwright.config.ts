@@ -5,20 +5,10 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { chromiumArgs, findChromium } from './scripts/chromium';
+
 const port = Number(process.env.PREVIEW_PORT ?? 18181);
 const baseURL = `http://localhost:${port}`;
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: put `chromium` on PATH or set CHROMIUM_PATH');
-}
 
 const skipBuild =
   process.env.PREVIEW_SKIP_BUILD === '1' && existsSync(path.join(__dirname, 'dist', 'index.html'));
@@ -43,16 +33,8 @@ export default defineConfig({
     locale: 'es-ES',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
-      // This machine's network is closed: keep Chromium from calling home at start.
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: findChromium(),
+      args: [...chromiumArgs],
     },
   },
   webServer: {

@@ -1,21 +1,12 @@
 // Start-up in headless Chromium: each run is a fresh browser context (cold cache) on a phone-sized
 // viewport. A probe injected before any page script records paint timings, when the watched
 // element appears, the frame after that, and when the web view has loaded the entry page.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import { chromium } from '@playwright/test';
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: put `chromium` on PATH or set CHROMIUM_PATH');
-}
+import chromiumSetup from '../chromium.js';
+
+const { chromiumArgs, findChromium } = chromiumSetup;
+export { findChromium };
 
 /** Runs in every frame before its scripts; only the top document records. */
 function probe({ target, entryPath }) {
@@ -135,14 +126,7 @@ export async function measureStartup(subjects, { runs, log }) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...chromiumArgs],
   });
   const results = Object.fromEntries(subjects.map((s) => [s.name, []]));
   const version = browser.version();
