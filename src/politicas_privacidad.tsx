@@ -68,10 +68,12 @@ const policyIcon = ({ size, color }: { size: number; color: string }) => (
 
 export function PoliticasPrivacidad() {
   const platform = usePlatform();
-  const { colors } = theme;
   return (
     <Themed>
-      <View testID="policy-screen" style={[styles.page, { backgroundColor: colors.background }]}>
+      <View
+        testID="policy-screen"
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+      >
         <SecondaryAppBar
           title={POLICY_TITLE}
           actions={[

@@ -80,11 +80,13 @@ export function SettingsScreen() {
   );
   // Found now, used once the flow has ended, on whatever screen is showing then.
   const host = useSnackbarHost();
-  const { colors } = theme;
   const answer = state._answer;
   return (
     <Themed>
-      <View testID="settings-screen" style={[styles.page, { backgroundColor: colors.background }]}>
+      <View
+        testID="settings-screen"
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+      >
         <SecondaryAppBar title={SETTINGS_TITLE} />
         <ScrollView testID="settings-list">
           {answer.state === 'done' && answer.value ? (

@@ -8,8 +8,8 @@ import { NativeShareService } from './share.native';
 import { NativeSystemBack } from './system_back.native';
 import { NativeSystemUi } from './system_ui.native';
 import { NativeClock, NativeConsole, NativeTimers, NativeToolkit } from './toolkit.native';
+import { HtmlView } from './lazy_html_view';
 import type { Platform } from './types';
-import { lazyComponent } from '../ui/lazy';
 import { NativeUrlLauncher } from './url_launcher.native';
 import { NativeWebViewFactory, WebView } from './webview.native';
 
@@ -17,9 +17,6 @@ import { NativeWebViewFactory, WebView } from './webview.native';
 function Overlays({ children }: { children?: ReactNode }) {
   return children;
 }
-
-// The HTML renderer and its parsers load with the policy screen, not at start-up.
-const HtmlView = lazyComponent(() => import('./html_view').then((m) => m.HtmlView));
 
 export function createPlatform() {
   const ads = new NativeAdsClient();

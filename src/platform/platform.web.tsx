@@ -7,13 +7,10 @@ import { share } from './share.web';
 import { systemBack } from './system_back.web';
 import { systemUi } from './system_ui.web';
 import { clock, debugConsole, timers, toolkit } from './toolkit.web';
+import { HtmlView } from './lazy_html_view';
 import type { Platform } from './types';
-import { lazyComponent } from '../ui/lazy';
 import { urlLauncher } from './url_launcher.web';
 import { WebView, webViews } from './webview.web';
-
-// The HTML renderer and its parsers load with the policy screen, not at start-up.
-const HtmlView = lazyComponent(() => import('./html_view').then((m) => m.HtmlView));
 
 export function createPlatform() {
   systemBack.listenOn(window);

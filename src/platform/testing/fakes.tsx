@@ -121,7 +121,6 @@ export class FakeToolkit implements Toolkit {
 // ---- system ------------------------------------------------------------------------------
 
 export class FakeSystemUi implements SystemUi {
-  readonly calls: string[] = [];
   constructor(private readonly log: string[] = []) {}
   async setEdgeToEdge(): Promise<void> {
     this.log.push('setEdgeToEdge');
