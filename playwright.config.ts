@@ -1,5 +1,6 @@
 // Browser tests of the web preview, in the machine's own Chromium (browsers are never
 // downloaded). PREVIEW_SKIP_BUILD=1 reuses an existing dist/ instead of exporting again.
+// The preview serves the tests' own site (e2e/site/), never the publisher's.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -42,7 +43,7 @@ export default defineConfig({
       ? 'node scripts/preview.js'
       : 'npx expo export -p web && node scripts/preview.js',
     url: `${baseURL}/`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), PREVIEW_SITE: path.join(__dirname, 'e2e', 'site') },
     // Never test against some other server that happens to hold the port.
     reuseExistingServer: false,
     timeout: 180_000,

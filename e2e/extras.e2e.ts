@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  ARTICLE_PAGE,
   ENTRY_PAGE,
   consentForm,
   consoleLines,
@@ -144,7 +145,7 @@ test.describe('app links other than the exact extras link load like any other', 
       expect(await loadedAt(page)).toBe(before);
 
       await webPage(page).locator('#link-article-1').click();
-      await expectWebPage(page, '/assets/web/rutas/picos-de-europa.html');
+      await expectWebPage(page, ARTICLE_PAGE);
     });
   }
 });

@@ -11,7 +11,9 @@ export { default as publisherSettings } from '../publisher-settings.json';
 
 export type PreviewParams = Record<string, string | number>;
 
+// The tests' own site (e2e/site/), served where the app looks for its site.
 export const ENTRY_PAGE = '/assets/web/index.html';
+export const ARTICLE_PAGE = '/assets/web/articulo.html';
 
 export function previewUrl(params: PreviewParams = {}): string {
   const query = new URLSearchParams(

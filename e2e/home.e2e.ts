@@ -2,6 +2,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  ARTICLE_PAGE,
   ENTRY_PAGE,
   consoleLines,
   expectWebPage,
@@ -10,8 +11,6 @@ import {
   webPage,
   webPath,
 } from './helpers';
-
-const ARTICLE_1 = '/assets/web/rutas/picos-de-europa.html';
 
 // No interstitial gets in the way of these journeys.
 const noInterstitial = { interstitial: 'fail' };
@@ -22,7 +21,7 @@ test('a page link opens the page inside the web view and Escape goes back to it'
   await openSite(page, noInterstitial);
 
   await webPage(page).locator('#link-article-1').click();
-  await expectWebPage(page, ARTICLE_1);
+  await expectWebPage(page, ARTICLE_PAGE);
   await expect(page).toHaveURL(/\/\?interstitial=fail$/);
 
   // Focus is inside the page now: Escape reaches the app from there too.
@@ -34,12 +33,12 @@ test('a page link opens the page inside the web view and Escape goes back to it'
 test('Escape walks the whole page history back, then leaves the app', async ({ page }) => {
   await openSite(page, noInterstitial);
   await webPage(page).locator('#link-article-1').click();
-  await expectWebPage(page, ARTICLE_1);
+  await expectWebPage(page, ARTICLE_PAGE);
   await webPage(page).locator('#link-home').click();
   await expectWebPage(page, ENTRY_PAGE);
 
   await page.keyboard.press('Escape');
-  await expectWebPage(page, ARTICLE_1);
+  await expectWebPage(page, ARTICLE_PAGE);
   await page.keyboard.press('Escape');
   await expectWebPage(page, ENTRY_PAGE);
   await expect(page.getByTestId('app-closed')).toHaveCount(0);
@@ -83,11 +82,11 @@ test('the first link after an interstitial has loaded shows it over the new page
   await expect(ad).toBeVisible();
   await expect(ad).toContainText('Anuncio intersticial de prueba');
   // The page loads behind the ad.
-  await expectWebPage(page, ARTICLE_1);
+  await expectWebPage(page, ARTICLE_PAGE);
 
   await ad.getByRole('button', { name: 'Cerrar' }).click();
   await expect(ad).toHaveCount(0);
-  await expectWebPage(page, ARTICLE_1);
+  await expectWebPage(page, ARTICLE_PAGE);
   // The app released the ad right after asking to show it: none of its events reached it.
   expect(lines.filter((line) => line.startsWith('Anuncio intersticial'))).toEqual([]);
 

@@ -4,6 +4,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  ARTICLE_PAGE,
   ENTRY_PAGE,
   answerConsentForm,
   backArrow,
@@ -25,7 +26,6 @@ import {
   webView,
 } from './helpers';
 
-const ARTICLE_1 = '/assets/web/rutas/picos-de-europa.html';
 const invitation = `Descarga ahora Tavelori para android: ${publisherSettings.storeOrigin}/store/apps/details?id=${publisherSettings.androidPackage}`;
 
 test('consent, site, interstitial, extras menu and its screens, back to the page as it was', async ({
@@ -51,7 +51,7 @@ test('consent, site, interstitial, extras menu and its screens, back to the page
   await webPage(page).locator('#link-article-1').click();
   const interstitial = page.getByTestId('interstitial-ad');
   await expect(interstitial).toBeVisible();
-  await expectWebPage(page, ARTICLE_1);
+  await expectWebPage(page, ARTICLE_PAGE);
   await saveScreenshot(page, 'interstitial');
   await interstitial.getByRole('button', { name: 'Cerrar' }).click();
   await expect(interstitial).toHaveCount(0);

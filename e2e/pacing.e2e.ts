@@ -2,9 +2,8 @@
 // 45 s. Playwright's clock stands in for the waits; it runs on by itself between the steps.
 import { expect, test, type Page } from '@playwright/test';
 
-import { ENTRY_PAGE, expectWebPage, openSite, webPage } from './helpers';
+import { ARTICLE_PAGE, ENTRY_PAGE, expectWebPage, openSite, webPage } from './helpers';
 
-const ARTICLE_1 = '/assets/web/rutas/picos-de-europa.html';
 const PACING_MS = 45_000;
 
 const interstitial = (page: Page) => page.getByTestId('interstitial-ad');
@@ -13,7 +12,7 @@ const now = (page: Page) => page.evaluate(() => Date.now());
 /** Follows a link of the page in the web view and waits for the page it leads to. */
 async function follow(page: Page, link: '#link-article-1' | '#link-home'): Promise<void> {
   await webPage(page).locator(link).click();
-  await expectWebPage(page, link === '#link-home' ? ENTRY_PAGE : ARTICLE_1);
+  await expectWebPage(page, link === '#link-home' ? ENTRY_PAGE : ARTICLE_PAGE);
 }
 
 async function closeInterstitial(page: Page): Promise<void> {

@@ -1,5 +1,7 @@
 // The web preview's server: the exported app (dist/, with a fallback to its index.html for
 // app addresses) and the local site under /assets/web/, on localhost only.
+// The site is assets/web/ unless `--site <folder>` or PREVIEW_SITE names another one (the
+// browser tests serve their own); it is still served under /assets/web/, where the app looks.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
@@ -7,7 +9,22 @@ const handler = require('serve-handler');
 
 const root = path.dirname(require.resolve('../package.json'));
 const dist = path.join(root, 'dist');
-const site = path.join(root, 'assets', 'web');
+
+const publisherSite = path.join(root, 'assets', 'web');
+
+function fail(message) {
+  console.error(`Tavelori preview: ${message}`);
+  process.exit(1);
+}
+
+function siteFolder(argv, env) {
+  const at = argv.indexOf('--site');
+  if (at >= 0 && !argv[at + 1]) fail('--site needs a folder, e.g. --site e2e/site');
+  const asked = at >= 0 ? argv[at + 1] : env.PREVIEW_SITE;
+  return asked ? path.resolve(asked) : publisherSite;
+}
+
+const site = siteFolder(process.argv.slice(2), process.env);
 const sitePrefix = '/assets/web/';
 const host = '127.0.0.1';
 const defaultPort = 8081;
@@ -109,6 +126,13 @@ if (!fs.existsSync(path.join(dist, 'index.html'))) {
     'Tavelori preview: dist/index.html is missing; run `npx expo export -p web` first.',
   );
   process.exit(1);
+}
+
+if (!fs.existsSync(site) || !fs.statSync(site).isDirectory()) {
+  fail(`the site folder ${site} does not exist.`);
+}
+if (site !== publisherSite) {
+  console.log(`Tavelori preview: serving the site from ${path.relative(root, site) || site}`);
 }
 
 const asked = process.env.PORT;
