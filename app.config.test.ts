@@ -33,18 +33,23 @@ describe('reading the Expo config', () => {
     });
   });
 
-  it('stops on a bad setting with its message', () => {
+  it('stops on a bad setting with one line for it, printed once, without a stack trace', () => {
     const result = readConfig(tempProject({ ...defaults, androidPackage: 'tavelori' }));
     expect(result.status).not.toBe(0);
-    expect(result.stderr).toContain('androidPackage: expected an Android package id');
+    const lines = result.stderr.split('\n').filter((line) => line.includes('androidPackage'));
+    expect(lines).toEqual([expect.stringMatching(/^ {2}- androidPackage: expected an Android/)]);
+    expect(result.stderr).not.toMatch(/^\s+at /m);
   });
 
-  it('stops on settings that are not JSON', () => {
+  it('stops on settings that are not JSON, naming the line and column', () => {
     const root = tempProject();
-    fs.writeFileSync(path.join(root, 'publisher-settings.json'), '{ "publisherName": ');
+    fs.writeFileSync(path.join(root, 'publisher-settings.json'), '{\n  "publisherName": \n');
     const result = readConfig(root);
     expect(result.status).not.toBe(0);
-    expect(result.stderr).toContain('publisher-settings.json cannot be read as JSON');
+    expect(result.stderr).toContain(
+      'publisher-settings.json is not valid JSON:\n  - line 3, column 1: expected a value',
+    );
+    expect(result.stderr).not.toMatch(/^\s+at /m);
   });
 
   it('stops the release build profile on the test ids', () => {

@@ -11,7 +11,7 @@ import type { PublisherSettings } from './src/publisher_settings';
 type SettingsRules = typeof import('./config/settings_rules');
 
 // Node cannot require our .ts modules by itself; this is the loader Expo reads this file with.
-const { validatedSettings } = loadModuleSync(
+const { ConfigError, parseSettingsJson, validatedSettings } = loadModuleSync(
   path.join(__dirname, 'config', 'settings_rules.ts'),
 ) as SettingsRules;
 
@@ -21,13 +21,13 @@ const settingsFile = 'publisher-settings.json';
 const releaseFlag = 'TAVELORI_RELEASE';
 
 function readSettings(): PublisherSettings {
-  let raw: unknown;
+  let text: string;
   try {
-    raw = JSON.parse(readFileSync(path.join(__dirname, settingsFile), 'utf8'));
+    text = readFileSync(path.join(__dirname, settingsFile), 'utf8');
   } catch (error) {
-    throw new Error(`${settingsFile} cannot be read as JSON: ${(error as Error).message}`);
+    throw new ConfigError(`${settingsFile} cannot be read: ${(error as Error).message}`);
   }
-  return validatedSettings(raw, {
+  return validatedSettings(parseSettingsJson(text, settingsFile), {
     release: process.env[releaseFlag] === '1',
     source: settingsFile,
   });

@@ -1,6 +1,12 @@
 import defaults from '../publisher-settings.json';
 import type { PublisherSettings } from '../src/publisher_settings';
-import { releaseProblems, settingsProblems, validatedSettings } from './settings_rules';
+import {
+  ConfigError,
+  parseSettingsJson,
+  releaseProblems,
+  settingsProblems,
+  validatedSettings,
+} from './settings_rules';
 
 // A publisher who has filled everything in.
 const ready: PublisherSettings = {
@@ -106,14 +112,87 @@ describe('settings rules', () => {
     expect(problems[0]).toContain(expected);
   });
 
+  it.each<[keyof PublisherSettings, unknown, string]>([
+    ['publisherName', 'N'.repeat(101), 'at most 100 characters, got 101'],
+    ['contactEmail', `${'a'.repeat(250)}@b.es`, 'at most 254 characters'],
+    ['androidPackage', `es.${'a'.repeat(150)}`, 'at most 150 characters'],
+    ['adKeywords', ['a', 'b', 'c', 'd'.repeat(81)], 'each phrase at most 80 characters'],
+    [
+      'policyOrigin',
+      `https://${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.es`,
+      'at most 200',
+    ],
+  ])('refuse an overlong %s', (key, value, expected) => {
+    const problems = settingsProblems(withValue(key, value));
+    expect(problems).toEqual([expect.stringMatching(`^${key}: `)]);
+    expect(problems[0]).toContain(expected);
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'refuse "%s" as an unknown setting, not as something every object has',
+    (key) => {
+      const raw = parseSettingsJson(JSON.stringify(ready).replace(/^\{/, `{"${key}": 1, `));
+      expect(settingsProblems(raw)).toEqual([expect.stringMatching(`^${key}: unknown setting`)]);
+    },
+  );
+
   it.each([null, [], 'settings', 3])('refuse a file that is not an object: %j', (raw) => {
     expect(settingsProblems(raw)).toEqual([expect.stringContaining('expected a JSON object')]);
   });
 
-  it('report every bad setting at once, one line each', () => {
+  it('report every bad setting at once, one line each, as a ConfigError', () => {
     const raw = { ...ready, admobAppId: 'x', adKeywords: [], consentWaitLimitSeconds: 0 };
     expect(() => validatedSettings(raw)).toThrow(
       /^publisher-settings.json has bad values:\n {2}- admobAppId: .*\n {2}- adKeywords: .*\n {2}- consentWaitLimitSeconds: [^\n]*$/,
+    );
+    expect(() => validatedSettings(raw)).toThrow(ConfigError);
+  });
+});
+
+/** What parseSettingsJson throws, as lines; fails when it throws no ConfigError. */
+function jsonProblems(text: string): string[] {
+  try {
+    parseSettingsJson(text);
+  } catch (error) {
+    expect(error).toBeInstanceOf(ConfigError);
+    return (error as Error).message.split('\n');
+  }
+  throw new Error('no problem found');
+}
+
+describe('reading the settings file', () => {
+  it('reads strict JSON, with or without a byte order mark', () => {
+    const text = JSON.stringify(ready, null, 2);
+    expect(parseSettingsJson(text)).toEqual(ready);
+    expect(parseSettingsJson(`\uFEFF${text}`)).toEqual(ready);
+  });
+
+  it.each([
+    ['a trailing comma', '{\n  "a": 1,\n}', 'line 3, column 1: expected a name in double quotes'],
+    ['a missing comma', '{\n  "a": 1\n  "b": 2\n}', 'line 3, column 3: expected ","'],
+    ['a missing value', '{\n  "a": \n}', 'line 3, column 1: expected a value'],
+    ['single quotes', "{ 'a': 1 }", 'line 1, column 3: not valid JSON here'],
+    ['a comment', '// mine\n{}', 'line 1, column 1: comments are not allowed'],
+    ['an unclosed text', '{\n  "a": "b\n}', 'line 2, column 8: a text is not closed'],
+    ['an unclosed object', '{ "a": 1', 'line 1, column 9: expected "}"'],
+    ['text after the object', '{}\n}', 'line 2, column 1: expected the end of the file'],
+    ['an empty file', '', 'line 1, column 1: expected a value'],
+  ])('names %s by line and column', (_, text, expected) => {
+    expect(jsonProblems(text)).toEqual([
+      'publisher-settings.json is not valid JSON:',
+      expect.stringContaining(`  - ${expected}`),
+    ]);
+  });
+
+  it('refuses a key given twice, at each repetition, and still names a syntax error', () => {
+    const text = '{\n  "a": 1,\n  "b": { "a": 2 },\n  "a": 3,\n  "a": 4,\n}';
+    expect(() => parseSettingsJson(text, 'mine.json')).toThrow(
+      new ConfigError(
+        'mine.json is not valid JSON:\n' +
+          '  - line 4, column 3: "a" again (first on line 2)\n' +
+          '  - line 5, column 3: "a" again (first on line 2)\n' +
+          '  - line 6, column 1: expected a name in double quotes (a comma after the last one?)',
+      ),
     );
   });
 });

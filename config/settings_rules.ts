@@ -2,7 +2,17 @@
 // so a bad value stops `expo start`, `expo export`, `expo prebuild` and CI alike.
 // This module is loaded outside Metro and Jest too (see app.config.ts): keep it free of
 // relative imports other than types.
+import { printParseErrorCode, visit } from 'jsonc-parser';
+
 import type { PublisherSettings } from '../src/publisher_settings';
+
+/**
+ * A bad settings file. Expo's CLI prints an error of this name once, without its stack, so
+ * the publisher sees only the lines that say what to fix.
+ */
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
 
 type Check = (value: unknown, all: Record<string, unknown>) => string | null;
 
@@ -23,8 +33,15 @@ const javaKeywords = new Set(
 
 const consentWaitRange = { min: 1, max: 60 };
 
+// Far beyond any real value, but short enough that a pasted paragraph is caught.
+const maxLength = { name: 100, email: 254, packageId: 150, keyword: 80, origin: 200 };
+
 function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
+}
+
+function tooLong(value: string, max: number): string | null {
+  return value.length > max ? `at most ${max} characters, got ${value.length}` : null;
 }
 
 function shown(value: unknown): string {
@@ -51,6 +68,8 @@ const adUnit: Check = (value, all) => {
 const httpsOrigin: Check = (value) => {
   const expected = 'expected an https origin without a path, like "https://www.mi-sitio.es"';
   if (typeof value !== 'string') return `${expected}, got ${shown(value)}`;
+  const long = tooLong(value, maxLength.origin);
+  if (long) return long;
   let url: URL;
   try {
     url = new URL(value);
@@ -67,11 +86,13 @@ const httpsOrigin: Check = (value) => {
 
 const rules: Record<keyof PublisherSettings, Check> = {
   publisherName: (value) =>
-    isNonEmptyText(value) ? null : `expected a non-empty name, got ${shown(value)}`,
+    isNonEmptyText(value)
+      ? tooLong(value, maxLength.name)
+      : `expected a non-empty name, got ${shown(value)}`,
 
   contactEmail: (value) =>
     typeof value === 'string' && emailForm.test(value)
-      ? null
+      ? tooLong(value, maxLength.email)
       : `expected an e-mail address like "privacidad@mi-sitio.es", got ${shown(value)}`,
 
   androidPackage: (value) => {
@@ -82,7 +103,7 @@ const rules: Record<keyof PublisherSettings, Check> = {
     const parts = value.split('.');
     const valid =
       parts.length >= 2 && parts.every((p) => packageSegment.test(p) && !javaKeywords.has(p));
-    return valid ? null : `${expected}, got ${shown(value)}`;
+    return valid ? tooLong(value, maxLength.packageId) : `${expected}, got ${shown(value)}`;
   },
 
   admobAppId: (value) =>
@@ -101,7 +122,9 @@ const rules: Record<keyof PublisherSettings, Check> = {
 
   adKeywords: (value) => {
     const ok = Array.isArray(value) && value.length === 4 && value.every(isNonEmptyText);
-    return ok ? null : `expected exactly four non-empty keyword phrases, got ${shown(value)}`;
+    if (!ok) return `expected exactly four non-empty keyword phrases, got ${shown(value)}`;
+    const long = value.find((phrase) => phrase.length > maxLength.keyword);
+    return long === undefined ? null : `each phrase ${tooLong(long, maxLength.keyword)}`;
   },
 
   policyOrigin: httpsOrigin,
@@ -126,15 +149,16 @@ export function settingsProblems(raw: unknown): string[] {
   const all = raw as Record<string, unknown>;
   const problems: string[] = [];
   for (const key of settingKeys) {
-    if (!(key in all)) {
+    if (!Object.hasOwn(all, key)) {
       problems.push(`${key}: missing`);
       continue;
     }
     const problem = rules[key](all[key], all);
     if (problem) problems.push(`${key}: ${problem}`);
   }
+  // Own keys only: "constructor" or "__proto__" are no settings.
   for (const key of Object.keys(all)) {
-    if (!(key in rules)) {
+    if (!Object.hasOwn(rules, key)) {
       problems.push(`${key}: unknown setting (known: ${settingKeys.join(', ')})`);
     }
   }
@@ -188,7 +212,69 @@ export function validatedSettings(
     formProblems.length > 0 || !release ? formProblems : releaseProblems(raw as PublisherSettings);
   if (problems.length > 0) {
     const what = formProblems.length > 0 ? 'has bad values' : 'is not ready for a store release';
-    throw new Error(`${source} ${what}:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    throw new ConfigError(`${source} ${what}:\n${listed(problems)}`);
   }
   return raw as PublisherSettings;
+}
+
+const listed = (lines: string[]) => lines.map((line) => `  - ${line}`).join('\n');
+
+const syntaxMessages: Record<string, string> = {
+  PropertyNameExpected: 'expected a name in double quotes (a comma after the last one?)',
+  ValueExpected: 'expected a value (a comma after the last one?)',
+  ColonExpected: 'expected ":"',
+  CommaExpected: 'expected ","',
+  CloseBraceExpected: 'expected "}"',
+  CloseBracketExpected: 'expected "]"',
+  EndOfFileExpected: 'expected the end of the file after the closing "}"',
+  InvalidCommentToken: 'comments are not allowed in JSON',
+  UnexpectedEndOfString: 'a text is not closed with "',
+  InvalidCharacter: 'a character that must be escaped inside a text (a line break or a tab?)',
+  InvalidEscapeCharacter: 'an unknown escape after \\',
+  InvalidUnicode: 'a broken \\u escape',
+  InvalidSymbol: 'not valid JSON here (names and texts take double quotes)',
+};
+
+/**
+ * The settings file's text as a value: strict JSON (a leading byte order mark is fine), no key
+ * twice in one object. Throws one line per problem, with its line and column.
+ */
+export function parseSettingsJson(text: string, source = 'publisher-settings.json'): unknown {
+  const json = text.startsWith('\uFEFF') ? text.slice(1) : text;
+  const found: { offset: number; line: string }[] = [];
+  const note = (offset: number, line: number, column: number, what: string) =>
+    found.push({ offset, line: `line ${line + 1}, column ${column + 1}: ${what}` });
+  const seen: Map<string, number>[] = [];
+  let syntaxError = false;
+  visit(
+    json,
+    {
+      onObjectBegin: () => {
+        seen.push(new Map());
+      },
+      onObjectEnd: () => {
+        seen.pop();
+      },
+      onObjectProperty: (name, offset, _length, line, column) => {
+        const keys = seen[seen.length - 1];
+        const first = keys.get(name);
+        if (first === undefined) keys.set(name, line);
+        else note(offset, line, column, `"${name}" again (first on line ${first + 1})`);
+      },
+      // Only the first: what follows a syntax error is mostly its echo.
+      onError: (code, offset, _length, line, column) => {
+        if (syntaxError) return;
+        syntaxError = true;
+        const what = syntaxMessages[printParseErrorCode(code)] ?? 'not valid JSON here';
+        note(offset, line, column, what);
+      },
+    },
+    { disallowComments: true, allowTrailingComma: false, allowEmptyContent: false },
+  );
+  if (found.length > 0) {
+    const lines = found.sort((x, y) => x.offset - y.offset).map((f) => f.line);
+    throw new ConfigError(`${source} is not valid JSON:\n${listed(lines)}`);
+  }
+  // Parsed again by the standard parser: "__proto__" stays an own key, there to be refused.
+  return JSON.parse(json);
 }
