@@ -20,6 +20,7 @@ const ready: PublisherSettings = {
   policyOrigin: 'https://www.picosaltos.es',
   storeOrigin: 'https://play.google.com',
   consentWaitLimitSeconds: 10,
+  statusBarBackground: '#203040',
 };
 
 const withValue = (key: string, value: unknown) => ({ ...ready, [key]: value });
@@ -44,6 +45,10 @@ describe('settings rules', () => {
     ['storeOrigin', 'https://play.google.com'],
     ['consentWaitLimitSeconds', 1],
     ['consentWaitLimitSeconds', 60],
+    ['statusBarBackground', '#000000'],
+    ['statusBarBackground', '#d70002'],
+    // 3.0:1 against white, the least the light icons need.
+    ['statusBarBackground', '#949494'],
   ])('accept %s = %j', (key, value) => {
     expect(settingsProblems(withValue(key, value))).toEqual([]);
   });
@@ -86,6 +91,12 @@ describe('settings rules', () => {
     ['consentWaitLimitSeconds', 61, 'whole number of seconds from 1 to 60'],
     ['consentWaitLimitSeconds', 2.5, 'whole number of seconds from 1 to 60'],
     ['consentWaitLimitSeconds', '10', 'whole number of seconds from 1 to 60'],
+    ['statusBarBackground', '1F4A37', '"#RRGGBB"'],
+    ['statusBarBackground', '#1F4A37FF', '"#RRGGBB"'],
+    ['statusBarBackground', '#1F4', '"#RRGGBB"'],
+    ['statusBarBackground', 'green', '"#RRGGBB"'],
+    ['statusBarBackground', '#F2F2F2', "too light for the status bar's white icons"],
+    ['statusBarBackground', '#959595', "too light for the status bar's white icons"],
   ])('refuse %s = %j, naming the expected form', (key, value, expected) => {
     const problems = settingsProblems(withValue(key, value));
     expect(problems).toHaveLength(1);

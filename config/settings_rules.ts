@@ -84,6 +84,30 @@ const httpsOrigin: Check = (value) => {
   return null;
 };
 
+const colorForm = /^#[0-9A-Fa-f]{6}$/;
+
+/** WCAG relative luminance of an #RRGGBB colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+// The status bar's icons are white: below 3:1 (the floor for icons) they cannot be told apart.
+const minIconContrast = 3;
+
+const statusBarColor: Check = (value) => {
+  if (typeof value !== 'string' || !colorForm.test(value)) {
+    return `expected an opaque colour as "#RRGGBB", like "#1F4A37", got ${shown(value)}`;
+  }
+  const contrast = 1.05 / (luminance(value) + 0.05);
+  return contrast >= minIconContrast
+    ? null
+    : `${value} is too light for the status bar's white icons (contrast ${contrast.toFixed(2)}:1, needs ${minIconContrast}:1)`;
+};
+
 const rules: Record<keyof PublisherSettings, Check> = {
   publisherName: (value) =>
     isNonEmptyText(value)
@@ -137,6 +161,8 @@ const rules: Record<keyof PublisherSettings, Check> = {
       ? null
       : `expected a whole number of seconds from ${min} to ${max}, got ${shown(value)}`;
   },
+
+  statusBarBackground: statusBarColor,
 };
 
 export const settingKeys = Object.keys(rules) as (keyof PublisherSettings)[];

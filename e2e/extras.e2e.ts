@@ -60,7 +60,7 @@ test.describe('the policy icon', () => {
     await expect(snackbar(page)).toHaveCount(0);
   });
 
-  test('launch=fail: the failure goes to the debug console and nothing changes on screen', async ({
+  test('launch=fail: a snackbar tells the reader, the failure goes to the debug console, the screen stays', async ({
     page,
     context,
   }) => {
@@ -72,10 +72,12 @@ test.describe('the policy icon', () => {
     const before = await stableScreenshot(page);
 
     await launch.click();
+    await expect(snackbar(page)).toHaveText('No se pudo abrir la página.');
     await expect.poll(() => lines).toContain(`Could not launch ${POLICY_URL}`);
     expect(context.pages()).toHaveLength(1);
-    await expect(snackbar(page)).toHaveCount(0);
     await expect(policy).toBeVisible();
+    // Once the snackbar has gone, the screen is exactly as it was.
+    await expect(snackbar(page)).toHaveCount(0, { timeout: 8_000 });
     expect((await stableScreenshot(page)).equals(before)).toBe(true);
   });
 });

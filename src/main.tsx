@@ -3,12 +3,13 @@ import {
   NavigationContainer,
   createNavigationContainerRef,
   useFocusEffect,
+  useIsFocused,
   useNavigation,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlatformProvider, usePlatform } from './platform/context';
 import { getPlatform } from './platform';
@@ -35,7 +36,7 @@ import { newGlobalKey } from './ui/global_key';
 import { lazyComponent } from './ui/lazy';
 import { PAGE_ROUTE, PageRouteScreen, navigatorOf, type Navigator } from './ui/page_route';
 import { ScreenState } from './ui/screen_state';
-import { SnackbarHostProvider } from './ui/snackbar_host';
+import { SnackbarClearance, SnackbarHostProvider } from './ui/snackbar_host';
 import { unawaited } from './ui/unawaited';
 import { useScreenState } from './ui/use_screen_state';
 
@@ -377,14 +378,25 @@ export function HomePage() {
       [platform, state],
     ),
   );
+  const focused = useIsFocused();
+  const { top } = useSafeAreaInsets();
   const { WebView, BannerSlot } = platform.views;
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
-      <View style={styles.webView}>
-        <WebView controller={state._controller} />
-      </View>
-      <BannerSlot banner={state._bannerAd} />
-    </SafeAreaView>
+    <View style={styles.page}>
+      {/* The status bar's icons are light: paint what lies under them. */}
+      <View
+        testID="status-bar-background"
+        style={{ height: top, backgroundColor: publisherSettings.statusBarBackground }}
+      />
+      <SafeAreaView edges={['left', 'right']} style={styles.page}>
+        <View style={styles.webView}>
+          <WebView controller={state._controller} />
+        </View>
+        <SnackbarClearance active={focused} testID="banner-band">
+          <BannerSlot banner={state._bannerAd} />
+        </SnackbarClearance>
+      </SafeAreaView>
+    </View>
   );
 }
 

@@ -35,11 +35,14 @@ function recordingPlatform() {
 describe('layout', () => {
   beforeEach(() => renderWithPlatform(<PoliticasPrivacidad />));
 
-  it('shows the title and the policy action', () => {
-    expect(
-      within(screen.getByTestId('app-bar')).getByText('Políticas de Privacidad'),
-    ).toBeOnTheScreen();
-    expect(within(screen.getByTestId('policy-launch')).getByText('policy')).toBeOnTheScreen();
+  it('shows the title and the policy action, named for screen readers', () => {
+    const bar = within(screen.getByTestId('app-bar'));
+    expect(bar.getByText('Políticas de Privacidad')).toBeOnTheScreen();
+    const action = bar.getByRole('button', { name: 'Abrir la política en el navegador' });
+    expect(action).toBe(screen.getByTestId('policy-launch'));
+    // The icon is drawn, yet not read out as a glyph.
+    expect(within(action).queryByText('policy')).toBeNull();
+    expect(within(action).getByText('policy', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('holds a list inset by 10, clear of the bars and cut-outs below the app bar', () => {
@@ -99,28 +102,36 @@ it('parses the policy address once', () => {
 });
 
 describe('the launch action', () => {
-  it.each<{ name: string; answer: () => Promise<boolean>; lines: string[] }>([
-    { name: 'opened', answer: async () => true, lines: [] },
-    { name: 'not opened', answer: async () => false, lines: [`Could not launch ${policyAddress}`] },
+  it.each<{ name: string; answer: () => Promise<boolean>; lines: string[]; told: boolean }>([
+    { name: 'opened', answer: async () => true, lines: [], told: false },
+    {
+      name: 'not opened',
+      answer: async () => false,
+      lines: [`Could not launch ${policyAddress}`],
+      told: true,
+    },
     {
       name: 'launcher fails',
       answer: async () => {
         throw new Error('No browser');
       },
       lines: ['No browser'],
+      told: true,
     },
   ])(
-    '$name: opens the policy page; a failure goes to the debug console only',
-    async ({ answer, lines }) => {
+    '$name: opens the policy page; a failure goes to the debug console and a snackbar',
+    async ({ answer, lines, told }) => {
       const platform = createFakePlatform();
       platform.urlLauncher.answer = answer;
       renderWithPlatform(<PoliticasPrivacidad />, platform);
-      fireEvent.press(screen.getByTestId('policy-launch'));
+      fireEvent.press(screen.getByRole('button', { name: 'Abrir la política en el navegador' }));
       await act(flush);
       expect(platform.urlLauncher.launched).toEqual([policyAddress]);
       expect(platform.console.lines).toEqual(lines);
       expect(screen.getByTestId('policy-screen')).toBeOnTheScreen();
-      expect(screen.queryByTestId('app-snackbar')).toBeNull();
+      if (told)
+        expect(screen.getByTestId('app-snackbar')).toHaveTextContent('No se pudo abrir la página.');
+      else expect(screen.queryByTestId('app-snackbar')).toBeNull();
     },
   );
 

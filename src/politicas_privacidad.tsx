@@ -10,10 +10,13 @@ import type { HtmlViewProps, UrlLauncher } from './platform/types';
 import { policyDocument } from './politicas_privacidad_documento';
 import { publisherSettings } from './publisher_settings';
 import { SecondaryAppBar } from './ui/app_bar';
+import { useSnackbarHost } from './ui/snackbar_host';
 import { unawaited } from './ui/unawaited';
 import { Themed, theme } from './ui/themed';
 
 export const POLICY_TITLE = 'Políticas de Privacidad';
+export const POLICY_ACTION_LABEL = 'Abrir la política en el navegador';
+export const POLICY_LAUNCH_FAILED = 'No se pudo abrir la página.';
 const POLICY_SLUG = 'tavelori';
 
 /** Made on the first call and handed out unchanged for the rest of the run. */
@@ -63,11 +66,12 @@ export function _texto(): ReactElement {
 }
 
 const policyIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="policy" size={size} color={color} />
+  <MaterialIcons name="policy" size={size} color={color} aria-hidden />
 );
 
 export function PoliticasPrivacidad() {
   const platform = usePlatform();
+  const host = useSnackbarHost();
   return (
     <Themed>
       <View
@@ -79,9 +83,17 @@ export function PoliticasPrivacidad() {
           actions={[
             {
               icon: policyIcon,
+              accessibilityLabel: POLICY_ACTION_LABEL,
               testID: 'policy-launch',
-              // Not awaited: a failure ends in the debug console and the screen stays as it is.
-              onPress: () => unawaited(_launchUrl(platform.urlLauncher), platform.console),
+              // Not awaited: a failure is told in a snackbar and still ends in the debug console.
+              onPress: () =>
+                unawaited(
+                  _launchUrl(platform.urlLauncher).catch((error: unknown) => {
+                    host.showSnackBar(POLICY_LAUNCH_FAILED);
+                    throw error;
+                  }),
+                  platform.console,
+                ),
             },
           ]}
         />

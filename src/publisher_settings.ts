@@ -12,6 +12,8 @@ export interface PublisherSettings {
   policyOrigin: string;
   storeOrigin: string;
   consentWaitLimitSeconds: number;
+  /** #RRGGBB under the status bar on the home screen, dark enough for its light icons. */
+  statusBarBackground: string;
 }
 
 export const publisherSettings: PublisherSettings = raw as unknown as PublisherSettings;

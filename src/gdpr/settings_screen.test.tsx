@@ -14,11 +14,16 @@ import { renderWithPlatform } from '../testing/render_with_platform';
 import { navigatorOf } from '../ui/page_route';
 import { SettingsScreen, _SettingsScreenState } from './settings_screen';
 
-// Each icon drawn as its name, so a test can tell which one is shown.
+// Each icon drawn as its name, so a test can tell which one is shown; like the real icon it
+// hands its other props to its text.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return function MockIcon({ name, color }: { name: string; color: string }) {
-    return <MockText style={{ color }}>{name}</MockText>;
+  return function MockIcon({ name, color, ...rest }: { name: string; color: string }) {
+    return (
+      <MockText {...rest} style={{ color }}>
+        {name}
+      </MockText>
+    );
   };
 });
 
@@ -113,12 +118,20 @@ it('draws the button as an elevated, rounded tile with a settings icon and a wra
   expect(argb(look.backgroundColor)).toBe(argb(colorFondoExtras));
   expect(argb(look.shadowColor)).toBe(argb(colorFondo2));
   expect(look).toMatchObject({ elevation: 8, borderRadius: 8 });
+  // 45 high at the default text size, taller when large text needs it: never a fixed height.
+  expect(look).toMatchObject({ minHeight: 45 });
+  expect(look.height).toBeUndefined();
+  expect(look.maxHeight).toBeUndefined();
+  expect(20 + 2 * (look.paddingVertical as number)).toBeLessThanOrEqual(45);
   const [icon, label] = within(tile)
     .UNSAFE_queryAllByType(Text)
     .filter((t) => typeof t.props.children === 'string');
   expect(icon!.props.children).toBe('settings');
   expect(label!.props.children).toBe(LABEL);
   expect(label!.props.numberOfLines).toBeUndefined();
+  expect(label!.props.allowFontScaling).not.toBe(false);
+  // Named by its label alone: the icon is not read out.
+  expect(tile).toHaveAccessibleName(LABEL);
   expect(styleOf(label!)).toMatchObject({ flex: 1 });
   expect([argb(styleOf(icon!).color), argb(styleOf(label!).color)]).toEqual([
     0xff000000, 0xff000000,

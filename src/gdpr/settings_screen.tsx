@@ -103,11 +103,12 @@ function ConsentOptionsButton({ onPress }: { onPress: () => void }) {
     <TouchableRipple
       testID="consent-options-button"
       accessibilityRole="button"
+      accessibilityLabel={CONSENT_OPTIONS_LABEL}
       onPress={onPress}
       style={styles.button}
     >
       <View style={styles.buttonRow}>
-        <MaterialIcons name="settings" size={18} color={buttonForeground} />
+        <MaterialIcons name="settings" size={18} color={buttonForeground} aria-hidden />
         <Text variant="labelLarge" style={styles.buttonLabel}>
           {CONSENT_OPTIONS_LABEL}
         </Text>
@@ -129,7 +130,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.4,
     shadowRadius: 8,
     borderRadius: 8,
-    minHeight: 40,
+    // 45 at the default text size (a 20 high line plus the padding); grows with larger text.
+    minHeight: 45,
     paddingLeft: 16,
     paddingRight: 24,
     paddingVertical: 10,

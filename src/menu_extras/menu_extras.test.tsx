@@ -19,7 +19,7 @@ function tileOf(label: string) {
 }
 
 describe('MenuExtras', () => {
-  it('shows the app bar and the three tiles in order, each 300 × 45 with its look', () => {
+  it('shows the app bar and the three tiles in order, each 300 wide with its look', () => {
     renderWithPlatform(<MenuExtras menuKey="k1" />);
     expect(screen.getByText('Extras')).toBeTruthy();
     const texts = screen.getAllByText(/^(Políticas de Privacidad|Compartir App|Opciones GDPR)$/);
@@ -27,7 +27,6 @@ describe('MenuExtras', () => {
     for (const label of labels) {
       expect(tileOf(label)).toMatchObject({
         width: 300,
-        height: 45,
         alignSelf: 'center',
         borderRadius: 5,
         backgroundColor: '#FBF8F8',
@@ -44,6 +43,29 @@ describe('MenuExtras', () => {
       backgroundColor: '#FFFFFF',
     });
   });
+
+  it.each(labels)(
+    '"%s" is 45 high at the default text size and grows with larger text, never clipped',
+    (label) => {
+      renderWithPlatform(<MenuExtras menuKey="k1" />);
+      const tile = tileOf(label);
+      expect(tile).toMatchObject({ minHeight: 45 });
+      // A fixed height would clip the label once the system text size is raised.
+      expect(tile.height).toBeUndefined();
+      expect(tile.maxHeight).toBeUndefined();
+      const text = screen.getByText(label);
+      expect(text.props.numberOfLines).toBeUndefined();
+      expect(text.props.allowFontScaling).not.toBe(false);
+      // At the default size one line of 18 bold plus the padding stays within the 45.
+      let surface = text.parent;
+      while (surface && StyleSheet.flatten(surface.props.style)?.paddingVertical === undefined) {
+        surface = surface.parent;
+      }
+      const { paddingVertical, minHeight } = StyleSheet.flatten(surface!.props.style);
+      expect(minHeight).toBe(45);
+      expect(18 * 1.2 + 2 * (paddingVertical as number)).toBeLessThanOrEqual(45);
+    },
+  );
 
   it('"Compartir App" sends the invitation alone, then writes the console line, on every tap', async () => {
     const platform = createFakePlatform();

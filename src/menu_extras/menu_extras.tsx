@@ -21,6 +21,9 @@ export const SHARE_UNAVAILABLE_LINE = 'No disponible en esta plataforma.';
 export const storeListingUrl = `${publisherSettings.storeOrigin}/store/apps/details?id=${publisherSettings.androidPackage}`;
 export const invitationText = `Descarga ahora Tavelori para android: ${storeListingUrl}`;
 
+/** Tile height at the default text size. */
+export const TILE_MIN_HEIGHT = 45;
+
 /** Teal 100: the ink splash of the tiles. */
 const inkSplash = '#B2DFDB';
 
@@ -91,13 +94,15 @@ export function MenuExtras({ menuKey }: { menuKey: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  list: { padding: 10 },
+  // A readable measure on tablets and in landscape: at most 680 wide, centred.
+  list: { padding: 10, width: '100%', maxWidth: 680, alignSelf: 'center' },
   gap: { height: 10 },
   block: { padding: 10 },
+  // 300 wide and 45 high at the default text size; taller when large text needs it.
   tile: {
     alignSelf: 'center',
     width: 300,
-    height: 45,
+    minHeight: TILE_MIN_HEIGHT,
     marginVertical: 10,
     borderRadius: 5,
     backgroundColor: colorFondoExtras,
@@ -105,7 +110,10 @@ const styles = StyleSheet.create({
     boxShadow: `0px 5px 0px 0px ${colorFondo2}`,
   },
   tileSurface: {
-    flex: 1,
+    flexGrow: 1,
+    minHeight: TILE_MIN_HEIGHT,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { AccessibilityInfo } from 'react-native';
 
 import { NativeClock, NativeTimers, NativeToolkit } from './toolkit.native';
 
@@ -45,4 +46,12 @@ it('fires a one-shot timer once, unless cancelled', () => {
 it('reads the wall clock in microseconds', () => {
   jest.setSystemTime(Date.UTC(2026, 0, 1, 0, 0, 1));
   expect(new NativeClock().nowMicros()).toBe(Date.UTC(2026, 0, 1, 0, 0, 1) * 1000);
+});
+
+it('moves the screen reader to a view with a focus event, and ignores a missing view', () => {
+  const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+  const view = {};
+  new NativeToolkit().moveFocusTo(view);
+  new NativeToolkit().moveFocusTo(null);
+  expect(send.mock.calls).toEqual([[view, 'focus']]);
 });

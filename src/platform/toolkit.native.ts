@@ -1,6 +1,7 @@
 // Loaded on Android: the toolkit's binding, timers, clock and console on React Native.
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 import type { Clock, DebugConsole, Timer, Timers, Toolkit } from './types';
 
@@ -15,6 +16,11 @@ export class NativeToolkit implements Toolkit {
 
   runApp(app: ComponentType): void {
     registerRootComponent(app);
+  }
+
+  moveFocusTo(view: unknown): void {
+    // TalkBack stays on the screen underneath unless told; Fabric needs the host view itself.
+    if (view) AccessibilityInfo.sendAccessibilityEvent(view as HostInstance, 'focus');
   }
 }
 

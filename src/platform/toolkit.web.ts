@@ -14,6 +14,13 @@ export const toolkit: Toolkit = {
   runApp(app) {
     registerRootComponent(app);
   },
+  moveFocusTo(view) {
+    // React Native for Web's views are the page's elements; a heading needs a tabindex to
+    // take focus, without joining the Tab order.
+    if (!(view instanceof HTMLElement)) return;
+    if (!view.hasAttribute('tabindex')) view.tabIndex = -1;
+    view.focus({ preventScroll: true });
+  },
 };
 
 export const timers: Timers = {

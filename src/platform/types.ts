@@ -12,6 +12,8 @@ export interface Toolkit {
   addPostFrameCallback(callback: () => void): void;
   /** Mounts the application as the root of the screen. */
   runApp(app: ComponentType): void;
+  /** Moves the screen reader's focus (and the keyboard's, where there is one) to a view. */
+  moveFocusTo(view: unknown): void;
 }
 
 export interface Timer {

@@ -65,7 +65,7 @@ describe.each(['light', 'dark'] as const)('in %s system mode', (scheme) => {
   it('draws the policy action white', async () => {
     await openOverMenu(() => <PoliticasPrivacidad />);
     const action = screen.getByTestId('policy-launch');
-    expect(within(action).getByText('policy')).toBeOnTheScreen();
+    expect(within(action).getByText('policy', { includeHiddenElements: true })).toBeTruthy();
     expect(iconColors(action)).toEqual([WHITE]);
   });
 });

@@ -1,19 +1,24 @@
 // The one title bar of the secondary screens (consent options, extras, privacy policy).
 import { useNavigation } from '@react-navigation/native';
-import { type ComponentProps } from 'react';
+import { useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colorFondo3 } from '../config_colores';
+import { usePlatform } from '../platform/context';
 
 /** Back arrow, title and action icons: white on `colorFondo3`, whatever the system mode. */
 export const appBarForeground = '#FFFFFF';
 
 export interface SecondaryAppBarAction {
   icon: ComponentProps<typeof Appbar.Action>['icon'];
+  /** What a screen reader says for the icon, in Spanish like every text of the app. */
+  accessibilityLabel: string;
   onPress: () => void;
   testID?: string;
 }
+
+type TitleRef = NonNullable<ComponentProps<typeof Appbar.Content>['titleRef']>['current'];
 
 export interface SecondaryAppBarProps {
   title: string;
@@ -22,16 +27,22 @@ export interface SecondaryAppBarProps {
 
 export function SecondaryAppBar({ title, actions = [] }: SecondaryAppBarProps) {
   const navigation = useNavigation();
+  const { toolkit } = usePlatform();
+  const titleRef = useRef<TitleRef>(null);
+  // A screen that opens takes the focus, starting at its title, so a screen reader (or the
+  // keyboard in the preview) is not left on the screen underneath.
+  useEffect(() => toolkit.moveFocusTo(titleRef.current), [toolkit]);
   return (
     <Appbar.Header style={styles.bar} testID="app-bar">
       {navigation.canGoBack() ? (
         <Appbar.BackAction color={appBarForeground} onPress={() => navigation.goBack()} />
       ) : null}
-      <Appbar.Content title={title} color={appBarForeground} />
-      {actions.map(({ icon, onPress, testID }, index) => (
+      <Appbar.Content title={title} titleRef={titleRef} color={appBarForeground} />
+      {actions.map(({ icon, accessibilityLabel, onPress, testID }, index) => (
         <Appbar.Action
           key={testID ?? index}
           icon={icon}
+          accessibilityLabel={accessibilityLabel}
           color={appBarForeground}
           onPress={onPress}
           testID={testID}

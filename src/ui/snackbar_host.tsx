@@ -1,16 +1,18 @@
 // The app's one snackbar host: screens find it before a wait and show the outcome after it,
-// even when the user has left the screen. Snackbars queue, one at a time.
+// even when the user has left the screen. Snackbars queue, one at a time, and sit above
+// whatever the showing screen keeps at its bottom edge (the banner slot), never over it.
 import {
   Suspense,
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { lazyComponent } from './lazy';
 
@@ -21,12 +23,15 @@ export interface SnackbarHost {
 }
 
 const SnackbarContext = createContext<SnackbarHost | null>(null);
+/** Sets how high the showing screen's bottom band is (0: none). */
+const ClearanceContext = createContext<(height: number) => void>(() => {});
 
 /** Display time of one snackbar (the toolkit's default). */
 export const SNACKBAR_DURATION_MS = 4000;
 
 export function SnackbarHostProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<{ id: number; text: string }[]>([]);
+  const [clearance, setClearance] = useState(0);
   const nextId = useRef(1);
   const showSnackBar = useCallback((text: string) => {
     const id = nextId.current++;
@@ -36,7 +41,7 @@ export function SnackbarHostProvider({ children }: { children: ReactNode }) {
   const current = queue[0];
   return (
     <SnackbarContext.Provider value={host}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       {current ? (
         <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
           <Suspense fallback={null}>
@@ -44,6 +49,7 @@ export function SnackbarHostProvider({ children }: { children: ReactNode }) {
               key={current.id}
               text={current.text}
               durationMs={SNACKBAR_DURATION_MS}
+              bottomClearance={clearance}
               onDismiss={() => setQueue((q) => q.slice(1))}
             />
           </Suspense>
@@ -57,4 +63,34 @@ export function useSnackbarHost(): SnackbarHost {
   const host = useContext(SnackbarContext);
   if (!host) throw new Error('useSnackbarHost() needs the app snackbar host above it');
   return host;
+}
+
+/**
+ * Wraps a band at the bottom of a screen (the banner slot): while `active` (its screen is the
+ * one showing), snackbars are drawn above the band's whole height.
+ */
+export function SnackbarClearance({
+  active,
+  testID,
+  children,
+}: {
+  active: boolean;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const setClearance = useContext(ClearanceContext);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    setClearance(height);
+    return () => setClearance(0);
+  }, [active, height, setClearance]);
+  return (
+    <View
+      testID={testID}
+      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+    >
+      {children}
+    </View>
+  );
 }

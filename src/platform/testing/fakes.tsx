@@ -107,6 +107,10 @@ export class FakeToolkit implements Toolkit {
   runApp(_app: ComponentType): void {
     this.calls.push('runApp');
   }
+  readonly focused: unknown[] = [];
+  moveFocusTo(view: unknown): void {
+    this.focused.push(view);
+  }
   get pendingFrameCallbacks(): number {
     return this.frameCallbacks.length;
   }

@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { HomePage } from './main';
+import { createFakePlatform, flush } from './platform/testing/fakes';
+import { publisherSettings } from './publisher_settings';
+import { renderWithPlatform } from './testing/render_with_platform';
+import { navigatorOf } from './ui/page_route';
+import { useSnackbarHost, type SnackbarHost } from './ui/snackbar_host';
+
+jest.mock('./platform', () => ({ getPlatform: jest.fn() }));
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(element.props.style as object) ?? {}) as ViewStyle;
+
+const hostRef: { current: SnackbarHost | null } = { current: null };
+function HostGrabber() {
+  const host = useSnackbarHost();
+  useEffect(() => {
+    hostRef.current = host;
+  }, [host]);
+  return null;
+}
+const showSnackBar = (text: string) => hostRef.current!.showSnackBar(text);
+
+/** How far above the screen's bottom edge the snackbar's wrapper sits. */
+function snackbarBottom(): number {
+  let node = screen.getByTestId('app-snackbar').parent;
+  while (node && styleOf(node).position !== 'absolute') node = node.parent;
+  if (!node) throw new Error('no snackbar wrapper');
+  return Number(styleOf(node).bottom ?? 0);
+}
+
+async function homeWithBanner() {
+  const platform = createFakePlatform();
+  const rendered = renderWithPlatform(
+    <>
+      <HomePage />
+      <HostGrabber />
+    </>,
+    platform,
+  );
+  await act(async () => platform.ads.bannerLoaded());
+  // The banner and the navigation bar under it.
+  fireEvent(screen.getByTestId('banner-band'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 786, width: 412, height: 74 } },
+  });
+  return rendered;
+}
+
+describe('home screen', () => {
+  it('paints the area under the status bar with the statusBarBackground setting', () => {
+    renderWithPlatform(
+      <SafeAreaInsetsContext.Provider value={{ top: 32, bottom: 24, left: 0, right: 0 }}>
+        <HomePage />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(styleOf(screen.getByTestId('status-bar-background'))).toMatchObject({
+      height: 32,
+      backgroundColor: publisherSettings.statusBarBackground,
+    });
+  });
+
+  it('shows snackbars above the banner slot, never over it', async () => {
+    await homeWithBanner();
+    await act(async () => {
+      showSnackBar('Aviso');
+      await flush();
+    });
+    expect(screen.getByTestId('app-snackbar')).toHaveTextContent('Aviso');
+    expect(snackbarBottom()).toBe(74);
+  });
+
+  it('shows them at the bottom edge on a screen pushed over it, which has no banner', async () => {
+    const { navigation } = await homeWithBanner();
+    await act(async () => {
+      navigatorOf(navigation).push(() => <Text>menú</Text>);
+      await flush();
+    });
+    await act(async () => {
+      showSnackBar('Aviso');
+      await flush();
+    });
+    expect(snackbarBottom()).toBe(0);
+  });
+});
