@@ -20,6 +20,8 @@ function write(relative: string, content: string | Buffer): void {
   fs.writeFileSync(file, content);
 }
 
+const page = (body: string) => `<html lang="es"><body>${body}</body></html>`;
+
 function filesIn(dir: string): string[] {
   return fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -46,8 +48,8 @@ afterEach(() => {
 describe('web assets plugin', () => {
   it('copies the whole site into the Android assets, byte for byte', async () => {
     const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x10]);
-    write('assets/web/index.html', '<h1>Inicio</h1>');
-    write('assets/web/rutas/ordesa.html', '<h1>Ordesa</h1>');
+    write('assets/web/index.html', page('<a href="velanto://extras">Extras</a>'));
+    write('assets/web/rutas/ordesa.html', page('<h1>Ordesa</h1>'));
     write('assets/web/img/mapa.png', picture);
 
     await prebuild();
@@ -55,11 +57,13 @@ describe('web assets plugin', () => {
     const copy = path.join(projectRoot, ...copyDir);
     expect(filesIn(copy)).toEqual(['img/mapa.png', 'index.html', 'rutas/ordesa.html']);
     expect(fs.readFileSync(path.join(copy, 'img/mapa.png'))).toEqual(picture);
-    expect(fs.readFileSync(path.join(copy, 'rutas/ordesa.html'), 'utf8')).toBe('<h1>Ordesa</h1>');
+    expect(fs.readFileSync(path.join(copy, 'rutas/ordesa.html'), 'utf8')).toBe(
+      page('<h1>Ordesa</h1>'),
+    );
   });
 
   it('drops pages the site no longer has and keeps other Android assets', async () => {
-    write('assets/web/index.html', 'nuevo');
+    write('assets/web/index.html', page('<a href="velanto://extras">Extras</a>'));
     write(path.join(...copyDir, 'antigua.html'), 'vieja');
     write(path.join(...copyDir, '..', 'fonts', 'icons.ttf'), 'font');
 
@@ -79,10 +83,22 @@ describe('web assets plugin', () => {
   });
 
   it('stops prebuild on folders that Android would leave out of the app', async () => {
-    write('assets/web/index.html', '<a href="_rutas/a.html">a</a>');
+    write('assets/web/index.html', page('<a href="_rutas/a.html">a</a>'));
     write('assets/web/_rutas/a.html', 'a');
     write('assets/web/img/_thumbs/b.png', 'b');
 
     await expect(prebuild()).rejects.toThrow(/start with "_": _rutas, img\/_thumbs\./);
+  });
+
+  it('stops prebuild on a broken site, naming each problem, and copies nothing', async () => {
+    write('assets/web/index.html', page('\n<a href="velanto://extras">E</a><img src="no.png">'));
+    write('assets/web/b.html', '<p>sin idioma</p>');
+
+    await expect(prebuild()).rejects.toThrow(
+      'The site in assets/web/ would break in the app (npm run check:site):\n' +
+        '  - assets/web/b.html:1: no lang on <html> (e.g. <html lang="es">)\n' +
+        '  - assets/web/index.html:2: <img src="no.png"> no such file in the site',
+    );
+    expect(fs.existsSync(path.join(projectRoot, ...copyDir))).toBe(false);
   });
 });

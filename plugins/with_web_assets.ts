@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
+import { checkSite } from '../scripts/check-site';
+
 const sourceDir = path.join('assets', 'web');
 const entryPage = 'index.html';
 const androidAssetsDir = path.join('app', 'src', 'main', 'assets', 'web');
@@ -18,20 +20,38 @@ function droppedByGradle(dir: string): string[] {
     .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
 }
 
-/** Replaces the Android copy of the site with assets/web/; returns the copy's directory. */
+// Expo's CLI prints an error of this name without its stack: the lines are what to fix.
+function siteError(message: string): Error {
+  const error = new Error(message);
+  error.name = 'ConfigError';
+  return error;
+}
+
+/**
+ * Replaces the Android copy of the site with assets/web/ once the site check passes; returns
+ * the copy's directory.
+ */
 export function copyWebAssets(projectRoot: string, androidRoot: string): string {
   const from = path.join(projectRoot, sourceDir);
   if (!fs.existsSync(path.join(from, entryPage))) {
-    throw new Error(
+    throw siteError(
       `${path.join(sourceDir, entryPage)} is missing: the Android app opens its site from that ` +
         `page. Put the site in ${sourceDir}/ (entry page ${entryPage}) and run prebuild again.`,
     );
   }
   const dropped = droppedByGradle(from);
   if (dropped.length > 0) {
-    throw new Error(
+    throw siteError(
       `Android would leave these folders of ${sourceDir}/ out of the app, because their names ` +
         `start with "_": ${dropped.join(', ')}. Rename them (and the links to them).`,
+    );
+  }
+  const { errors, warnings } = checkSite(from, { base: projectRoot });
+  for (const warning of warnings) console.warn(`warning: ${warning}`);
+  if (errors.length > 0) {
+    throw siteError(
+      `The site in ${sourceDir}/ would break in the app (npm run check:site):\n` +
+        errors.map((e) => `  - ${e}`).join('\n'),
     );
   }
   const to = path.join(androidRoot, androidAssetsDir);

@@ -7,6 +7,8 @@ const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 
+const { checkSite, report } = require('./check-site');
+
 const projectRoot = path.resolve(process.argv[2] ?? '.');
 process.env.TAVELORI_RELEASE = '1';
 
@@ -17,4 +19,15 @@ try {
   // Expo prefixes the config file's path; what the publisher must fix follows it.
   console.error(String(error.message).replace(/^Error reading Expo config at .*:\s*/, ''));
   process.exitCode = 1;
+}
+
+// The site the app packs, as prebuild checks it.
+const siteDir = path.join(projectRoot, 'assets', 'web');
+const site = checkSite(siteDir, { base: projectRoot });
+const siteReport = report(path.relative(projectRoot, siteDir), site);
+if (site.errors.length > 0) {
+  console.error(siteReport);
+  process.exitCode = 1;
+} else {
+  console.log(siteReport);
 }

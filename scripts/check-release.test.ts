@@ -1,6 +1,9 @@
 /**
  * @jest-environment node
  */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import defaults from '../publisher-settings.json';
 import { removeTempProjects, run, tempProject } from '../config/testing/temp_project';
 
@@ -39,6 +42,19 @@ describe('npm run check:release', () => {
   it("passes a publisher's own values", () => {
     const result = checkRelease(tempProject(ready));
     expect(result).toMatchObject({ status: 0, stdout: expect.stringContaining('ready') });
+  });
+
+  it('refuses a site that would break in the app, naming the file and line', () => {
+    const root = tempProject(ready);
+    fs.writeFileSync(
+      path.join(root, 'assets', 'web', 'index.html'),
+      '<html lang="es">\n<a href="velanto://extras">E</a>\n<a href="falta.html">F</a>\n</html>',
+    );
+    const result = checkRelease(root);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(
+      'error: assets/web/index.html:3: <a href="falta.html"> no such file in the site',
+    );
   });
 
   it('reports a malformed value by its form first', () => {
