@@ -1,0 +1,99 @@
+// The phone's side of a scenario: what UMP, AdMob and the system WebView answer, shaped as
+// their Android code sends it (react-native-google-mobile-ads and react-native-webview
+// android/ sources), with the moments a scenario picks (a form's dismissal, an ad's load).
+'use strict';
+
+const CONSENT = 'RNGoogleMobileAdsConsentModule';
+const ADS = 'RNGoogleMobileAdsModule';
+const INTERSTITIAL = 'RNGoogleMobileAdsInterstitialModule';
+
+function deferred() {
+  let resolve;
+  let reject;
+  const promise = new Promise((res, rej) => ([resolve, reject] = [res, rej]));
+  return { promise, resolve, reject };
+}
+
+/** A TurboModule rejection as the library's Java makes it: code, message, userInfo. */
+function rejection(code, message) {
+  return Object.assign(new Error(message), { code, userInfo: { code, message } });
+}
+
+/**
+ * setup.consent: 'eea' (first start: form required), 'outside' (not required), 'update-fails'
+ * (the information update fails), 'silent' (the update never answers).
+ * setup.gdprApplies: the stored IABTCF_gdprApplies (1 in the EEA by default).
+ */
+function createPhone(setup = {}) {
+  const geography = setup.consent || 'outside';
+  const eea = geography === 'eea';
+  let status = eea ? 'REQUIRED' : 'NOT_REQUIRED';
+  const info = () => ({
+    status,
+    canRequestAds: status !== 'REQUIRED' && status !== 'UNKNOWN',
+    privacyOptionsRequirementStatus: eea ? 'REQUIRED' : 'NOT_REQUIRED',
+    isConsentFormAvailable: eea,
+  });
+  let form = null;
+  const gdprApplies = setup.gdprApplies ?? (eea ? 1 : 0);
+
+  const answers = {
+    [`${CONSENT}.requestInfoUpdate`]: () => {
+      if (geography === 'silent') return new Promise(() => {});
+      if (geography === 'update-fails') {
+        return Promise.reject(rejection('consent-update-failed', 'Error al conectar (simulado)'));
+      }
+      return Promise.resolve(info());
+    },
+    [`${CONSENT}.getConsentInfo`]: () => Promise.resolve(info()),
+    [`${CONSENT}.showForm`]: () => {
+      form = deferred();
+      return form.promise;
+    },
+    [`${CONSENT}.getGdprApplies`]: () => Promise.resolve(gdprApplies === 1),
+    [`${ADS}.initialize`]: () =>
+      Promise.resolve([{ name: 'com.google.android.gms.ads.MobileAds', state: 1 }]),
+    [`${INTERSTITIAL}.interstitialShow`]: () => Promise.resolve(),
+    'ShareModule.share': () => Promise.resolve({ action: 'sharedAction' }),
+  };
+
+  return {
+    answers,
+    prefs: { IABTCF_gdprApplies: gdprApplies },
+    formShowing: () => form !== null,
+    /** The user closes the form having chosen: the status becomes obtained. */
+    dismissForm() {
+      if (!form) throw new Error('no consent form is showing');
+      status = 'OBTAINED';
+      form.resolve(info());
+      form = null;
+    },
+  };
+}
+
+// ---- events a phone sends ------------------------------------------------------------------
+
+/** An interstitial event through the library's app-module emitter. */
+function interstitialEvent(app, load, type, extra = {}) {
+  const [requestId, adUnitId] = load.args;
+  app.emitDeviceEvent('rnapp_google_mobile_ads_interstitial_event', {
+    eventName: 'google_mobile_ads_interstitial_event',
+    requestId,
+    adUnitId,
+    body: { type, ...extra },
+  });
+}
+
+/** The state a WebView event carries (RNCWebViewClient.createWebViewEvent): no isTopFrame. */
+function webViewEvent(node, url, canGoBack) {
+  return {
+    target: node.tag,
+    url,
+    loading: false,
+    title: 'Tavelori',
+    canGoBack,
+    canGoForward: false,
+  };
+}
+
+module.exports = { createPhone, interstitialEvent, webViewEvent, rejection };

@@ -1,0 +1,2 @@
+// A module that fails while it is imported.
+throw new Error('planted fault: this module throws while it is imported');

@@ -1,0 +1,68 @@
+// Runs one scenario on one bundle: starts the app on a phone set up as the scenario says, runs
+// its steps in order and stops at the first that fails. Any thrown error, unhandled rejection
+// or console.error fails the scenario too. The trace (native calls and what is on screen after
+// each step) is what the two bundle modes must agree on.
+'use strict';
+const { startApp } = require('./host');
+const { createPhone } = require('./phone');
+
+// Per-frame bookkeeping and ids that differ from run to run, left out of the comparison.
+const UNCOMPARED =
+  /^(NativeAnimatedModule|NativeDOMCxx|BlobModule|RNAppModule|ExponentConstants)\./;
+
+function screen(app) {
+  const seen = [];
+  for (const n of app.tree()) {
+    if (n.viewName === 'RCTRawText') seen.push(JSON.stringify(n.props.text));
+    else if (n.viewName !== 'RCTView' && n.viewName !== 'RCTText') seen.push(n.viewName);
+    if (n.props && n.props.testID) seen.push('#' + n.props.testID);
+  }
+  return seen.join(' ');
+}
+
+async function runScenario(bundle, scenario, options = {}) {
+  const phone = createPhone(scenario.phone);
+  const app = await startApp({
+    bundle,
+    prefs: phone.prefs,
+    answers: phone.answers,
+    absent: options.absent,
+    globals: options.globals,
+  });
+  const ctx = { app, phone, history: [], seen: {}, last: {}, actedAt: 0 };
+  const trace = [];
+  const failures = [];
+  let calls = 0;
+  let reported = 0;
+  // What went wrong in the app comes first: a step that then finds nothing is its symptom.
+  const appFailures = () => {
+    const all = app.failures();
+    failures.push(...all.slice(reported));
+    reported = all.length;
+  };
+  appFailures();
+  for (const step of failures.length ? [] : scenario.steps) {
+    let stepFailure = null;
+    try {
+      await step.run(ctx);
+    } catch (e) {
+      stepFailure = `step "${step.title}" failed: ${e.message}`;
+    }
+    appFailures();
+    if (stepFailure) failures.push(stepFailure);
+    const made = app.calls().slice(calls);
+    calls += made.length;
+    trace.push({
+      step: step.title,
+      calls: made
+        .map((c) => `${c.module}.${c.member}(${JSON.stringify(c.args)})`)
+        .filter((c) => !UNCOMPARED.test(c))
+        .sort(),
+      screen: screen(app),
+    });
+    if (failures.length) break;
+  }
+  return { failures, trace, timings: app.timings };
+}
+
+module.exports = { runScenario };

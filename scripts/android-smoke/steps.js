@@ -1,0 +1,249 @@
+// The words scenarios are written in: `see.*` waits (on the virtual clock) until the app shows
+// or calls something, `act.*` is something the user or the phone does. Each returns a step
+// { title, run(ctx) } that throws with a message saying what was missing.
+'use strict';
+const { interstitialEvent, webViewEvent } = require('./phone');
+
+const WITHIN_MS = 5000;
+
+function describe(value) {
+  return String(JSON.stringify(value)).slice(0, 200);
+}
+
+/** Does `actual` hold every field of `expected` (deeply, arrays element by element)? */
+function holds(actual, expected) {
+  if (expected === undefined) return true;
+  if (typeof expected === 'function') return expected(actual);
+  if (expected === null || typeof expected !== 'object') return actual === expected;
+  if (actual === null || typeof actual !== 'object') return false;
+  return Object.keys(expected).every((k) => holds(actual[k], expected[k]));
+}
+
+/** Calls of `key` made after the last one a step matched and after the last act. */
+function freshCalls(ctx, key) {
+  const [module, member] = key.split('.');
+  const after = Math.max(ctx.seen[key] ?? -1, ctx.actedAt - 1);
+  return ctx.app.calls(module, member).filter((c) => c.seq > after);
+}
+
+async function waitFor(ctx, pred, within, what) {
+  const at = await ctx.app.until(pred, within);
+  if (at === null)
+    throw new Error(`${typeof what === 'function' ? what() : what} (waited ${within} ms)`);
+}
+
+function nodesWith(ctx, viewName, props) {
+  return ctx.app.find(viewName).filter((n) => holds(n.props, props));
+}
+
+const see = {
+  view: (viewName, props, within = WITHIN_MS) => ({
+    title: `see ${viewName}${props ? ' ' + describe(props) : ''}`,
+    async run(ctx) {
+      await waitFor(
+        ctx,
+        () => nodesWith(ctx, viewName, props).length > 0,
+        within,
+        () => {
+          const seen = ctx.app.find(viewName).map((n) => describe(n.props));
+          return `no ${viewName} with ${describe(props)}; seen: ${seen.join(', ') || 'none'}`;
+        },
+      );
+    },
+  }),
+  noView: (viewName, within = 0) => ({
+    title: `no ${viewName}`,
+    async run(ctx) {
+      await ctx.app.advance(within);
+      const n = ctx.app.find(viewName).length;
+      if (n) throw new Error(`${n} ${viewName} still on screen`);
+    },
+  }),
+  text: (text, within = WITHIN_MS) => ({
+    title: `see the text "${text.slice(0, 60)}"`,
+    async run(ctx) {
+      await waitFor(
+        ctx,
+        () => ctx.app.allText().includes(text),
+        within,
+        `the text "${text}" is not on screen`,
+      );
+    },
+  }),
+  testID: (id, props, within = WITHIN_MS) => ({
+    title: `see #${id}${props ? ' ' + describe(props) : ''}`,
+    async run(ctx) {
+      await waitFor(
+        ctx,
+        () => ctx.app.byTestID(id).some((n) => holds(n.props, props)),
+        within,
+        `no #${id} with ${describe(props)}; seen: ${ctx.app
+          .byTestID(id)
+          .map((n) => describe(n.props))
+          .join(', ')}`,
+      );
+    },
+  }),
+  /** The pushed screens (the stack keeps the ones underneath). */
+  screens: (n, within = WITHIN_MS) => ({
+    title: `${n} screen(s) on the stack`,
+    async run(ctx) {
+      const count = () => ctx.app.find('RNSScreen').length;
+      await waitFor(
+        ctx,
+        () => count() === n,
+        within,
+        () => `${count()} screens on the stack`,
+      );
+    },
+  }),
+  /** The next call of Module.member (later than any matched before) with these arguments. */
+  call: (key, args, within = WITHIN_MS) => ({
+    title: `native ${key}${args ? ' ' + describe(args) : ''}`,
+    async run(ctx) {
+      let match = null;
+      const found = () => (match = freshCalls(ctx, key).find((c) => holds(c.args, args)));
+      await waitFor(ctx, found, within, () => {
+        const made = freshCalls(ctx, key).map((c) => describe(c.args));
+        return `no call ${key} with ${describe(args)}; made: ${made.join(', ') || 'none'}`;
+      });
+      ctx.seen[key] = match.seq;
+      ctx.last[key] = match;
+    },
+  }),
+  noCall: (key, within) => ({
+    title: `no native ${key} for ${within} ms`,
+    async run(ctx) {
+      await ctx.app.advance(within);
+      const made = freshCalls(ctx, key);
+      if (made.length) throw new Error(`unexpected ${key} ${describe(made[0].args)}`);
+    },
+  }),
+};
+
+// ---- the web view's page history, as the WebView reports it --------------------------------
+
+function webView(ctx) {
+  const [node] = ctx.app.find('RNCWebView');
+  if (!node) throw new Error('no RNCWebView on screen');
+  return node;
+}
+
+async function finishLoad(ctx, url) {
+  const node = webView(ctx);
+  const canGoBack = ctx.history.length > 1;
+  ctx.app.dispatch(node, 'topLoadingStart', {
+    ...webViewEvent(node, url, canGoBack),
+    loading: true,
+  });
+  ctx.app.dispatch(node, 'topLoadingFinish', webViewEvent(node, url, canGoBack));
+  await ctx.app.advance(50);
+}
+
+const act = {
+  wait: (ms) => ({ title: `wait ${ms} ms`, run: (ctx) => ctx.app.advance(ms) }),
+  /** The web view finished loading the address its source names. */
+  pageLoaded: () => ({
+    title: 'the web view loads its source',
+    async run(ctx) {
+      const uri = webView(ctx).props.newSource && webView(ctx).props.newSource.uri;
+      if (!uri) throw new Error('the RNCWebView has no source');
+      ctx.history = [uri];
+      await finishLoad(ctx, uri);
+    },
+  }),
+  /** The page starts a navigation; the WebView waits for the JS answer (its lock). */
+  pageNavigates: (url, expected) => ({
+    title: `the page navigates to ${url}: ${expected}`,
+    async run(ctx) {
+      const node = webView(ctx);
+      const lockIdentifier = (ctx.locks = (ctx.locks || 0) + 1);
+      ctx.app.callCallable('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', {
+        messagingModuleName: node.props.messagingModuleName,
+        nativeEvent: { ...webViewEvent(node, url, ctx.history.length > 1), lockIdentifier },
+      });
+      await ctx.app.advance(0);
+      const answer = ctx.app
+        .calls('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier')
+        .find((c) => c.args[1] === lockIdentifier);
+      if (!answer)
+        throw new Error(`the navigation lock ${lockIdentifier} was not answered at once`);
+      const decision = answer.args[0] ? 'navigate' : 'prevent';
+      if (decision !== expected) throw new Error(`answered ${decision}, expected ${expected}`);
+      if (decision === 'navigate') {
+        ctx.history.push(url);
+        await finishLoad(ctx, url);
+      }
+    },
+  }),
+  /** The hardware back button; a goBack command walks the page history. */
+  back: () => ({
+    title: 'press back',
+    async run(ctx) {
+      const before = ctx.app.viewCommands().length;
+      ctx.app.emitDeviceEvent('hardwareBackPress');
+      await ctx.app.advance(100);
+      const goBack = ctx.app
+        .viewCommands()
+        .slice(before)
+        .some((c) => c.view === 'RNCWebView' && c.command === 'goBack');
+      if (goBack) {
+        ctx.history.pop();
+        await finishLoad(ctx, ctx.history[ctx.history.length - 1]);
+      }
+    },
+  }),
+  /** A native event of the (first) view with this name. */
+  viewEvent: (viewName, type, payload) => ({
+    title: `${viewName} sends ${type} ${describe(payload)}`,
+    async run(ctx) {
+      const [node] = ctx.app.find(viewName);
+      if (!node) throw new Error(`no ${viewName} to send ${type}`);
+      ctx.app.dispatch(node, type, payload);
+      await ctx.app.advance(50);
+    },
+  }),
+  /** An event of the interstitial whose load (or, for 'shown', show) `see.call` matched last. */
+  interstitial: (type, extra, which = 'loading') => ({
+    title: `the ${which} interstitial sends "${type}"${extra ? ' ' + describe(extra) : ''}`,
+    async run(ctx) {
+      const member = which === 'shown' ? 'interstitialShow' : 'interstitialLoad';
+      const call = ctx.last[`RNGoogleMobileAdsInterstitialModule.${member}`];
+      if (!call) throw new Error(`no ${member} call was seen`);
+      interstitialEvent(ctx.app, call, type, extra);
+      await ctx.app.advance(50);
+    },
+  }),
+  tapText: (text) => ({
+    title: `tap "${text}"`,
+    async run(ctx) {
+      const [node] = ctx.app.findText(text, true);
+      if (!node) throw new Error(`no text "${text}" to tap; on screen: ${ctx.app.allText()}`);
+      ctx.app.tap(node);
+      await ctx.app.advance(50);
+    },
+  }),
+  dismissForm: () => ({
+    title: 'the user closes the consent form',
+    async run(ctx) {
+      ctx.phone.dismissForm();
+      await ctx.app.advance(0);
+    },
+  }),
+};
+
+// What `see` looks for comes after the last act: a response to it.
+for (const [name, make] of Object.entries(act)) {
+  act[name] = (...args) => {
+    const step = make(...args);
+    return {
+      title: step.title,
+      run(ctx) {
+        ctx.actedAt = ctx.app.calls().length;
+        return step.run(ctx);
+      },
+    };
+  };
+}
+
+module.exports = { see, act, holds };
