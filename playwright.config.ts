@@ -17,6 +17,16 @@ const skipBuild =
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  projects: [
+    // Every test on a phone held upright (the viewport below).
+    { name: 'phone', testIgnore: '**/wide.e2e.ts' },
+    // The journeys once more on a tablet, where Android ignores the portrait lock.
+    {
+      name: 'tablet',
+      testMatch: ['**/journey.e2e.ts', '**/wide.e2e.ts'],
+      use: { viewport: { width: 800, height: 1280 } },
+    },
+  ],
   outputDir: 'e2e/.out',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,

@@ -4,7 +4,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 /** The publisher's values, as the app reads them. */
 export { default as publisherSettings } from '../publisher-settings.json';
@@ -172,7 +172,8 @@ export async function stableScreenshot(page: Page): Promise<Buffer> {
 
 /** With SCREENSHOTS=1, saves the screen as docs/screenshots/<name>.png for the README. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
-  if (process.env.SCREENSHOTS !== '1') return;
+  // The README shows the phone.
+  if (process.env.SCREENSHOTS !== '1' || test.info().project.name !== 'phone') return;
   const shot = await stableScreenshot(page);
   await mkdir(SCREENSHOTS_DIR, { recursive: true });
   await writeFile(join(SCREENSHOTS_DIR, `${name}.png`), shot);

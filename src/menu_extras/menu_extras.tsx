@@ -84,8 +84,10 @@ export function MenuExtras({ menuKey }: { menuKey: string }) {
       <View nativeID={menuKey} testID="menu-extras" style={styles.page}>
         <SecondaryAppBar title={EXTRAS_TITLE} />
         <ScrollView contentContainerStyle={styles.list}>
-          <View style={styles.gap} />
-          {_texto(context)}
+          <View testID="menu-list" style={styles.measure}>
+            <View style={styles.gap} />
+            {_texto(context)}
+          </View>
         </ScrollView>
       </View>
     </Themed>
@@ -94,8 +96,9 @@ export function MenuExtras({ menuKey }: { menuKey: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { padding: 10 },
   // A readable measure on tablets and in landscape: at most 680 wide, centred.
-  list: { padding: 10, width: '100%', maxWidth: 680, alignSelf: 'center' },
+  measure: { width: '100%', maxWidth: 680, alignSelf: 'center' },
   gap: { height: 10 },
   block: { padding: 10 },
   // 300 wide and 45 high at the default text size; taller when large text needs it.

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { overlayStore, PreviewButton } from './overlays.web';
+import { overlayStore, PreviewButton, PreviewDialog } from './overlays.web';
 import { previewParams, type PreviewParams } from './preview_params.web';
 import type {
   Ad,
@@ -53,21 +53,21 @@ let nextId = 1;
 
 function InterstitialView({ onClose }: { onClose: () => void }) {
   return (
-    <View testID="interstitial-ad" style={styles.fullScreen}>
+    <PreviewDialog testID="interstitial-ad" label="Anuncio" style={styles.fullScreen}>
       <Text style={styles.fullScreenLabel}>Publicidad</Text>
       <Text style={styles.fullScreenTitle}>Anuncio intersticial de prueba</Text>
       <PreviewButton label="Cerrar" onPress={onClose} />
-    </View>
+    </PreviewDialog>
   );
 }
 
 function BannerAdPage({ onClose }: { onClose: () => void }) {
   return (
-    <View testID="banner-ad-page" style={styles.fullScreen}>
+    <PreviewDialog testID="banner-ad-page" label="Página del anunciante" style={styles.fullScreen}>
       <Text style={styles.fullScreenLabel}>Publicidad</Text>
       <Text style={styles.fullScreenTitle}>Página del anunciante (simulada)</Text>
       <PreviewButton label="Cerrar" onPress={onClose} />
-    </View>
+    </PreviewDialog>
   );
 }
 

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { publisherSettings } from '../publisher_settings';
-import { overlayStore, PreviewButton } from './overlays.web';
+import { overlayStore, PreviewButton, PreviewDialog } from './overlays.web';
 import { GDPR_APPLIES_KEY } from './preferences.web';
 import { previewParams, type PreviewParams } from './preview_params.web';
 import { ConsentStatus, type ConsentService, type FormError } from './types';
@@ -33,12 +33,7 @@ function writeRecord(record: ConsentRecord): void {
 function ConsentFormView({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.scrim}>
-      <View
-        testID="consent-form"
-        role="dialog"
-        aria-label="Formulario de consentimiento"
-        style={styles.card}
-      >
+      <PreviewDialog testID="consent-form" label="Formulario de consentimiento" style={styles.card}>
         <Text style={styles.title}>Tu privacidad es importante</Text>
         <Text style={styles.text}>
           {publisherSettings.publisherName} y sus socios usan datos como identificadores del
@@ -49,7 +44,7 @@ function ConsentFormView({ onClose }: { onClose: () => void }) {
           <PreviewButton label="No consentir" onPress={onClose} />
           <PreviewButton label="Consentir" onPress={onClose} />
         </View>
-      </View>
+      </PreviewDialog>
     </View>
   );
 }

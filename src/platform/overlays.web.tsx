@@ -1,7 +1,15 @@
 // Web preview only: what the simulated platform draws over the app (consent form, test ads,
-// share sheet) and the closed-app view, kept in one small store.
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// share sheet) and the closed-app view, kept in one small store. Each of them is a modal
+// dialog for assistive technology: what lies under the top one is inert, and focus stays in it.
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface OverlayHandle {
   close(): void;
@@ -69,6 +77,14 @@ export function Overlays({ children }: { children?: ReactNode }) {
     overlayStore.subscribe,
     overlayStore.getSnapshot,
   );
+  const app = useRef<View>(null);
+  const layers = useRef(new Map<number, View>());
+  // Before any dialog takes or gives back focus (those are passive effects), so focus can
+  // return to an element that is no longer inert.
+  useLayoutEffect(() => {
+    setInert(app.current, entries.length > 0);
+    entries.forEach((entry, i) => setInert(layers.current.get(entry.id), i < entries.length - 1));
+  }, [entries]);
   if (appClosed) {
     return (
       <View testID="app-closed" style={styles.closed}>
@@ -78,12 +94,104 @@ export function Overlays({ children }: { children?: ReactNode }) {
   }
   return (
     <View style={styles.root}>
-      {children}
+      <View ref={app} style={styles.root}>
+        {children}
+      </View>
       {entries.map((entry) => (
-        <View key={entry.id} style={styles.layer}>
+        <View
+          key={entry.id}
+          ref={(node) => {
+            if (node) layers.current.set(entry.id, node);
+            else layers.current.delete(entry.id);
+          }}
+          style={styles.layer}
+        >
           {entry.element}
         </View>
       ))}
+    </View>
+  );
+}
+
+function setInert(view: View | null | undefined, inert: boolean): void {
+  // React Native for Web's views are the page's elements.
+  const element = view as unknown as HTMLElement | null | undefined;
+  if (element) element.inert = inert;
+}
+
+const focusable =
+  'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(focusable)).filter(
+    (e) => !e.closest('[inert]') && e.getClientRects().length > 0,
+  );
+}
+
+/**
+ * The dialog of a simulated system surface: role, modal and name for assistive technology;
+ * while it is open, Tab and Shift+Tab go round its own controls, and on close focus goes back
+ * to where it was. Each surface drawn through `overlayStore` is drawn in one.
+ */
+export function PreviewDialog({
+  label,
+  testID,
+  style,
+  children,
+}: {
+  label: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  const before = useRef<HTMLElement | null>(null);
+  // Runs before the layers under it turn inert, while the focus is still where the user left it.
+  useLayoutEffect(() => {
+    const dialog = ref.current as unknown as HTMLElement | null;
+    if (!dialog) return;
+    const active = document.activeElement;
+    before.current = active instanceof HTMLElement && active !== document.body ? active : null;
+    (focusablesIn(dialog)[0] ?? dialog).focus();
+  }, []);
+  useEffect(() => {
+    const dialog = ref.current as unknown as HTMLElement | null;
+    if (!dialog) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      // Only the top dialog keeps the focus.
+      const open = document.querySelectorAll('[aria-modal="true"]');
+      if (open[open.length - 1] !== dialog) return;
+      const items = focusablesIn(dialog);
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey
+        ? at <= 0
+          ? items.length - 1
+          : at - 1
+        : at < 0 || at === items.length - 1
+          ? 0
+          : at + 1;
+      event.preventDefault();
+      (items[next] ?? dialog).focus();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    // A passive cleanup: by now the layers under it are no longer inert.
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      if (before.current?.isConnected) before.current.focus();
+    };
+  }, []);
+  return (
+    <View
+      ref={ref}
+      testID={testID}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      tabIndex={-1}
+      style={style}
+    >
+      {children}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 // Loaded by the web build (the browser preview): simulated services drawn in the page.
 import { BannerSlot, createAdsClient } from './ads.web';
 import { createConsentService } from './consent.web';
+import { scaleAppText } from './font_scale.web';
 import { Overlays } from './overlays.web';
 import { preferences } from './preferences.web';
 import { share } from './share.web';
@@ -14,6 +15,7 @@ import { WebView, webViews } from './webview.web';
 
 export function createPlatform() {
   systemBack.listenOn(window);
+  scaleAppText();
   return {
     toolkit,
     timers,

@@ -17,6 +17,7 @@ describe('the preview URL contract', () => {
       adDelayMs: 300,
       shareUnavailable: false,
       launchFails: false,
+      fontScale: 1,
     });
     expect(console.warn).not.toHaveBeenCalled();
   });
@@ -40,6 +41,8 @@ describe('the preview URL contract', () => {
     ['?consentDelay=900', { consentDelayMs: 900 }],
     ['?share=unavailable', { shareUnavailable: true }],
     ['?launch=fail', { launchFails: true }],
+    ['?fontScale=2', { fontScale: 2 }],
+    ['?fontScale=1.3', { fontScale: 1.3 }],
   ])('%s', (search, expected) => {
     expect(parsePreviewParams(search)).toMatchObject(expected);
     expect(console.warn).not.toHaveBeenCalled();
@@ -53,6 +56,9 @@ describe('the preview URL contract', () => {
     ['?gdprApplies=yes', { gdprApplies: null }],
     ['?banner=show-fail', { banner: { failFirst: 0, showFails: false } }],
     ['?interstitial=failX', { interstitial: { failFirst: 0, showFails: false } }],
+    ['?fontScale=0', { fontScale: 1 }],
+    ['?fontScale=4', { fontScale: 1 }],
+    ['?fontScale=200%25', { fontScale: 1 }],
   ])('%s is not understood: the default holds and a warning says so', (search, expected) => {
     expect(parsePreviewParams(search)).toMatchObject(expected);
     expect(console.warn).toHaveBeenCalledTimes(1);

@@ -23,6 +23,8 @@ export interface PreviewParams {
   adDelayMs: number;
   shareUnavailable: boolean;
   launchFails: boolean;
+  /** The phone's font size setting: 1 is the default, 2 is 200 %. */
+  fontScale: number;
 }
 
 const consentScripts: readonly ConsentScript[] = [
@@ -33,6 +35,9 @@ const consentScripts: readonly ConsentScript[] = [
   'show-fail',
   'hang',
 ];
+
+/** What Android's font size setting offers, with room on both sides. */
+const fontScaleRange = { min: 0.5, max: 3 };
 
 function warn(name: string, value: string): void {
   // A warning rather than a log line: the debug console belongs to the app.
@@ -96,6 +101,14 @@ export function parsePreviewParams(search: string): PreviewParams {
   const launchText = get('launch');
   if (launchText !== null && launchText !== 'fail') warn('launch', launchText);
 
+  const scaleText = get('fontScale');
+  let fontScale = 1;
+  if (scaleText !== null) {
+    const n = /^\d+(\.\d+)?$/.test(scaleText) ? Number(scaleText) : NaN;
+    if (n >= fontScaleRange.min && n <= fontScaleRange.max) fontScale = n;
+    else warn('fontScale', scaleText);
+  }
+
   return {
     geo,
     consent,
@@ -108,6 +121,7 @@ export function parsePreviewParams(search: string): PreviewParams {
     adDelayMs,
     shareUnavailable: shareText === 'unavailable',
     launchFails: launchText === 'fail',
+    fontScale,
   };
 }
 

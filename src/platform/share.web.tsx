@@ -1,14 +1,14 @@
 // Web preview only: a share sheet that shows exactly the text that would be shared.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { overlayStore, PreviewButton, type OverlayHandle } from './overlays.web';
+import { overlayStore, PreviewButton, PreviewDialog, type OverlayHandle } from './overlays.web';
 import { previewParams } from './preview_params.web';
 import type { ShareService } from './types';
 
 function ShareSheet({ text, onClose }: { text: string; onClose: () => void }) {
   return (
     <View style={styles.scrim}>
-      <View testID="share-sheet" role="dialog" aria-label="Compartir" style={styles.sheet}>
+      <PreviewDialog testID="share-sheet" label="Compartir" style={styles.sheet}>
         <Text style={styles.title}>Compartir</Text>
         <Text testID="share-sheet-text" style={styles.text}>
           {text}
@@ -16,7 +16,7 @@ function ShareSheet({ text, onClose }: { text: string; onClose: () => void }) {
         <View style={styles.actions}>
           <PreviewButton label="Cerrar" onPress={onClose} />
         </View>
-      </View>
+      </PreviewDialog>
     </View>
   );
 }

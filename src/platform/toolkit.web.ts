@@ -16,9 +16,12 @@ export const toolkit: Toolkit = {
   },
   moveFocusTo(view) {
     // React Native for Web's views are the page's elements; a heading needs a tabindex to
-    // take focus, without joining the Tab order.
+    // take focus, without joining the Tab order, and draws no focus ring: it is no control.
     if (!(view instanceof HTMLElement)) return;
-    if (!view.hasAttribute('tabindex')) view.tabIndex = -1;
+    if (!view.hasAttribute('tabindex')) {
+      view.tabIndex = -1;
+      view.style.outline = 'none';
+    }
     view.focus({ preventScroll: true });
   },
 };

@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { scaleSiteText } from './font_scale.web';
 import { systemBack } from './system_back.web';
 import type {
   JavaScriptMode,
@@ -103,6 +104,7 @@ export class IframeWebViewController implements WebViewController {
     if (!page) return;
     page.navigation?.addEventListener('navigate', this.onNavigate);
     systemBack.listenOn(page);
+    scaleSiteText(page.document);
   };
 
   private readonly onNavigate = (event: NavigateEvent): void => {

@@ -1,11 +1,12 @@
 // The one title bar of the secondary screens (consent options, extras, privacy policy).
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colorFondo3 } from '../config_colores';
 import { usePlatform } from '../platform/context';
+import { theme } from './themed';
 
 /** Back arrow, title and action icons: white on `colorFondo3`, whatever the system mode. */
 export const appBarForeground = '#FFFFFF';
@@ -18,8 +19,6 @@ export interface SecondaryAppBarAction {
   testID?: string;
 }
 
-type TitleRef = NonNullable<ComponentProps<typeof Appbar.Content>['titleRef']>['current'];
-
 export interface SecondaryAppBarProps {
   title: string;
   actions?: readonly SecondaryAppBarAction[];
@@ -28,7 +27,7 @@ export interface SecondaryAppBarProps {
 export function SecondaryAppBar({ title, actions = [] }: SecondaryAppBarProps) {
   const navigation = useNavigation();
   const { toolkit } = usePlatform();
-  const titleRef = useRef<TitleRef>(null);
+  const titleRef = useRef<Text>(null);
   // A screen that opens takes the focus, starting at its title, so a screen reader (or the
   // keyboard in the preview) is not left on the screen underneath.
   useEffect(() => toolkit.moveFocusTo(titleRef.current), [toolkit]);
@@ -37,7 +36,19 @@ export function SecondaryAppBar({ title, actions = [] }: SecondaryAppBarProps) {
       {navigation.canGoBack() ? (
         <Appbar.BackAction color={appBarForeground} onPress={() => navigation.goBack()} />
       ) : null}
-      <Appbar.Content title={title} titleRef={titleRef} color={appBarForeground} />
+      <Appbar.Content
+        title={
+          // The toolkit's own title, drawn here so the screen can hand it the focus.
+          <Text
+            ref={titleRef}
+            role="heading"
+            numberOfLines={1}
+            style={[theme.fonts.titleLarge, styles.title]}
+          >
+            {title}
+          </Text>
+        }
+      />
       {actions.map(({ icon, accessibilityLabel, onPress, testID }, index) => (
         <Appbar.Action
           key={testID ?? index}
@@ -54,4 +65,5 @@ export function SecondaryAppBar({ title, actions = [] }: SecondaryAppBarProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colorFondo3 },
+  title: { color: appBarForeground },
 });
