@@ -64,10 +64,19 @@ export function webPath(page: Page): Promise<string | null> {
   });
 }
 
-/** Waits until the web view shows the site's page at `path`, drawn. */
+/** Waits until the web view shows the site's page at `path`, drawn and loaded. */
 export async function expectWebPage(page: Page, path: string): Promise<void> {
   await expect.poll(() => webPath(page)).toBe(path);
   await expect(pageTitle(page)).toBeVisible();
+  // The app listens to a page (its keys among them) from its load event on; the heading can
+  // be drawn before that, and an Escape pressed in between would be lost.
+  await expect
+    .poll(() =>
+      webPage(page)
+        .locator('html')
+        .evaluate(() => document.readyState),
+    )
+    .toBe('complete');
 }
 
 /** Opens the preview and, in the EEA, consents, until the entry page is on screen. */
