@@ -21,6 +21,7 @@ const ready: PublisherSettings = {
   storeOrigin: 'https://play.google.com',
   consentWaitLimitSeconds: 10,
   statusBarBackground: '#203040',
+  externalLinks: 'in-app',
 };
 
 const withValue = (key: string, value: unknown) => ({ ...ready, [key]: value });
@@ -49,6 +50,8 @@ describe('settings rules', () => {
     ['statusBarBackground', '#d70002'],
     // 3.0:1 against white, the least the light icons need.
     ['statusBarBackground', '#949494'],
+    ['externalLinks', 'in-app'],
+    ['externalLinks', 'browser'],
   ])('accept %s = %j', (key, value) => {
     expect(settingsProblems(withValue(key, value))).toEqual([]);
   });
@@ -97,6 +100,9 @@ describe('settings rules', () => {
     ['statusBarBackground', 'green', '"#RRGGBB"'],
     ['statusBarBackground', '#F2F2F2', "too light for the status bar's white icons"],
     ['statusBarBackground', '#959595', "too light for the status bar's white icons"],
+    ['externalLinks', 'Browser', '"in-app" (outside pages open in the app) or "browser"'],
+    ['externalLinks', 'external', '"in-app" (outside pages open in the app) or "browser"'],
+    ['externalLinks', true, '"in-app" (outside pages open in the app) or "browser"'],
   ])('refuse %s = %j, naming the expected form', (key, value, expected) => {
     const problems = settingsProblems(withValue(key, value));
     expect(problems).toHaveLength(1);

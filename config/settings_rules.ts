@@ -163,6 +163,11 @@ const rules: Record<keyof PublisherSettings, Check> = {
   },
 
   statusBarBackground: statusBarColor,
+
+  externalLinks: (value) =>
+    value === 'in-app' || value === 'browser'
+      ? null
+      : `expected "in-app" (outside pages open in the app) or "browser", got ${shown(value)}`,
 };
 
 export const settingKeys = Object.keys(rules) as (keyof PublisherSettings)[];

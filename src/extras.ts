@@ -2,3 +2,4 @@
 // one piece the first time any of it is needed, so that start-up carries none of it.
 export { MenuExtras } from './menu_extras/menu_extras';
 export { SnackbarView } from './ui/snackbar_view';
+export { LoadErrorView } from './ui/load_error_view';

@@ -7,7 +7,7 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { Suspense, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,9 +26,12 @@ import type {
   SystemBack,
   Timer,
   Timers,
+  PageLoadError,
+  UrlLauncher,
   WebViewController,
   WebViewFactory,
 } from './platform/types';
+import { linkAction, NO_APP_FOR_LINK, UNKNOWN_APP_LINK, type ExternalLinks } from './in_page_links';
 import { publisherSettings } from './publisher_settings';
 import { retryDelayMs, shouldRetry } from './retry_backoff';
 import { getApplicationRoutes } from './routes/routes';
@@ -36,7 +39,12 @@ import { newGlobalKey } from './ui/global_key';
 import { lazyComponent } from './ui/lazy';
 import { PAGE_ROUTE, PageRouteScreen, navigatorOf, type Navigator } from './ui/page_route';
 import { ScreenState } from './ui/screen_state';
-import { SnackbarClearance, SnackbarHostProvider } from './ui/snackbar_host';
+import {
+  SnackbarClearance,
+  SnackbarHostProvider,
+  useSnackbarHost,
+  type SnackbarHost,
+} from './ui/snackbar_host';
 import { unawaited } from './ui/unawaited';
 import { useScreenState } from './ui/use_screen_state';
 
@@ -106,15 +114,18 @@ export function MyApp({ platform = getPlatform() }: { platform?: Platform }) {
 // ---- home screen -----------------------------------------------------------------------
 
 export const ENTRY_ASSET_KEY = 'assets/web/index.html';
+/** The folder of the app's own site: file addresses outside it are never shown. */
+const SITE_FOLDER_KEY = 'assets/web/';
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
 /** At most one interstitial every 45 s. */
 export const INTERSTITIAL_INTERVAL_MICROS = 45_000_000;
 export const BANNER_RETRY_CAP_SECONDS = 60;
 export const INTERSTITIAL_RETRY_CAP_SECONDS = 45;
-export const APP_LINK_PREFIX = 'velanto://';
+export { APP_LINK_PREFIX, EXTRAS_TARGET } from './in_page_links';
 /** Loaded when the menu is first opened: start-up does not need it. */
 const MenuExtras = lazyComponent(() => import('./extras').then((m) => m.MenuExtras));
-export const EXTRAS_TARGET = 'extras';
+/** Loaded the first time a page cannot be shown. */
+const LoadErrorView = lazyComponent(() => import('./extras').then((m) => m.LoadErrorView));
 
 export interface HomePageDeps {
   ads: AdsClient;
@@ -123,8 +134,12 @@ export interface HomePageDeps {
   clock: Clock;
   console: DebugConsole;
   systemBack: SystemBack;
+  urlLauncher: UrlLauncher;
   /** The navigator that holds the home screen. */
   navigator: Navigator;
+  /** The app's snackbar host, for a link that no app can open. */
+  snackbar: SnackbarHost;
+  externalLinks?: ExternalLinks;
   bannerAdUnitId?: string;
   interstitialAdUnitId?: string;
 }
@@ -142,6 +157,9 @@ export class _HomePageState extends ScreenState {
   _interstitialRetryCount = 0;
   _bannerReloadTimer: Timer | null = null;
   _interstitialReloadTimer: Timer | null = null;
+  /** The main-frame page that could not be shown, drawn as the app's error view. */
+  _loadError: PageLoadError | null = null;
+  private _siteRoot = '';
   private _disposed = false;
 
   constructor(private readonly deps: HomePageDeps) {
@@ -170,8 +188,13 @@ export class _HomePageState extends ScreenState {
     const controller = this.deps.webViews.createController();
     const log = this.deps.console;
     unawaited(controller.setJavaScriptMode('unrestricted'), log);
+    this._siteRoot = controller.assetAddress(SITE_FOLDER_KEY);
     unawaited(
-      controller.setNavigationDelegate({ onNavigationRequest: this._onNavigationRequest }),
+      controller.setNavigationDelegate({
+        onNavigationRequest: this._onNavigationRequest,
+        onPageError: this._onPageError,
+        onPageShown: this._onPageShown,
+      }),
       log,
     );
     unawaited(controller.loadAsset(ENTRY_ASSET_KEY), log);
@@ -337,15 +360,63 @@ export class _HomePageState extends ScreenState {
     } catch (error) {
       unawaited(Promise.reject(error), this.deps.console);
     }
-    if (!request.url.startsWith(APP_LINK_PREFIX)) return 'navigate';
-    if (request.url.slice(APP_LINK_PREFIX.length) !== EXTRAS_TARGET) return 'navigate';
+    const action = linkAction(request.url, {
+      siteRoot: this._siteRoot,
+      externalLinks: this.deps.externalLinks ?? publisherSettings.externalLinks,
+    });
     try {
-      this.deps.navigator.push(() => <MenuExtras menuKey={newGlobalKey()} />);
+      switch (action.kind) {
+        case 'navigate':
+          return 'navigate';
+        case 'extras':
+          this.deps.navigator.push(() => <MenuExtras menuKey={newGlobalKey()} />);
+          break;
+        case 'unknown-app-link':
+          this.deps.console.log(UNKNOWN_APP_LINK + request.url);
+          break;
+        case 'hand-off':
+          this._handOff(action.address);
+          break;
+        case 'stay':
+          break;
+      }
     } catch (error) {
       unawaited(Promise.reject(error), this.deps.console);
     }
     return 'prevent';
   };
+
+  /** Another app (or the browser) opens the address; the page stays as it is. */
+  private _handOff(address: string): void {
+    const { urlLauncher, snackbar, console: log } = this.deps;
+    urlLauncher.launchUrl(address).then(
+      (opened) => {
+        if (!opened && !this._disposed) snackbar.showSnackBar(NO_APP_FOR_LINK);
+      },
+      (error: unknown) => unawaited(Promise.reject(error), log),
+    );
+  }
+
+  // ---- pages that cannot be shown ----
+
+  readonly _onPageError = (error: PageLoadError): void => {
+    if (this._disposed) return;
+    this.setState(() => {
+      this._loadError = error;
+    });
+  };
+
+  readonly _onPageShown = (): void => {
+    if (this._disposed || !this._loadError) return;
+    this.setState(() => {
+      this._loadError = null;
+    });
+  };
+
+  /** "Reintentar": the error view stays until the page loads or fails again. */
+  _retryLoad(): void {
+    unawaited(this._controller.reload(), this.deps.console);
+  }
 
   private release(ad: BannerAd | InterstitialAd): void {
     unawaited(this.deps.ads.release(ad), this.deps.console);
@@ -355,6 +426,7 @@ export class _HomePageState extends ScreenState {
 export function HomePage() {
   const platform = usePlatform();
   const navigation = useNavigation();
+  const snackbar = useSnackbarHost();
   const state = useScreenState(
     () =>
       new _HomePageState({
@@ -364,7 +436,10 @@ export function HomePage() {
         clock: platform.clock,
         console: platform.console,
         systemBack: platform.systemBack,
+        urlLauncher: platform.urlLauncher,
         navigator: navigatorOf(navigation),
+        snackbar,
+        externalLinks: platform.externalLinksOverride,
       }),
   );
   // The route refuses the system back and hands it to the state, while it is the top route.
@@ -391,6 +466,14 @@ export function HomePage() {
       <SafeAreaView edges={['left', 'right']} style={styles.page}>
         <View style={styles.webView}>
           <WebView controller={state._controller} />
+          {state._loadError ? (
+            // Over the web view, which stays mounted with its page and history.
+            <View style={StyleSheet.absoluteFill}>
+              <Suspense fallback={null}>
+                <LoadErrorView error={state._loadError} onRetry={() => state._retryLoad()} />
+              </Suspense>
+            </View>
+          ) : null}
         </View>
         <SnackbarClearance active={focused} testID="banner-band">
           <BannerSlot banner={state._bannerAd} />

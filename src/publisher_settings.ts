@@ -1,5 +1,6 @@
 // The publisher's values, checked when the Expo config is read (app.config.ts).
 import raw from '../publisher-settings.json';
+import type { ExternalLinks } from './in_page_links';
 
 export interface PublisherSettings {
   publisherName: string;
@@ -14,6 +15,7 @@ export interface PublisherSettings {
   consentWaitLimitSeconds: number;
   /** #RRGGBB under the status bar on the home screen, dark enough for its light icons. */
   statusBarBackground: string;
+  externalLinks: ExternalLinks;
 }
 
 export const publisherSettings: PublisherSettings = raw as unknown as PublisherSettings;

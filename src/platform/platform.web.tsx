@@ -4,6 +4,7 @@ import { createConsentService } from './consent.web';
 import { scaleAppText } from './font_scale.web';
 import { Overlays } from './overlays.web';
 import { preferences } from './preferences.web';
+import { previewParams } from './preview_params.web';
 import { share } from './share.web';
 import { systemBack } from './system_back.web';
 import { systemUi } from './system_ui.web';
@@ -29,6 +30,7 @@ export function createPlatform() {
     webViews,
     urlLauncher,
     share,
+    externalLinksOverride: previewParams().externalLinks ?? undefined,
     views: { WebView, BannerSlot, HtmlView, Overlays },
   } satisfies Platform;
 }

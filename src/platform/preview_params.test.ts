@@ -18,6 +18,8 @@ describe('the preview URL contract', () => {
       shareUnavailable: false,
       launchFails: false,
       fontScale: 1,
+      handoffFails: false,
+      externalLinks: null,
     });
     expect(console.warn).not.toHaveBeenCalled();
   });
@@ -43,6 +45,11 @@ describe('the preview URL contract', () => {
     ['?launch=fail', { launchFails: true }],
     ['?fontScale=2', { fontScale: 2 }],
     ['?fontScale=1.3', { fontScale: 1.3 }],
+    ['?handoff=fail', { handoffFails: true }],
+    ['?externalLinks=browser', { externalLinks: 'browser' }],
+    ['?externalLinks=in-app', { externalLinks: 'in-app' }],
+    ['?adDelay=600000', { adDelayMs: 600_000 }],
+    ['?closings=1000', { closings: 1000 }],
   ])('%s', (search, expected) => {
     expect(parsePreviewParams(search)).toMatchObject(expected);
     expect(console.warn).not.toHaveBeenCalled();
@@ -59,8 +66,38 @@ describe('the preview URL contract', () => {
     ['?fontScale=0', { fontScale: 1 }],
     ['?fontScale=4', { fontScale: 1 }],
     ['?fontScale=200%25', { fontScale: 1 }],
+    ['?closings=1e20', { closings: 1 }],
+    ['?handoff=never', { handoffFails: false }],
+    ['?externalLinks=Browser', { externalLinks: null }],
   ])('%s is not understood: the default holds and a warning says so', (search, expected) => {
     expect(parsePreviewParams(search)).toMatchObject(expected);
     expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('valor no reconocido'));
   });
+
+  it.each([
+    ['?adDelay=99999999999', { adDelayMs: 600_000 }, 'adDelay=99999999999; se usa 600000'],
+    [
+      '?consentDelay=2147483648',
+      { consentDelayMs: 600_000 },
+      'consentDelay=2147483648; se usa 600000',
+    ],
+    [
+      '?closings=100000000000000000000',
+      { closings: 1000 },
+      'closings=100000000000000000000; se usa 1000',
+    ],
+    [
+      '?banner=fail1001',
+      { banner: { failFirst: 1000, showFails: false } },
+      'banner=fail1001; se usa 1000',
+    ],
+  ])(
+    '%s is beyond what the simulation can hold: clamped, with the warning',
+    (search, expected, warned) => {
+      expect(parsePreviewParams(search)).toMatchObject(expected);
+      expect(console.warn).toHaveBeenCalledTimes(1);
+      expect(console.warn).toHaveBeenCalledWith(`Vista previa: valor no reconocido ${warned}`);
+    },
+  );
 });

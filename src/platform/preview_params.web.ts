@@ -1,5 +1,7 @@
 // Web preview only: the URL query parameters that steer the simulated services.
-// People and the browser tests use the same ones; unknown values fall back to the default.
+// People and the browser tests use the same ones; unknown values fall back to the default,
+// and numbers out of range are clamped to it.
+import type { ExternalLinks } from '../in_page_links';
 
 export type Geo = 'eea' | 'other';
 export type ConsentScript = 'ok' | 'update-fail' | 'no-form' | 'load-fail' | 'show-fail' | 'hang';
@@ -25,7 +27,14 @@ export interface PreviewParams {
   launchFails: boolean;
   /** The phone's font size setting: 1 is the default, 2 is 200 %. */
   fontScale: number;
+  handoffFails: boolean;
+  /** Overrides the publisher's setting when given. */
+  externalLinks: ExternalLinks | null;
 }
+
+// What a timer can sensibly wait for (a browser timer overflows past 2^31 - 1 ms).
+const MAX_DELAY_MS = 600_000;
+const MAX_COUNT = 1_000;
 
 const consentScripts: readonly ConsentScript[] = [
   'ok',
@@ -48,13 +57,19 @@ function nonNegativeInt(text: string): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
+function clamped(name: string, text: string, n: number, max: number): number {
+  if (n <= max) return n;
+  console.warn(`Vista previa: valor no reconocido ${name}=${text}; se usa ${max}`);
+  return max;
+}
+
 function adScript(name: string, text: string | null, allowShowFail: boolean): AdScript {
   const filling = { failFirst: 0, showFails: false };
   if (text === null || text === 'fill') return filling;
   if (text === 'fail') return { failFirst: Number.POSITIVE_INFINITY, showFails: false };
   if (allowShowFail && text === 'show-fail') return { failFirst: 0, showFails: true };
   const n = /^fail(\d+)$/.exec(text);
-  if (n) return { failFirst: Number(n[1]), showFails: false };
+  if (n) return { failFirst: clamped(name, text, Number(n[1]), MAX_COUNT), showFails: false };
   warn(name, text);
   return filling;
 }
@@ -62,12 +77,15 @@ function adScript(name: string, text: string | null, allowShowFail: boolean): Ad
 export function parsePreviewParams(search: string): PreviewParams {
   const q = new URLSearchParams(search);
   const get = (name: string) => q.get(name);
-  const count = (name: string, fallback: number) => {
+  const count = (name: string, fallback: number, max = MAX_COUNT) => {
     const text = get(name);
     if (text === null) return fallback;
     const n = nonNegativeInt(text);
-    if (n === null) warn(name, text);
-    return n ?? fallback;
+    if (n === null) {
+      warn(name, text);
+      return fallback;
+    }
+    return clamped(name, text, n, max);
   };
 
   const geoText = get('geo');
@@ -93,13 +111,20 @@ export function parsePreviewParams(search: string): PreviewParams {
     gdprApplies = { value: Number(gdprText) };
   else if (gdprText !== null) warn('gdprApplies', gdprText);
 
-  const adDelayMs = count('adDelay', 300);
-  const consentDelayMs = count('consentDelay', 20);
+  const adDelayMs = count('adDelay', 300, MAX_DELAY_MS);
+  const consentDelayMs = count('consentDelay', 20, MAX_DELAY_MS);
 
   const shareText = get('share');
   if (shareText !== null && shareText !== 'unavailable') warn('share', shareText);
   const launchText = get('launch');
   if (launchText !== null && launchText !== 'fail') warn('launch', launchText);
+  const handoffText = get('handoff');
+  if (handoffText !== null && handoffText !== 'fail') warn('handoff', handoffText);
+
+  const linksText = get('externalLinks');
+  let externalLinks: ExternalLinks | null = null;
+  if (linksText === 'in-app' || linksText === 'browser') externalLinks = linksText;
+  else if (linksText !== null) warn('externalLinks', linksText);
 
   const scaleText = get('fontScale');
   let fontScale = 1;
@@ -122,6 +147,8 @@ export function parsePreviewParams(search: string): PreviewParams {
     shareUnavailable: shareText === 'unavailable',
     launchFails: launchText === 'fail',
     fontScale,
+    handoffFails: handoffText === 'fail',
+    externalLinks,
   };
 }
 

@@ -3,6 +3,8 @@
 // on (callbacks, events, release), not after one library's API.
 import type { ComponentType, ReactNode } from 'react';
 
+import type { ExternalLinks } from '../in_page_links';
+
 // ---- UI toolkit -------------------------------------------------------------------------
 
 export interface Toolkit {
@@ -201,12 +203,22 @@ export type NavigationDecision = 'navigate' | 'prevent';
 
 export interface NavigationRequest {
   readonly url: string;
-  /** False only when the platform says the request is for a sub-frame. */
+  /** False only when the platform says the request is for a sub-frame (Android never does). */
   readonly isMainFrame: boolean;
+}
+
+/** A page of the main frame that could not be shown. */
+export interface PageLoadError {
+  readonly url: string;
+  readonly reason: 'not-found' | 'no-connection';
 }
 
 export interface NavigationDelegate {
   onNavigationRequest(request: NavigationRequest): NavigationDecision;
+  /** A page the app did not load itself failed; the web view shows no error screen of its own. */
+  onPageError?(error: PageLoadError): void;
+  /** A page finished loading and is on screen. */
+  onPageShown?(url: string): void;
 }
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -218,6 +230,10 @@ export interface WebViewController {
   loadAsset(key: string): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
+  /** Loads the current page again (not reported to the navigation hook). */
+  reload(): Promise<void>;
+  /** The address the web view shows for an asset key (a folder key ends in "/"). */
+  assetAddress(key: string): string;
 }
 
 export interface WebViewFactory {
@@ -232,7 +248,7 @@ export interface WebViewProps {
 // ---- Browser, share sheet, HTML ---------------------------------------------------------
 
 export interface UrlLauncher {
-  /** True when the page was opened, false when it could not be. */
+  /** True when the page (or the app for the address) was opened, false when none could be. */
   launchUrl(url: string): Promise<boolean>;
 }
 
@@ -270,6 +286,8 @@ export interface PlatformServices {
   webViews: WebViewFactory;
   urlLauncher: UrlLauncher;
   share: ShareService;
+  /** The preview's query can override the publisher's choice; Android never does. */
+  externalLinksOverride?: ExternalLinks;
 }
 
 export interface PlatformViews {

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { flush } from './testing/fakes';
 import type { NavigationDecision, NavigationRequest, WebViewController } from './types';
@@ -7,9 +8,18 @@ import { NativeWebViewFactory, WebView } from './webview.native';
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const mockState = { mounts: 0, renders: [] as Record<string, unknown>[], goBack: jest.fn() };
+  const mockState = {
+    mounts: 0,
+    renders: [] as Record<string, unknown>[],
+    goBack: jest.fn(),
+    reload: jest.fn(),
+  };
   const WebView = React.forwardRef(function MockWebView(props: Record<string, unknown>, ref) {
-    React.useImperativeHandle(ref, () => ({ goBack: mockState.goBack }), []);
+    React.useImperativeHandle(
+      ref,
+      () => ({ goBack: mockState.goBack, reload: mockState.reload }),
+      [],
+    );
     React.useEffect(() => {
       mockState.mounts++;
     }, []);
@@ -34,6 +44,7 @@ const library = jest.requireMock('react-native-webview').__state as {
   mounts: number;
   renders: LibraryProps[];
   goBack: jest.Mock;
+  reload: jest.Mock;
 };
 
 const lastProps = () => library.renders[library.renders.length - 1]!;
@@ -43,7 +54,13 @@ beforeEach(() => {
   library.mounts = 0;
   library.renders = [];
   library.goBack.mockReset();
+  library.reload.mockReset();
 });
+
+/** The error event as the library hands it to onError: its default is its own error screen. */
+function errorEvent(nativeEvent: { url: string; code: number; description: string }) {
+  return { nativeEvent, preventDefault: jest.fn() };
+}
 
 function mount(controller: WebViewController = new NativeWebViewFactory().createController()) {
   const view = render(<WebView controller={controller} />);
@@ -60,6 +77,12 @@ describe('the view', () => {
     expect(props.onMessage).toBeUndefined();
     expect(props.allowFileAccessFromFileURLs).toBeUndefined();
     expect(props.allowUniversalAccessFromFileURLs).toBeUndefined();
+  });
+
+  it('keeps target=_blank and window.open in this view, where the hook sees them', () => {
+    mount();
+    expect(lastProps().setSupportMultipleWindows).toBe(false);
+    expect(lastProps().onOpenWindow).toBeUndefined();
   });
 
   it.each([
@@ -118,13 +141,17 @@ describe('loadAsset', () => {
     });
 
     const url = 'file:///android_asset/web/missing.html';
+    const error = errorEvent({ url, code: -1, description: 'net::ERR_FILE_NOT_FOUND' });
     lastProps().onLoad({ nativeEvent: { url } });
-    lastProps().onError({ nativeEvent: { url, code: -1, description: 'net::ERR_FILE_NOT_FOUND' } });
+    act(() => lastProps().onError(error));
     jest.runOnlyPendingTimers();
 
     await expect(loading).rejects.toThrow(
       new Error('Asset for key "assets/web/missing.html" not found.'),
     );
+    // Neither the library's screen nor the web view's own error page: an empty view.
+    expect(error.preventDefault).toHaveBeenCalled();
+    expect(StyleSheet.flatten(lastProps().style as object)).toMatchObject({ opacity: 0 });
   });
 
   it('rejects a key outside the app’s assets without touching the view', async () => {
@@ -154,16 +181,20 @@ describe('the navigation hook', () => {
     expect(ask({ url: 'velanto://extras' })).toBe(allowed);
   });
 
+  // What Android sends: the blocking path has no isTopFrame key at all (for a sub-frame's
+  // navigation too), the library's fallback path always says true. Both read as main frame.
   it.each([
-    ['says nothing about frames', {}, true],
-    ['is for the top frame', { isTopFrame: true }, true],
-    ['is for a sub-frame', { isTopFrame: false }, false],
-  ])('passes the address and isMainFrame when the event %s', (_, frame, isMainFrame) => {
+    [
+      'blocking call',
+      { loading: true, title: 'Inicio', canGoBack: false, canGoForward: false, lockIdentifier: 1 },
+    ],
+    ['fallback event', { navigationType: 'other', isTopFrame: true, loading: true }],
+  ])('passes the address as a main-frame request (%s)', (_, event) => {
     const { ask, onNavigationRequest } = withDelegate(() => 'navigate');
-    ask({ url: 'file:///android_asset/web/b.html', ...frame });
+    ask({ url: 'file:///android_asset/web/b.html', target: 7, ...event });
     expect(onNavigationRequest).toHaveBeenCalledWith({
       url: 'file:///android_asset/web/b.html',
-      isMainFrame,
+      isMainFrame: true,
     });
   });
 
@@ -181,6 +212,83 @@ describe('the navigation hook', () => {
     expect(logged).toHaveBeenCalledWith(new Error('bug'));
     logged.mockRestore();
   });
+});
+
+describe('pages that fail', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function withDelegate() {
+    const { controller } = mount();
+    const delegate = {
+      onNavigationRequest: jest.fn(() => 'navigate' as const),
+      onPageError: jest.fn(),
+      onPageShown: jest.fn(),
+    };
+    void controller.setNavigationDelegate(delegate);
+    return { controller, delegate };
+  }
+
+  // As Android reports a failed main-frame load: "finished" first, then the error.
+  function fail(url: string, code: number, description: string) {
+    const error = errorEvent({ url, code, description });
+    lastProps().onLoad({ nativeEvent: { url } });
+    act(() => lastProps().onError(error));
+    jest.runOnlyPendingTimers();
+    return error;
+  }
+
+  it.each([
+    [
+      'a missing page of the site',
+      'file:///android_asset/web/x.html',
+      -1,
+      'net::ERR_FILE_NOT_FOUND',
+      'not-found',
+    ],
+    ['a missing file', 'file:///android_asset/web/y.html', -14, 'File not found', 'not-found'],
+    [
+      'an outside page while offline',
+      'https://www.aemet.es/',
+      -2,
+      'net::ERR_INTERNET_DISCONNECTED',
+      'no-connection',
+    ],
+    [
+      'a refused connection',
+      'http://10.0.0.1/',
+      -6,
+      'net::ERR_CONNECTION_REFUSED',
+      'no-connection',
+    ],
+  ])('%s is reported to the app, not drawn by the library', (_, url, code, description, reason) => {
+    const { delegate } = withDelegate();
+    const error = fail(url, code, description);
+    expect(error.preventDefault).toHaveBeenCalled();
+    expect(delegate.onPageError).toHaveBeenCalledWith({ url, reason });
+    expect(delegate.onPageShown).not.toHaveBeenCalled();
+  });
+
+  it('a page that loads is reported shown once the error could have followed', () => {
+    const { delegate } = withDelegate();
+    lastProps().onLoad({ nativeEvent: { url: 'file:///android_asset/web/a.html#s' } });
+    expect(delegate.onPageShown).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(delegate.onPageShown).toHaveBeenCalledWith('file:///android_asset/web/a.html#s');
+  });
+
+  it('reloads through the view', async () => {
+    const { controller } = withDelegate();
+    await controller.reload();
+    expect(library.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+it.each([
+  ['assets/web/', 'file:///android_asset/web/'],
+  ['assets/web/index.html', 'file:///android_asset/web/index.html'],
+])('the asset %s is shown at %s', (key, address) => {
+  expect(new NativeWebViewFactory().createController().assetAddress(key)).toBe(address);
 });
 
 describe('history', () => {

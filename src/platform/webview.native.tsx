@@ -13,6 +13,7 @@ import type {
 import type {
   JavaScriptMode,
   NavigationDelegate,
+  PageLoadError,
   WebViewController,
   WebViewFactory,
   WebViewProps,
@@ -21,6 +22,7 @@ import type {
 /** The part of the library's imperative handle that we use. */
 interface WebViewHandle {
   goBack(): void;
+  reload(): void;
 }
 
 // The library types its view as a function component without a ref.
@@ -48,10 +50,21 @@ function withoutFragment(url: string): string {
   return hash < 0 ? url : url.slice(0, hash);
 }
 
+// Android's web view error codes (WebViewClient.ERROR_*) and Chromium's net error names.
+const ERROR_FILE_NOT_FOUND = -14;
+
+function loadErrorReason(event: WebViewErrorEvent['nativeEvent']): PageLoadError['reason'] {
+  const { code, description } = event;
+  const missing = code === ERROR_FILE_NOT_FOUND || /ERR_FILE_NOT_FOUND/.test(description ?? '');
+  return missing ? 'not-found' : 'no-connection';
+}
+
 interface ViewState {
   readonly javaScriptEnabled: boolean;
   // Kept as one object per load: a new object on re-render would make the view reload.
   readonly source: { readonly uri: string } | null;
+  /** After the app's own load failed: the web view's own error page is not shown. */
+  readonly hidden: boolean;
 }
 
 interface PendingLoad {
@@ -62,12 +75,15 @@ interface PendingLoad {
 }
 
 export class NativeWebViewController implements WebViewController {
-  private state: ViewState = { javaScriptEnabled: false, source: null };
+  private state: ViewState = { javaScriptEnabled: false, source: null, hidden: false };
   private readonly subscribers = new Set<() => void>();
   private delegate: NavigationDelegate | null = null;
   private view: WebViewHandle | null = null;
   private lastCanGoBack = false;
   private pending: PendingLoad[] = [];
+  /** Counts "finished" events, to tell whether an error followed the last one. */
+  private finishes = 0;
+  private failedFinish = -1;
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
     this.update({ ...this.state, javaScriptEnabled: mode === 'unrestricted' });
@@ -94,6 +110,16 @@ export class NativeWebViewController implements WebViewController {
     this.view?.goBack();
   }
 
+  async reload(): Promise<void> {
+    this.view?.reload();
+  }
+
+  assetAddress(key: string): string {
+    const uri = assetUri(key);
+    if (uri === null) throw assetNotFound(key);
+    return uri;
+  }
+
   // ---- what the view binds to (stable, so re-renders change no prop) ----
 
   readonly subscribe = (subscriber: () => void): (() => void) => {
@@ -107,14 +133,18 @@ export class NativeWebViewController implements WebViewController {
     this.view = view;
   };
 
-  /** Must answer synchronously: the WebView waits for it, then lets the navigation through. */
+  /**
+   * Must answer synchronously: the WebView waits for it, then lets the navigation through.
+   * On Android the event carries no isTopFrame at all (the library sends it only on its
+   * fallback path, always true), and the system asks about sub-frames too: they look like
+   * main-frame navigations here, and are answered as such.
+   */
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const delegate = this.delegate;
     if (!delegate) return true;
     try {
       const decision = delegate.onNavigationRequest({
         url: request.url,
-        // Android's event does not always say; only an explicit "not top frame" is a sub-frame.
         isMainFrame: request.isTopFrame !== false,
       });
       return decision !== 'prevent';
@@ -130,24 +160,41 @@ export class NativeWebViewController implements WebViewController {
   };
 
   readonly onLoad = (event: WebViewNavigationEvent): void => {
-    const url = withoutFragment(event.nativeEvent.url);
-    const done = this.pending.filter((p) => p.uri === url);
-    if (done.length === 0) return;
+    const reported = event.nativeEvent.url;
+    const url = withoutFragment(reported);
+    const finish = ++this.finishes;
     // A failed load reports "finished" just before its error: wait one task for that error.
     setTimeout(() => {
-      done.forEach((p) => {
-        if (this.take(p)) p.resolve();
-      });
+      if (this.failedFinish === finish) return;
+      this.pending
+        .filter((p) => p.uri === url)
+        .forEach((p) => {
+          if (this.take(p)) p.resolve();
+        });
+      if (this.state.hidden) this.update({ ...this.state, hidden: false });
+      this.delegate?.onPageShown?.(reported);
     }, 0);
   };
 
+  /** A main-frame load failed (the library reports no others here). */
   readonly onError = (event: WebViewErrorEvent): void => {
+    // Keeps the library's own English error screen off the page.
+    event.preventDefault();
+    this.failedFinish = this.finishes;
     const url = withoutFragment(event.nativeEvent.url);
-    this.pending
-      .filter((p) => p.uri === url)
-      .forEach((p) => {
+    const own = this.pending.filter((p) => p.uri === url);
+    if (own.length > 0) {
+      // The app's own load fails through its promise, and the web view stays empty.
+      this.update({ ...this.state, hidden: true });
+      own.forEach((p) => {
         if (this.take(p)) p.reject(assetNotFound(p.key));
       });
+      return;
+    }
+    this.delegate?.onPageError?.({
+      url: event.nativeEvent.url,
+      reason: loadErrorReason(event.nativeEvent),
+    });
   };
 
   private take(load: PendingLoad): boolean {
@@ -185,13 +232,15 @@ function ControllerWebView({ controller }: { controller: NativeWebViewController
     onLoad,
     onError,
   } = controller;
-  const { javaScriptEnabled, source } = useSyncExternalStore(subscribe, getSnapshot);
+  const { javaScriptEnabled, source, hidden } = useSyncExternalStore(subscribe, getSnapshot);
   return (
     <NativeWebView
       ref={attach}
-      style={styles.fill}
+      style={hidden ? styles.hidden : styles.fill}
       source={source ?? undefined}
       originWhitelist={ORIGIN_WHITELIST}
+      // target=_blank and window.open load in this view, through the navigation hook.
+      setSupportMultipleWindows={false}
       javaScriptEnabled={javaScriptEnabled}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onNavigationStateChange={onNavigationStateChange}
@@ -203,4 +252,5 @@ function ControllerWebView({ controller }: { controller: NativeWebViewController
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { flex: 1, opacity: 0 },
 });

@@ -19,6 +19,10 @@ export class IframeWebViewController implements WebViewController {
   private delegate: NavigationDelegate | null = null;
   /** The address of a load the controller itself started, not to be reported. */
   private ownLoad: string | null = null;
+  /** The entry asset being loaded: whether it exists is answered by its own check. */
+  private assetLoad: string | null = null;
+  /** The outside page the frame was last sent to; its document is closed to us. */
+  private outsidePage: string | null = null;
 
   constructor() {
     const iframe = document.createElement('iframe');
@@ -52,6 +56,7 @@ export class IframeWebViewController implements WebViewController {
     // The page starts loading at once; whether it exists is asked alongside. A missing page is
     // an empty 404 from the preview server, and the web view is then emptied.
     this.ownLoad = new URL(path, window.location.href).href;
+    this.assetLoad = this.ownLoad;
     this.iframe.src = path;
     let found = false;
     try {
@@ -80,6 +85,21 @@ export class IframeWebViewController implements WebViewController {
     else window.history.back();
   }
 
+  async reload(): Promise<void> {
+    const page = this.sameOriginWindow();
+    if (page) {
+      page.location.reload();
+    } else if (this.outsidePage && this.iframe.contentWindow) {
+      // Another origin's window can still be sent somewhere, though not reloaded.
+      this.iframe.contentWindow.location.replace(this.outsidePage);
+      this.checkOutsidePage(this.outsidePage);
+    }
+  }
+
+  assetAddress(key: string): string {
+    return new URL(`/${key.replace(/^\/+/, '')}`, window.location.href).href;
+  }
+
   /** Puts the iframe into `host` once; moving an iframe would reload its page. */
   attachTo(host: HTMLElement): void {
     if (this.iframe.parentElement !== host) host.appendChild(this.iframe);
@@ -100,16 +120,37 @@ export class IframeWebViewController implements WebViewController {
   // Each document has its own window and navigation object: listen again after every load.
   private readonly onLoad = (): void => {
     this.ownLoad = null;
+    const asset = this.assetLoad;
+    this.assetLoad = null;
     const page = this.sameOriginWindow();
+    // An outside page's document is closed to us: its own check reports it.
     if (!page) return;
+    this.outsidePage = null;
     page.navigation?.addEventListener('navigate', this.onNavigate);
     systemBack.listenOn(page);
     scaleSiteText(page.document);
+    keepInFrame(page);
+    const url = page.location.href;
+    // A page of the site that does not exist arrives as the server's empty 404.
+    const entry = page.performance.getEntriesByType('navigation')[0] as
+      (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
+    const status = entry?.responseStatus ?? 0;
+    if (status >= 400) {
+      if (url !== asset) this.delegate?.onPageError?.({ url, reason: 'not-found' });
+    } else {
+      this.delegate?.onPageShown?.(url);
+    }
   };
 
   private readonly onNavigate = (event: NavigateEvent): void => {
-    // History moves and same-document moves are the page's own business.
-    if (event.navigationType === 'traverse' || event.destination.sameDocument) return;
+    // History moves, reloads and same-document moves are the page's own business.
+    if (
+      event.navigationType === 'traverse' ||
+      event.navigationType === 'reload' ||
+      event.destination.sameDocument
+    ) {
+      return;
+    }
     const url = event.destination.url;
     if (this.ownLoad !== null && url === this.ownLoad) {
       this.ownLoad = null;
@@ -121,7 +162,58 @@ export class IframeWebViewController implements WebViewController {
     // A web view cannot show another app's scheme (tel:, an app link the app let through)
     // and hands it to no one: the page stays. The browser would pass it to the system, and
     // headless Chromium then stops taking input for the whole tab.
-    if (decision === 'prevent' || !frameCanShow(url)) event.preventDefault();
+    if (decision === 'prevent' || !frameCanShow(url)) {
+      event.preventDefault();
+      return;
+    }
+    if (new URL(url).origin !== window.location.origin) this.checkOutsidePage(url);
+  };
+
+  /**
+   * An outside page that cannot be reached shows the browser's own error page in the frame,
+   * which the app cannot read: ask the network alongside, as the phone's web view would
+   * report the failure.
+   */
+  private checkOutsidePage(url: string): void {
+    this.outsidePage = url;
+    fetch(url, { mode: 'no-cors', cache: 'no-store' }).then(
+      () => {
+        if (this.outsidePage === url) this.delegate?.onPageShown?.(url);
+      },
+      () => {
+        if (this.outsidePage === url) {
+          this.delegate?.onPageError?.({ url, reason: 'no-connection' });
+        }
+      },
+    );
+  }
+}
+
+/**
+ * The phone's web view has one window: links to another window (target="_blank", "_top")
+ * and window.open load in the frame itself, through its navigation hook. Left alone they
+ * would open a tab, or replace the whole preview.
+ */
+function keepInFrame(page: Window): void {
+  page.document.addEventListener(
+    'click',
+    (event) => {
+      if (event.defaultPrevented || event.button !== 0) return;
+      const start = event.target as Element | null;
+      const link = start?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!link || link.hasAttribute('download')) return;
+      const target = (link.getAttribute('target') ?? '').trim().toLowerCase();
+      const newWindow = event.ctrlKey || event.metaKey || event.shiftKey;
+      if (!newWindow && (target === '' || target === '_self')) return;
+      event.preventDefault();
+      page.location.assign(link.href);
+    },
+    true,
+  );
+  page.open = (url?: string | URL) => {
+    if (url === undefined || String(url) === '') return null;
+    page.location.assign(new URL(String(url), page.location.href).href);
+    return page;
   };
 }
 

@@ -22,6 +22,7 @@ import type {
   InterstitialAd,
   InterstitialOptions,
   NavigationDelegate,
+  PageLoadError,
   Platform,
   PreferencesReader,
   ShareOutcome,
@@ -363,6 +364,11 @@ export class FakeWebViewController implements WebViewController {
 
   constructor(private readonly log: string[] = []) {}
 
+  /** Where Android puts the app's assets. */
+  assetAddress(key: string): string {
+    return `file:///android_asset/${key.replace(/^assets\//, '')}`;
+  }
+
   private record(call: string) {
     this.calls.push(call);
     this.log.push(call);
@@ -391,6 +397,17 @@ export class FakeWebViewController implements WebViewController {
   async goBack(): Promise<void> {
     this.record('goBack');
     this.history.pop();
+  }
+  async reload(): Promise<void> {
+    this.record('reload');
+  }
+  /** The page at `url` could not be shown. */
+  failPage(url: string, reason: PageLoadError['reason'] = 'not-found'): void {
+    this.delegate?.onPageError?.({ url, reason });
+  }
+  /** The page at `url` finished loading. */
+  showPage(url: string): void {
+    this.delegate?.onPageShown?.(url);
   }
   /** A page in the web view starts a navigation; answers what the app decided. */
   navigate(url: string, isMainFrame = true) {
@@ -444,6 +461,14 @@ export function FakeHtmlView({ html }: HtmlViewProps) {
   return <Text testID="html-view">{html.replace(/<[^>]*>/g, '')}</Text>;
 }
 
+/** The app's snackbar host (not a platform service; handed to the screens' states). */
+export class FakeSnackbarHost {
+  readonly shown: string[] = [];
+  showSnackBar(text: string): void {
+    this.shown.push(text);
+  }
+}
+
 // ---- the set -----------------------------------------------------------------------------
 
 export type FakePlatform = Platform & {
@@ -459,6 +484,7 @@ export type FakePlatform = Platform & {
   webViews: FakeWebViewFactory;
   urlLauncher: FakeUrlLauncher;
   share: FakeShareService;
+  snackbar: FakeSnackbarHost;
   /** Every call into the platform, in order, for tests of start-up order. */
   log: string[];
 };
@@ -479,6 +505,7 @@ export function createFakePlatform(overrides: Partial<Platform['views']> = {}): 
     webViews: new FakeWebViewFactory(log),
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShareService(),
+    snackbar: new FakeSnackbarHost(),
     views: {
       WebView: FakeWebView,
       BannerSlot: FakeBannerSlot,
