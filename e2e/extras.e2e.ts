@@ -124,20 +124,20 @@ test.describe('the consent options screen', () => {
   }
 });
 
-test.describe('app links other than the exact extras link load like any other', () => {
-  for (const link of [
-    '#link-extras-slash',
-    '#link-extras-case',
-    '#link-extras-query',
-    '#link-bare-prefix',
-    '#link-mail',
-    '#link-tel',
+test.describe('app links other than the exact extras link change nothing but a console line', () => {
+  for (const [link, address] of [
+    ['#link-extras-slash', 'velanto://extras/'],
+    ['#link-extras-case', 'velanto://Extras'],
+    ['#link-extras-query', 'velanto://extras?x=1'],
+    ['#link-bare-prefix', 'velanto://'],
   ]) {
     test(`${link} opens no menu and the page stays usable`, async ({ page }) => {
+      const lines = consoleLines(page);
       await openSite(page, noInterstitial);
       const before = await loadedAt(page);
 
       await webPage(page).locator(link).click();
+      await expect.poll(() => lines).toContain(`Enlace de la app no reconocido: ${address}`);
       // The extras link still works, and its menu is the only one: the first link pushed none.
       await openExtrasMenu(page);
       await expect(extrasMenu(page)).toHaveCount(1);

@@ -1,0 +1,199 @@
+// Links that leave the site or cannot be shown: none of them leaves the reader on a dead end.
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  ARTICLE_PAGE,
+  ENTRY_PAGE,
+  consoleLines,
+  expectNone,
+  expectWebPage,
+  extrasMenu,
+  loadedAt,
+  openSite,
+  scrollWebPage,
+  snackbar,
+  webPage,
+  webPath,
+  webScrollY,
+} from './helpers';
+
+// No interstitial gets in the way of these journeys.
+const noInterstitial = { interstitial: 'fail' };
+
+const handoff = (page: Page) => page.getByTestId('app-handoff');
+const loadError = (page: Page) => page.getByTestId('load-error');
+
+/** What a reader sees of the page: which one, whether it reloaded, how far it is scrolled. */
+async function pageAsSeen(page: Page) {
+  return { path: await webPath(page), loadedAt: await loadedAt(page), y: await webScrollY(page) };
+}
+
+test.describe('addresses of other apps are handed to the system; the page stays as it was', () => {
+  for (const [link, address] of [
+    ['#link-mail', 'mailto:info@example.com'],
+    ['#link-tel', 'tel:+34900000000'],
+    ['#link-blank-mail', 'mailto:info@example.com'],
+  ]) {
+    test(`${link} shows the hand-off with ${address}`, async ({ page }) => {
+      await openSite(page, noInterstitial);
+      await scrollWebPage(page, 40);
+      const before = await pageAsSeen(page);
+
+      await webPage(page).locator(link).click();
+      await expect(handoff(page)).toBeVisible();
+      await expect(handoff(page).getByTestId('app-handoff-address')).toHaveText(address);
+      expect(await pageAsSeen(page)).toEqual(before);
+
+      await handoff(page).getByRole('button', { name: 'Cerrar' }).click();
+      await expect(handoff(page)).toHaveCount(0);
+      expect(await pageAsSeen(page)).toEqual(before);
+    });
+  }
+
+  test('Escape closes the hand-off first, then is the back gesture again', async ({ page }) => {
+    await openSite(page, noInterstitial);
+    await webPage(page).locator('#link-article-1').click();
+    await expectWebPage(page, ARTICLE_PAGE);
+    await webPage(page).locator('#link-home').click();
+    await expectWebPage(page, ENTRY_PAGE);
+
+    await webPage(page).locator('#link-tel').click();
+    await expect(handoff(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(handoff(page)).toHaveCount(0);
+    expect(await webPath(page)).toBe(ENTRY_PAGE);
+
+    await page.keyboard.press('Escape');
+    await expectWebPage(page, ARTICLE_PAGE);
+  });
+
+  test('handoff=fail: a snackbar says no app can open it, and the page stays', async ({ page }) => {
+    await openSite(page, { ...noInterstitial, handoff: 'fail' });
+    const before = await pageAsSeen(page);
+
+    await webPage(page).locator('#link-tel').click();
+    await expect(snackbar(page)).toHaveText('No hay ninguna aplicación para abrir este enlace.');
+    await expect(handoff(page)).toHaveCount(0);
+    expect(await pageAsSeen(page)).toEqual(before);
+  });
+
+  test('an intent: link opens its fallback web address in the browser', async ({ page }) => {
+    await openSite(page, noInterstitial);
+    const before = await pageAsSeen(page);
+    const sent = page.context().waitForEvent('request', {
+      predicate: (request) => request.url() === 'https://example.org/app',
+    });
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      webPage(page).locator('#link-intent').click(),
+    ]);
+    await sent;
+    // In a tab of its own: the web view stays on the site.
+    expect(page.context().pages()).toEqual([page, tab]);
+    expect(await pageAsSeen(page)).toEqual(before);
+    await expect(handoff(page)).toHaveCount(0);
+  });
+});
+
+test('an unknown app link changes nothing and writes its console line', async ({ page }) => {
+  const lines = consoleLines(page);
+  await openSite(page, noInterstitial);
+  await scrollWebPage(page, 40);
+  const before = await pageAsSeen(page);
+
+  await webPage(page).locator('#link-unknown-app').click();
+  await expect.poll(() => lines).toContain('Enlace de la app no reconocido: velanto://otra');
+  expect(await pageAsSeen(page)).toEqual(before);
+  await expectNone(handoff(page));
+  await expect(extrasMenu(page)).toHaveCount(0);
+  await expect(loadError(page)).toHaveCount(0);
+});
+
+test.describe('a page that cannot be shown', () => {
+  test('a missing page shows the app’s error view; Reintentar asks again; back returns', async ({
+    page,
+  }) => {
+    await openSite(page, noInterstitial);
+    await webPage(page).locator('#link-missing').click();
+
+    const view = loadError(page);
+    await expect(view).toBeVisible();
+    await expect(view.getByRole('heading')).toHaveText('No se puede mostrar la página');
+    await expect(view).toContainText('Esta página no existe.');
+
+    const asked = page.waitForRequest((r) => r.url().endsWith('/assets/web/no-existe.html'));
+    await view.getByRole('button', { name: 'Reintentar' }).click();
+    await asked;
+    await expect(view).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expectWebPage(page, ENTRY_PAGE);
+    await expect(view).toHaveCount(0);
+    await expect(page.getByTestId('app-closed')).toHaveCount(0);
+  });
+
+  test('an outside page that cannot be reached says there is no connection; back returns', async ({
+    page,
+  }) => {
+    await openSite(page, noInterstitial);
+    await webPage(page).locator('#link-offline').click();
+
+    const view = loadError(page);
+    await expect(view).toBeVisible();
+    await expect(view).toContainText('No hay conexión a internet o el sitio no responde.');
+
+    // Focus is on the app now, not in the page: Escape is still the back gesture.
+    await page.locator('body').press('Escape');
+    await expectWebPage(page, ENTRY_PAGE);
+    await expect(view).toHaveCount(0);
+  });
+});
+
+test.describe('other windows load in the web view itself, through the same hook', () => {
+  for (const opener of ['#link-blank', '#open-window']) {
+    test(`${opener} opens the page in the web view, not in a new tab`, async ({ page }) => {
+      await openSite(page, noInterstitial);
+      let tabs = 0;
+      page.context().on('page', () => tabs++);
+
+      await webPage(page).locator(opener).click();
+      await expectWebPage(page, ARTICLE_PAGE);
+      expect(tabs).toBe(0);
+
+      await page.keyboard.press('Escape');
+      await expectWebPage(page, ENTRY_PAGE);
+    });
+  }
+
+  test('a target="_blank" link is a navigation for the pacing: it shows the interstitial', async ({
+    page,
+  }) => {
+    await openSite(page, { adDelay: 0 });
+    await webPage(page).locator('#link-blank').click();
+    await expect(page.getByTestId('interstitial-ad')).toBeVisible();
+    await expectWebPage(page, ARTICLE_PAGE);
+  });
+});
+
+test('externalLinks=browser: an outside page opens in a new tab and the site stays', async ({
+  page,
+}) => {
+  await openSite(page, { ...noInterstitial, externalLinks: 'browser' });
+  const before = await pageAsSeen(page);
+  // Offline the tab ends on an error page: where it was sent is what counts.
+  const sent = page.context().waitForEvent('request', {
+    predicate: (request) =>
+      request.isNavigationRequest() && request.url() === 'https://example.org/',
+  });
+  const [tab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    webPage(page).locator('#link-external').click(),
+  ]);
+  await sent;
+  expect(page.context().pages()).toEqual([page, tab]);
+  expect(await pageAsSeen(page)).toEqual(before);
+
+  // Pages of the site still open in the web view.
+  await webPage(page).locator('#link-article-1').click();
+  await expectWebPage(page, ARTICLE_PAGE);
+});
