@@ -159,12 +159,16 @@ describe('the site check', () => {
     expect(warnings).toEqual([expect.stringContaining(expected)]);
   });
 
-  it.each([["the browser tests' site", path.join(__dirname, '..', 'e2e', 'site')]])(
-    'finds nothing wrong with %s',
-    (_, dir) => {
-      expect(checkSite(dir)).toEqual({ errors: [], warnings: [] });
-    },
-  );
+  it("finds nothing wrong with the browser tests' site but the missing page it links to on purpose", () => {
+    expect(checkSite(path.join(__dirname, '..', 'e2e', 'site'))).toEqual({
+      errors: [
+        expect.stringMatching(
+          /^e2e\/site\/index.html:\d+: <a href="no-existe.html"> no such file in the site$/,
+        ),
+      ],
+      warnings: [],
+    });
+  });
 });
 
 describe('npm run check:site', () => {
