@@ -7,7 +7,6 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const platformOnly = [
   'react-native-google-mobile-ads',
   'react-native-webview',
-  '@native-html/render',
   'expo-navigation-bar',
   'expo-screen-orientation',
   'expo-system-ui',

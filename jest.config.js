@@ -10,7 +10,7 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-google-mobile-ads|@native-html/.*|domhandler|domelementtype|domutils|dom-serializer|entities|htmlparser2|css-to-react-native|css-tree|@jsamr/.*|ramda|stringify-entities|character-entities-.*|urijs))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-google-mobile-ads))',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
 };

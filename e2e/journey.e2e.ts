@@ -82,10 +82,11 @@ test('consent, site, interstitial, extras menu and its screens, back to the page
   const policy = page.getByTestId('policy-screen');
   await expect(policy).toBeVisible();
   await expect(policy.getByRole('heading')).toHaveText('Políticas de Privacidad');
-  await expect(policy).toContainText(
+  const policyText = policy.getByTestId('html-view').contentFrame().locator('body');
+  await expect(policyText).toContainText(
     `${publisherSettings.publisherName} ha creado la aplicación Tavelori`,
   );
-  await expect(policy).toContainText(publisherSettings.contactEmail);
+  await expect(policyText).toContainText(publisherSettings.contactEmail);
   await saveScreenshot(page, 'policy');
   await backArrow(policy).click();
   await expect(policy).toHaveCount(0);

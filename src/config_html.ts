@@ -1,4 +1,4 @@
-// Style constants that the privacy policy screen hands to the HTML renderer.
+// Style constants that the privacy policy screen writes into its page's style sheet.
 
 /** Text colour of h4 elements (not h2, whatever the name says). */
 export const colorH2 = '#000000';

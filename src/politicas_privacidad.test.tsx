@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createFakePlatform, deferred, flush } from './platform/testing/fakes';
@@ -45,44 +44,25 @@ describe('layout', () => {
     expect(within(action).getByText('policy', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('holds a list inset by 10, clear of the bars and cut-outs below the app bar', () => {
-    const list = screen.getByTestId('policy-list');
-    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ padding: 10 });
+  it('fills the body below the app bar with the page, clear of the bars and cut-outs', () => {
     // The app bar keeps the top clear of the status bar; a second top inset would leave a gap.
-    expect([...screen.UNSAFE_getByType(SafeAreaView).props.edges].sort()).toEqual([
-      'bottom',
-      'left',
-      'right',
-    ]);
-  });
-
-  it('lists the card holding the document, then a gap of 55', () => {
-    const card = screen.UNSAFE_getByType(Card);
-    expect(card.props.elevation).toBe(5);
-    const content = screen.getByTestId('policy-card-content');
-    expect(StyleSheet.flatten(content.props.style)).toMatchObject({
-      paddingLeft: 15,
-      paddingRight: 15,
-      paddingTop: 24,
-      paddingBottom: 24,
-    });
-    expect(within(content).getByTestId('html-view')).toBeOnTheScreen();
-    const gap = screen.getByTestId('policy-gap');
-    expect(StyleSheet.flatten(gap.props.style)).toMatchObject({ height: 55 });
-    const items = within(screen.getByTestId('policy-list')).getAllByTestId(/^policy-(card|gap)$/);
-    expect(items.map((item) => item.props.testID)).toEqual(['policy-card', 'policy-gap']);
+    const body = screen.UNSAFE_getByType(SafeAreaView);
+    expect([...body.props.edges].sort()).toEqual(['bottom', 'left', 'right']);
+    expect(within(body).getByTestId('html-view')).toBeOnTheScreen();
   });
 });
 
 describe('the prepared document view', () => {
-  it('is the policy document with the h4 and div styles, in that order', () => {
-    expect(html()).toEqual({
-      html: policyDocument(publisherSettings),
-      tagsStyles: [
-        ['h4', { color: '#000000', fontSize: 25, textAlign: 'center' }],
-        ['div', { fontFamily: 'Arial', fontSize: 18, textAlign: 'left' }],
-      ],
-    });
+  it('shows the policy document as given, titled as the screen', () => {
+    expect(html().page).toContain(policyDocument(publisherSettings));
+    expect(html().title).toBe('Políticas de Privacidad');
+  });
+
+  it.each([
+    ['about:blank#contacto', 'navigate'],
+    ['https://policies.google.com/privacy', 'prevent'],
+  ] as const)('answers a tap on %s with %s', (url, decision) => {
+    expect(html().onLinkRequest({ url, documentUrl: 'about:blank' })).toBe(decision);
   });
 
   it('is the same one on every opening', () => {
@@ -91,8 +71,8 @@ describe('the prepared document view', () => {
     renderWithPlatform(<PoliticasPrivacidad />, platform);
     const [first, second] = [received[0]!, received[received.length - 1]!];
     expect(received.length).toBeGreaterThanOrEqual(2);
-    expect(second.html).toBe(first.html);
-    expect(second.tagsStyles).toBe(first.tagsStyles);
+    expect(second.page).toBe(first.page);
+    expect(second.onLinkRequest).toBe(first.onLinkRequest);
   });
 });
 

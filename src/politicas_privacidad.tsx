@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alineacionTexto, colorH2 } from './config_html';
 import { usePlatform } from './platform/context';
 import type { HtmlViewProps, UrlLauncher } from './platform/types';
 import { policyDocument } from './politicas_privacidad_documento';
+import { policyLinkDecision, policyPage, type PolicyStyleMap } from './politicas_privacidad_pagina';
 import { publisherSettings } from './publisher_settings';
 import { SecondaryAppBar } from './ui/app_bar';
 import { useSnackbarHost } from './ui/snackbar_host';
@@ -25,16 +25,24 @@ function once<T>(make: () => T): () => T {
   return () => (value ??= { made: make() }).made;
 }
 
-/** The prepared document view: the policy text and its style map, shared by every opening. */
-export const html = once((): Readonly<HtmlViewProps> =>
-  Object.freeze({
-    html: policyDocument(publisherSettings),
-    tagsStyles: Object.freeze([
-      ['h4', { color: colorH2, fontSize: 25, textAlign: 'center' }],
-      ['div', { fontFamily: 'Arial', fontSize: 18, textAlign: alineacionTexto }],
-    ] as const),
-  }),
-);
+/** The style map, in its order: h4, then div. */
+export const tagsStyles: PolicyStyleMap = Object.freeze([
+  ['h4', { color: colorH2, fontSize: 25, textAlign: 'center' }],
+  ['div', { fontFamily: 'Arial', fontSize: 18, textAlign: alineacionTexto }],
+] as const);
+
+/** The prepared document view: the policy page, built once and shared by every opening. */
+export const html = once((): Readonly<HtmlViewProps> => {
+  const view: HtmlViewProps = {
+    page: policyPage(policyDocument(publisherSettings), tagsStyles, {
+      page: theme.colors.background,
+      card: theme.colors.elevation.level5,
+    }),
+    title: POLICY_TITLE,
+    onLinkRequest: ({ url, documentUrl }) => policyLinkDecision(url, documentUrl),
+  };
+  return Object.freeze(view);
+});
 
 /** The policy page on the publisher's site. */
 export const _url = once(
@@ -54,15 +62,9 @@ function PreparedDocumentView() {
   return <HtmlView {...html()} />;
 }
 
-/** The card that holds the document. */
+/** The card that holds the document, drawn by the page itself with the list around it. */
 export function _texto(): ReactElement {
-  return (
-    <Card elevation={5} testID="policy-card">
-      <Card.Content testID="policy-card-content" style={styles.cardContent}>
-        <PreparedDocumentView />
-      </Card.Content>
-    </Card>
-  );
+  return <PreparedDocumentView />;
 }
 
 const policyIcon = ({ size, color }: { size: number; color: string }) => (
@@ -99,10 +101,7 @@ export function PoliticasPrivacidad() {
         />
         {/* The app bar already keeps clear of the status bar. */}
         <SafeAreaView edges={['right', 'bottom', 'left']} style={styles.page}>
-          <ScrollView testID="policy-list" contentContainerStyle={styles.list}>
-            {_texto()}
-            <View testID="policy-gap" style={styles.gap} />
-          </ScrollView>
+          {_texto()}
         </SafeAreaView>
       </View>
     </Themed>
@@ -111,7 +110,4 @@ export function PoliticasPrivacidad() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 10 },
-  cardContent: { paddingLeft: 15, paddingRight: 15, paddingTop: 24, paddingBottom: 24 },
-  gap: { height: 55 },
 });

@@ -123,14 +123,14 @@ const see = {
 
 // ---- the web view's page history, as the WebView reports it --------------------------------
 
-function webView(ctx) {
-  const [node] = ctx.app.find('RNCWebView');
-  if (!node) throw new Error('no RNCWebView on screen');
+/** The first web view on screen (the home screen's), or the first whose props hold `which`. */
+function webView(ctx, which) {
+  const [node] = ctx.app.find('RNCWebView').filter((n) => holds(n.props, which));
+  if (!node) throw new Error(`no RNCWebView${which ? ' with ' + describe(which) : ''} on screen`);
   return node;
 }
 
-async function finishLoad(ctx, url) {
-  const node = webView(ctx);
+async function finishLoad(ctx, url, node = webView(ctx)) {
   const canGoBack = ctx.history.length > 1;
   ctx.app.dispatch(node, 'topLoadingStart', {
     ...webViewEvent(node, url, canGoBack),
@@ -152,11 +152,14 @@ const act = {
       await finishLoad(ctx, uri);
     },
   }),
-  /** The page starts a navigation; the WebView waits for the JS answer (its lock). */
-  pageNavigates: (url, expected) => ({
+  /**
+   * The page starts a navigation; the WebView waits for the JS answer (its lock). `which` picks
+   * another web view than the home screen's by its props.
+   */
+  pageNavigates: (url, expected, which) => ({
     title: `the page navigates to ${url}: ${expected}`,
     async run(ctx) {
-      const node = webView(ctx);
+      const node = webView(ctx, which);
       const lockIdentifier = (ctx.locks = (ctx.locks || 0) + 1);
       ctx.app.callCallable('RNCWebViewMessagingModule', 'onShouldStartLoadWithRequest', {
         messagingModuleName: node.props.messagingModuleName,
@@ -170,7 +173,7 @@ const act = {
         throw new Error(`the navigation lock ${lockIdentifier} was not answered at once`);
       const decision = answer.args[0] ? 'navigate' : 'prevent';
       if (decision !== expected) throw new Error(`answered ${decision}, expected ${expected}`);
-      if (decision === 'navigate') {
+      if (decision === 'navigate' && !which) {
         ctx.history.push(url);
         await finishLoad(ctx, url);
       }

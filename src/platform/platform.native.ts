@@ -8,7 +8,7 @@ import { NativeShareService } from './share.native';
 import { NativeSystemBack } from './system_back.native';
 import { NativeSystemUi } from './system_ui.native';
 import { NativeClock, NativeConsole, NativeTimers, NativeToolkit } from './toolkit.native';
-import { HtmlView } from './lazy_html_view';
+import { HtmlView } from './html_view.native';
 import type { Platform } from './types';
 import { NativeUrlLauncher } from './url_launcher.native';
 import { NativeWebViewFactory, WebView } from './webview.native';

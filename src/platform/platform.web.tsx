@@ -9,7 +9,7 @@ import { share } from './share.web';
 import { systemBack } from './system_back.web';
 import { systemUi } from './system_ui.web';
 import { clock, debugConsole, timers, toolkit } from './toolkit.web';
-import { HtmlView } from './lazy_html_view';
+import { HtmlView } from './html_view.web';
 import type { Platform } from './types';
 import { urlLauncher } from './url_launcher.web';
 import { WebView, webViews } from './webview.web';

@@ -258,17 +258,20 @@ export interface ShareService {
   shareText(text: string): Promise<ShareOutcome>;
 }
 
-export interface HtmlStyle {
-  color?: string;
-  fontFamily?: string;
-  fontSize?: number;
-  textAlign?: 'left' | 'center' | 'right';
+export interface HtmlLinkRequest {
+  /** The address the link leads to, resolved against the page's own address. */
+  url: string;
+  /** The page's own address in this web view. */
+  documentUrl: string;
 }
 
 export interface HtmlViewProps {
-  html: string;
-  /** Tag name → style, applied in the map's order. */
-  tagsStyles: readonly (readonly [string, HtmlStyle])[];
+  /** A whole HTML page, shown by the platform's browser engine with scripts off. */
+  page: string;
+  /** The page's name for assistive technology. */
+  title: string;
+  /** Asked about every link the reader taps; nothing loads unless it answers navigate. */
+  onLinkRequest(request: HtmlLinkRequest): NavigationDecision;
 }
 
 // ---- The whole set -----------------------------------------------------------------------

@@ -5,29 +5,21 @@ const path = require('path');
 const { see, act } = require('../steps');
 const settings = require('./settings');
 
-/** The policy document's first and last words as the reader sees them. */
-function policyEnds() {
+/** The policy document as the app is given it. */
+function policySource() {
   const file = path.join(__dirname, '../../../src/politicas_privacidad_documento.ts');
   const text = fs.readFileSync(file, 'utf8');
-  const source = text
+  return text
     .slice(text.indexOf('`') + 1, text.lastIndexOf('`'))
     .replaceAll('${publisherName}', settings.publisherName)
     .replaceAll('${contactEmail}', settings.contactEmail);
-  const paragraphs = source
-    .split(/<p\b[^>]*>/)
-    .slice(1)
-    .map((p) =>
-      p
-        .replace(/<br>/g, '\n')
-        .replace(/<[^>]*>/g, '')
-        .replace(/&nbsp;/g, '\u00a0')
-        .trim(),
-    )
-    .filter(Boolean);
-  const last = paragraphs[paragraphs.length - 1].split('\n');
-  return [paragraphs[0].split('\n')[0].slice(0, 80), last[last.length - 1].slice(-60)];
 }
-const [firstWords, lastWords] = policyEnds();
+
+const policyText = policySource();
+const policyView = {
+  newSource: { baseUrl: 'about:blank', html: (html) => String(html).includes(policyText) },
+  javaScriptEnabled: false,
+};
 
 module.exports = {
   title: 'velanto://extras: the menu and its tiles',
@@ -44,8 +36,11 @@ module.exports = {
     see.text('Opciones GDPR'),
 
     act.tapText('Políticas de Privacidad'),
-    see.text(firstWords),
-    see.text(lastWords),
+    // The policy page in a web view of its own: the document inside, unchanged; no scripts.
+    see.view('RNCWebView', policyView),
+    act.pageNavigates('about:blank#contacto', 'navigate', policyView),
+    act.pageNavigates('https://policies.google.com/privacy', 'prevent', policyView),
+    act.pageNavigates('mailto:privacidad@velanto.example', 'prevent', policyView),
     see.screens(3),
     act.back(),
     see.screens(2),

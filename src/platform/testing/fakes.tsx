@@ -456,9 +456,10 @@ export class FakeShareService implements ShareService {
   }
 }
 
-/** Renders the fragment's text only; the real renderer is tested on its own. */
-export function FakeHtmlView({ html }: HtmlViewProps) {
-  return <Text testID="html-view">{html.replace(/<[^>]*>/g, '')}</Text>;
+/** Renders the page's text only; the platform's views are tested on their own. */
+export function FakeHtmlView({ page }: HtmlViewProps) {
+  const text = page.replace(/<(style|head)\b[\s\S]*?<\/\1>/g, '').replace(/<[^>]*>/g, '');
+  return <Text testID="html-view">{text}</Text>;
 }
 
 /** The app's snackbar host (not a platform service; handed to the screens' states). */

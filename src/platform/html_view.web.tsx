@@ -1,0 +1,63 @@
+// Web preview only: a page in a same-origin <iframe> that runs no script; its link hook is the
+// Navigation API of the page inside, as for the home screen's web view.
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { systemBack } from './system_back.web';
+import type { HtmlViewProps } from './types';
+
+// A page given as srcdoc takes the app's address as its base, so "#id" would leave it: each
+// page gets an address of its own instead, made once and kept for the rest of the run.
+const addresses = new Map<string, string>();
+function addressOf(page: string): string {
+  let url = addresses.get(page);
+  if (url === undefined) {
+    url = URL.createObjectURL(new Blob([page], { type: 'text/html;charset=utf-8' }));
+    addresses.set(page, url);
+  }
+  return url;
+}
+
+export function HtmlView({ page, title, onLinkRequest }: HtmlViewProps) {
+  const documentUrl = addressOf(page);
+  // The listener outlives renders: it asks whichever rule the view was given last.
+  const rule = useRef(onLinkRequest);
+  useLayoutEffect(() => {
+    rule.current = onLinkRequest;
+  }, [onLinkRequest]);
+
+  // Each document has its own window: listen again on every load.
+  const onLoad = useCallback(
+    (event: { currentTarget: HTMLIFrameElement }) => {
+      const inside = event.currentTarget.contentWindow;
+      if (!inside) return;
+      inside.navigation?.addEventListener('navigate', (navigation: NavigateEvent) => {
+        const decision = rule.current({ url: navigation.destination.url, documentUrl });
+        if (decision === 'prevent' && navigation.cancelable) navigation.preventDefault();
+      });
+      // Escape is the back gesture, also while the page has the focus.
+      systemBack.listenOn(inside);
+    },
+    [documentUrl],
+  );
+
+  return (
+    <View style={styles.host}>
+      <iframe
+        data-testid="html-view"
+        title={title}
+        src={documentUrl}
+        // Scripts and new windows stay off; same origin, so the app can watch its navigations.
+        sandbox="allow-same-origin"
+        onLoad={onLoad}
+        style={frameStyle}
+      />
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, display: 'block', width: '100%', height: '100%' } as const;
+
+const styles = StyleSheet.create({
+  host: { flex: 1, alignSelf: 'stretch' },
+});
