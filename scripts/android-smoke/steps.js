@@ -111,6 +111,26 @@ const see = {
       ctx.last[key] = match;
     },
   }),
+  noText: (text, within = 0) => ({
+    title: `no text "${text.slice(0, 60)}"`,
+    async run(ctx) {
+      await ctx.app.advance(within);
+      if (ctx.app.allText().includes(text)) throw new Error(`the text "${text}" is on screen`);
+    },
+  }),
+  /** A view command (e.g. RNCWebView reload) sent since the last act. */
+  command: (viewName, command, within = WITHIN_MS) => ({
+    title: `${viewName} told to ${command}`,
+    async run(ctx) {
+      const before = ctx.commandsAtAct ?? 0;
+      const sent = () =>
+        ctx.app
+          .viewCommands()
+          .slice(before)
+          .some((c) => c.view === viewName && c.command === command);
+      await waitFor(ctx, sent, within, `no ${command} command to ${viewName}`);
+    },
+  }),
   noCall: (key, within) => ({
     title: `no native ${key} for ${within} ms`,
     async run(ctx) {
@@ -179,6 +199,21 @@ const act = {
       }
     },
   }),
+  /**
+   * A navigation the app allowed fails, as Android reports it: "finished" for the address,
+   * then the error (RNCWebViewClient.onReceivedError). The page history keeps the entry.
+   */
+  pageFails: (url, code, description) => ({
+    title: `the page navigates to ${url} and fails: ${description}`,
+    async run(ctx) {
+      const node = webView(ctx);
+      ctx.history.push(url);
+      const state = webViewEvent(node, url, ctx.history.length > 1);
+      ctx.app.dispatch(node, 'topLoadingFinish', state);
+      ctx.app.dispatch(node, 'topLoadingError', { ...state, code, description });
+      await ctx.app.advance(50);
+    },
+  }),
   /** The hardware back button; a goBack command walks the page history. */
   back: () => ({
     title: 'press back',
@@ -243,6 +278,7 @@ for (const [name, make] of Object.entries(act)) {
       title: step.title,
       run(ctx) {
         ctx.actedAt = ctx.app.calls().length;
+        ctx.commandsAtAct = ctx.app.viewCommands().length;
         return step.run(ctx);
       },
     };
