@@ -79,10 +79,7 @@ describe('consent-information update', () => {
 
   it.each([
     ['a string code', rejection('consent-update-failed', 'No network'), -1, 'No network'],
-    ['a numeric code', rejection(2, 'Timeout'), 2, 'Timeout'],
-    ['a code that is NaN', rejection(Number.NaN, 'Odd'), -1, 'Odd'],
-    ['no message', rejection(undefined), -1, ''],
-    ['not an error at all', 'boom', -1, ''],
+    ['no message', rejection('consent-form-error'), -1, ''],
   ])('maps an error with %s to a form error', async (_, error, errorCode, message) => {
     consent.requestInfoUpdate.mockRejectedValue(error);
     const onFailure = jest.fn();
@@ -94,19 +91,10 @@ describe('consent-information update', () => {
 
 describe('stored consent information', () => {
   it.each<[unknown, ConsentStatus]>([
-    [0, ConsentStatus.unknown],
-    [1, ConsentStatus.notRequired],
-    [2, ConsentStatus.required],
-    [3, ConsentStatus.obtained],
-    [4, ConsentStatus.unknown],
-    [-1, ConsentStatus.unknown],
     ['UNKNOWN', ConsentStatus.unknown],
     ['NOT_REQUIRED', ConsentStatus.notRequired],
     ['REQUIRED', ConsentStatus.required],
     ['OBTAINED', ConsentStatus.obtained],
-    ['obtained', ConsentStatus.unknown],
-    ['toString', ConsentStatus.unknown],
-    [undefined, ConsentStatus.unknown],
   ])('reads the status %p as %p', async (status, expected) => {
     consent.getConsentInfo.mockResolvedValue(info(status));
     await expect(new NativeConsentService().getConsentStatus()).resolves.toBe(expected);

@@ -7,7 +7,6 @@ import {
 
 import {
   ConsentStatus,
-  consentStatusFromCode,
   type ConsentDebugSettings,
   type ConsentForm,
   type ConsentRequestParameters,
@@ -22,25 +21,22 @@ const statusByName = new Map<string, ConsentStatus>([
   ['OBTAINED', ConsentStatus.obtained],
 ]);
 
-/** The library reports names; the SDK underneath uses the codes 0..3. */
+/** The library reports the status by name (the Java maps the SDK's codes 0..3 to names). */
 export function consentStatusFromLibrary(status: unknown): ConsentStatus {
-  if (typeof status === 'number') return consentStatusFromCode(status);
-  if (typeof status === 'string') return statusByName.get(status) ?? ConsentStatus.unknown;
-  return ConsentStatus.unknown;
+  return (typeof status === 'string' && statusByName.get(status)) || ConsentStatus.unknown;
 }
 
-/** The library rejects with string codes ("consent-form-error"), hence -1 in practice. */
+/**
+ * The library's Java rejects with string codes only ("consent-update-failed",
+ * "consent-form-error"), dropping the SDK's numeric one: the code is always -1.
+ */
 export function formErrorFrom(error: unknown): FormError {
-  const { code, message, userInfo } = (error ?? {}) as {
-    code?: unknown;
+  const { message, userInfo } = (error ?? {}) as {
     message?: unknown;
     userInfo?: { message?: unknown };
   };
   const text = typeof userInfo?.message === 'string' ? userInfo.message : message;
-  return {
-    errorCode: typeof code === 'number' && Number.isFinite(code) ? code : -1,
-    message: typeof text === 'string' ? text : '',
-  };
+  return { errorCode: -1, message: typeof text === 'string' ? text : '' };
 }
 
 const geographies: Record<

@@ -143,10 +143,9 @@ export class NativeWebViewController implements WebViewController {
     const delegate = this.delegate;
     if (!delegate) return true;
     try {
-      const decision = delegate.onNavigationRequest({
-        url: request.url,
-        isMainFrame: request.isTopFrame !== false,
-      });
+      // Android's event never says which frame asked (it has no isTopFrame key): a
+      // sub-frame's navigation looks like the main frame's.
+      const decision = delegate.onNavigationRequest({ url: request.url, isMainFrame: true });
       return decision !== 'prevent';
     } catch (error) {
       // Not ours to handle, but the WebView must still get its answer.

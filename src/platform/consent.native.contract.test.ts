@@ -1,0 +1,127 @@
+// The consent adapter on react-native-google-mobile-ads' own JavaScript; only the native
+// module is mocked, answering as ReactNativeGoogleMobileAdsConsentModule.java does.
+import { NativeConsentService } from './consent.native';
+import { NativePreferencesReader } from './preferences.native';
+import { flush } from './testing/fakes';
+import { nativeModule, nativeRejection, resetNative } from './testing/native_layer';
+import { ConsentStatus, type ConsentRequestParameters } from './types';
+
+jest.mock(
+  'react-native/Libraries/TurboModule/TurboModuleRegistry',
+  () => jest.requireActual('./testing/native_layer').turboModuleRegistry,
+);
+
+const consent = () => nativeModule('RNGoogleMobileAdsConsentModule');
+
+/** getConsentInformation(): the status by name, never by number. */
+function info(status: 'UNKNOWN' | 'NOT_REQUIRED' | 'REQUIRED' | 'OBTAINED', form = true) {
+  return {
+    status,
+    canRequestAds: status === 'OBTAINED' || status === 'NOT_REQUIRED',
+    privacyOptionsRequirementStatus: 'REQUIRED',
+    isConsentFormAvailable: form,
+  };
+}
+
+beforeEach(() => resetNative());
+
+describe('consent-information update', () => {
+  it.each<[string, ConsentRequestParameters, object]>([
+    ['the start-up flow’s empty debug settings', { consentDebugSettings: {} }, {}],
+    ['no parameters', {}, {}],
+    ['the under-age tag', { tagForUnderAgeOfConsent: true }, { tagForUnderAgeOfConsent: true }],
+    [
+      'a debug geography and test devices',
+      { consentDebugSettings: { debugGeography: 'eea', testIdentifiers: ['HASH'] } },
+      { debugGeography: 1, testDeviceIdentifiers: ['HASH'] },
+    ],
+    [
+      'outside the EEA',
+      { consentDebugSettings: { debugGeography: 'notEea' } },
+      { debugGeography: 2 },
+    ],
+  ])('sends %s to the native module as the map it reads', async (_, params, options) => {
+    consent().requestInfoUpdate.mockResolvedValue(info('REQUIRED'));
+    const onSuccess = jest.fn();
+    new NativeConsentService().requestConsentInfoUpdate(params, onSuccess, jest.fn());
+    await flush();
+    expect(consent().requestInfoUpdate.mock.calls).toEqual([[options]]);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the SDK’s failure', 'consent-update-failed', 'Error al conectar con el servidor'],
+    ['no activity', 'null-activity', 'the current Activity was null.'],
+  ])('reports %s once, later, as a form error', async (_, code, message) => {
+    consent().requestInfoUpdate.mockRejectedValue(nativeRejection(code, message));
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    new NativeConsentService().requestConsentInfoUpdate({}, onSuccess, onFailure);
+    expect(onFailure).not.toHaveBeenCalled();
+    await flush();
+    // The Java side rejects with string codes only: the code reads as -1.
+    expect(onFailure.mock.calls).toEqual([[{ errorCode: -1, message }]]);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('stored consent information', () => {
+  it.each([
+    ['UNKNOWN', ConsentStatus.unknown],
+    ['NOT_REQUIRED', ConsentStatus.notRequired],
+    ['REQUIRED', ConsentStatus.required],
+    ['OBTAINED', ConsentStatus.obtained],
+  ] as const)('reads the status %s', async (status, expected) => {
+    consent().getConsentInfo.mockResolvedValue(info(status));
+    await expect(new NativeConsentService().getConsentStatus()).resolves.toBe(expected);
+  });
+
+  it.each([true, false])('reads form availability %p without a request', async (available) => {
+    consent().getConsentInfo.mockResolvedValue(info('REQUIRED', available));
+    await expect(new NativeConsentService().isConsentFormAvailable()).resolves.toBe(available);
+    expect(consent().requestInfoUpdate).not.toHaveBeenCalled();
+  });
+});
+
+describe('consent form', () => {
+  // showForm() loads and shows: both failures reject with the same code, only the message differs.
+  it.each([
+    ['closed', () => Promise.resolve(info('OBTAINED')), null],
+    [
+      'unable to load',
+      () => Promise.reject(nativeRejection('consent-form-error', 'No form available')),
+      { errorCode: -1, message: 'No form available' },
+    ],
+    [
+      'unable to show',
+      () => Promise.reject(nativeRejection('consent-form-error', 'Activity is finishing')),
+      { errorCode: -1, message: 'Activity is finishing' },
+    ],
+  ])('calls the dismissal callback once when the form is %s', async (_, answer, expected) => {
+    consent().showForm.mockImplementation(answer);
+    const onDismissed = jest.fn();
+    new NativeConsentService().showForm({ id: 1 }, onDismissed);
+    expect(onDismissed).not.toHaveBeenCalled();
+    await flush();
+    expect(onDismissed.mock.calls).toEqual([[expected]]);
+    expect(consent().showForm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('IABTCF_gdprApplies', () => {
+  it.each([
+    [true, 1],
+    // The Java reads the int with 0 for a missing key and answers whether it is 1.
+    [false, 0],
+  ])('reads the native answer %p as %p', async (applies, value) => {
+    consent().getGdprApplies.mockResolvedValue(applies);
+    await expect(new NativePreferencesReader().getInt('IABTCF_gdprApplies')).resolves.toBe(value);
+  });
+
+  it('rejects when the native read fails', async () => {
+    consent().getGdprApplies.mockRejectedValue(nativeRejection('consent-string-error', 'boom'));
+    await expect(new NativePreferencesReader().getInt('IABTCF_gdprApplies')).rejects.toThrow(
+      'boom',
+    );
+  });
+});

@@ -1,0 +1,191 @@
+// The web view adapter on react-native-webview's own JavaScript (WebView.android.tsx); only
+// the native side is mocked: the RNCWebView component's events, the RNCWebViewModule that
+// answers navigation locks, and the messaging module the Java side calls
+// (RNCWebViewClient, RNCWebView.dispatchDirectShouldStartLoadWithRequest).
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { flush } from './testing/fakes';
+import { nativeModule, resetNative } from './testing/native_layer';
+import type { NavigationDecision, NavigationRequest } from './types';
+import { NativeWebViewFactory, WebView } from './webview.native';
+
+jest.mock(
+  'react-native/Libraries/TurboModule/TurboModuleRegistry',
+  () => jest.requireActual('./testing/native_layer').turboModuleRegistry,
+);
+
+// View commands go to the native view through the renderer.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: jest.fn(),
+}));
+
+const ENTRY = 'file:///android_asset/web/index.html';
+const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>(
+  'react-native/Libraries/ReactNative/RendererProxy',
+);
+
+beforeEach(() => {
+  resetNative();
+  dispatchCommand.mockClear();
+});
+
+function nativeView() {
+  return screen.UNSAFE_root.find((n: { type: unknown }) => n.type === 'RNCWebView');
+}
+
+/** RNCWebViewClient.createWebViewEvent: no isTopFrame, no navigationType. */
+function webViewEvent(url: string, canGoBack = false) {
+  return { target: 7, url, loading: false, title: 'Tavelori', canGoBack, canGoForward: false };
+}
+
+/** A Fabric event as a component's handler receives it. */
+function syntheticEvent(nativeEvent: object) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => {},
+    preventDefault: () => (prevented = true),
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+function send(handler: string, nativeEvent: object) {
+  act(() => nativeView().props[handler](syntheticEvent(nativeEvent)));
+}
+
+function mount(decide?: (request: NavigationRequest) => NavigationDecision) {
+  const controller = new NativeWebViewFactory().createController();
+  const onNavigationRequest = jest.fn(decide ?? (() => 'navigate' as const));
+  if (decide) void controller.setNavigationDelegate({ onNavigationRequest });
+  const view = render(<WebView controller={controller} />);
+  return {
+    controller,
+    onNavigationRequest,
+    rerender: () => view.rerender(<WebView controller={controller} />),
+  };
+}
+
+/** The JS module the Java side calls (registered by the library at import). */
+function messaging() {
+  return BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as unknown as {
+    onShouldStartLoadWithRequest(event: object): void;
+  };
+}
+
+/** What the Java side does while a page starts a navigation: it waits on a lock for the answer. */
+function pageNavigates(url: string, lockIdentifier: number) {
+  act(() =>
+    messaging().onShouldStartLoadWithRequest({
+      messagingModuleName: nativeView().props.messagingModuleName,
+      nativeEvent: { ...webViewEvent(ENTRY), url, lockIdentifier },
+    }),
+  );
+}
+
+describe('the view', () => {
+  it.each([
+    ['before any mode is set', [], false],
+    ['when unrestricted', ['unrestricted'], true],
+  ] as const)('runs JavaScript %s: %p', async (_, modes, enabled) => {
+    const { controller } = mount();
+    for (const mode of modes) await act(() => controller.setJavaScriptMode(mode));
+    expect(nativeView().props.javaScriptEnabled).toBe(enabled);
+  });
+
+  // The library builds a new source map on every render; Fabric compares it by value.
+  it('loads the asset from the APK, the same address across re-renders', async () => {
+    const { controller, rerender } = mount();
+    await act(async () => {
+      void controller.loadAsset('assets/web/index.html');
+    });
+    expect(nativeView().props.newSource).toEqual({ uri: ENTRY });
+    rerender();
+    expect(nativeView().props.newSource).toEqual({ uri: ENTRY });
+  });
+});
+
+describe('loadAsset', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('resolves once the view reports the page finished', async () => {
+    const { controller } = mount();
+    const settled = jest.fn();
+    act(() => {
+      controller.loadAsset('assets/web/index.html').then(settled);
+    });
+    send('onLoadingStart', { ...webViewEvent(ENTRY), loading: true });
+    await flush();
+    expect(settled).not.toHaveBeenCalled();
+    send('onLoadingFinish', webViewEvent(ENTRY));
+    jest.runOnlyPendingTimers();
+    await flush();
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  // onReceivedError sends "finish" first, then "error".
+  it('rejects naming the key when the page fails', async () => {
+    const { controller } = mount();
+    const url = 'file:///android_asset/web/missing.html';
+    let loading!: Promise<void>;
+    act(() => {
+      loading = controller.loadAsset('assets/web/missing.html');
+    });
+    const failed = expect(loading).rejects.toThrow(
+      new Error('Asset for key "assets/web/missing.html" not found.'),
+    );
+    send('onLoadingFinish', webViewEvent(url));
+    send('onLoadingError', {
+      ...webViewEvent(url),
+      code: -6,
+      description: 'net::ERR_FILE_NOT_FOUND',
+    });
+    jest.runOnlyPendingTimers();
+    await failed;
+  });
+});
+
+describe('the navigation hook', () => {
+  it.each([
+    ['navigate', true],
+    ['prevent', false],
+  ] as const)('answers %s on the lock at once', (decision, shouldStart) => {
+    mount(() => decision);
+    pageNavigates('file:///android_asset/web/rutas/ordesa.html', 3);
+    expect(nativeModule('RNCWebViewModule').shouldStartLoadWithLockIdentifier.mock.calls).toEqual([
+      [shouldStart, 3],
+    ]);
+  });
+
+  // Android's event never says which frame: every navigation reads as the main frame's.
+  it.each(['velanto://extras', 'mailto:info@example.com', 'file:///android_asset/web/b.html'])(
+    'hands %s to the delegate as a main-frame request, never to Linking',
+    (url) => {
+      const open = jest.spyOn(Linking, 'openURL');
+      const { onNavigationRequest } = mount(() => 'prevent');
+      pageNavigates(url, 1);
+      expect(onNavigationRequest.mock.calls).toEqual([[{ url, isMainFrame: true }]]);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('history', () => {
+  it('answers canGoBack from the view’s last report', async () => {
+    const { controller } = mount();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    send('onLoadingFinish', webViewEvent('file:///android_asset/web/b.html', true));
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    send('onLoadingStart', webViewEvent(ENTRY, false));
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  it('goes back with the view’s goBack command', async () => {
+    const { controller } = mount();
+    await controller.goBack();
+    expect(dispatchCommand).toHaveBeenCalledWith(expect.anything(), 'goBack', []);
+  });
+});
