@@ -96,6 +96,12 @@ describe('the view', () => {
   });
 
   // The library builds a new source map on every render; Fabric compares it by value.
+  // With multiple windows on, target=_blank and window.open would go to a bare new window.
+  it('keeps new windows in the view', () => {
+    mount();
+    expect(nativeView().props.setSupportMultipleWindows).toBe(false);
+  });
+
   it('loads the asset from the APK, the same address across re-renders', async () => {
     const { controller, rerender } = mount();
     await act(async () => {
@@ -145,6 +151,25 @@ describe('loadAsset', () => {
     });
     jest.runOnlyPendingTimers();
     await failed;
+    // The library would cover the page with its English "Error loading page" screen.
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+  });
+
+  it('reports a failed page the user opened, without the library’s error screen', () => {
+    const controller = new NativeWebViewFactory().createController();
+    const onPageError = jest.fn();
+    void controller.setNavigationDelegate({ onNavigationRequest: () => 'navigate', onPageError });
+    render(<WebView controller={controller} />);
+    const url = 'file:///android_asset/web/rutas/falta.html';
+    send('onLoadingFinish', webViewEvent(url));
+    send('onLoadingError', {
+      ...webViewEvent(url),
+      code: -6,
+      description: 'net::ERR_FILE_NOT_FOUND',
+    });
+    jest.runOnlyPendingTimers();
+    expect(onPageError).toHaveBeenCalledWith(expect.objectContaining({ url }));
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
   });
 });
 

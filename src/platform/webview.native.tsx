@@ -143,8 +143,6 @@ export class NativeWebViewController implements WebViewController {
     const delegate = this.delegate;
     if (!delegate) return true;
     try {
-      // Android's event never says which frame asked (it has no isTopFrame key): a
-      // sub-frame's navigation looks like the main frame's.
       const decision = delegate.onNavigationRequest({ url: request.url, isMainFrame: true });
       return decision !== 'prevent';
     } catch (error) {
