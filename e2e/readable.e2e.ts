@@ -147,6 +147,18 @@ test.describe('for screen readers and the keyboard', () => {
     await expect(menuTile(page, 'Compartir App')).toBeFocused();
   });
 
+  test('the hand-off sheet is a modal dialog and gives the focus back to the page', async ({
+    page,
+  }) => {
+    await openSite(page, noInterstitial);
+    await webPage(page).locator('#link-mail').click();
+    const sheet = page.getByTestId('app-handoff');
+    await expectModal(page, sheet, 'Abrir con otra aplicación', page.getByTestId('web-view'));
+    await sheet.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(await focusedTestId(page)).toBe('web-view');
+  });
+
   test('every screen names all its buttons; a screen that opens takes the focus', async ({
     page,
   }) => {

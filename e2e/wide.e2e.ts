@@ -19,6 +19,19 @@ test('the menu keeps a measure of at most 680, centred, its tiles 300 wide', asy
   expect(Math.abs(tile.x + tile.width / 2 - screen.width / 2)).toBeLessThanOrEqual(1);
 });
 
+test('the policy card keeps a measure of at most 680, centred', async ({ page }) => {
+  await openSite(page, noInterstitial);
+  await openExtrasMenu(page);
+  await menuTile(page, 'Políticas de Privacidad').click();
+  const policy = page.getByTestId('policy-screen');
+  await expect(policy).toBeVisible();
+  const screen = await box(policy);
+  const card = await box(policy.getByTestId('html-view').contentFrame().locator('article'));
+  expect(card.width).toBeLessThanOrEqual(680);
+  expect(card.width).toBeGreaterThan(600);
+  expect(Math.abs(card.x + card.width / 2 - (screen.x + screen.width / 2))).toBeLessThanOrEqual(1);
+});
+
 test('the banner is centred right under the page, a snackbar above it', async ({ page }) => {
   await openSite(page, { ...noInterstitial, geo: 'other', gdprApplies: 1, consentDelay: 1500 });
   const width = page.viewportSize()!.width;
