@@ -10,4 +10,10 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// The privacy policy is an .html file bundled as text (config/build/metro_html_transformer.js);
+// no .html is an image-like asset of the app.
+config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'html');
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'html'];
+config.transformer.babelTransformerPath = require.resolve('./config/build/metro_html_transformer');
+
 module.exports = config;

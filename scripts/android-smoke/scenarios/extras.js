@@ -5,14 +5,14 @@ const path = require('path');
 const { see, act } = require('../steps');
 const settings = require('./settings');
 
-/** The policy document as the app is given it. */
+/** The policy document as the app is given it: the publisher's file, filled in. */
 function policySource() {
-  const file = path.join(__dirname, '../../../src/politicas_privacidad_documento.ts');
-  const text = fs.readFileSync(file, 'utf8');
-  return text
-    .slice(text.indexOf('`') + 1, text.lastIndexOf('`'))
-    .replaceAll('${publisherName}', settings.publisherName)
-    .replaceAll('${contactEmail}', settings.contactEmail);
+  const file = path.join(__dirname, '../../../publisher/privacy-policy.html');
+  // The shipped values hold no HTML characters, so escaping would leave them as they are.
+  return fs
+    .readFileSync(file, 'utf8')
+    .replace(/\{\{\s*publisherName\s*\}\}/g, settings.publisherName)
+    .replace(/\{\{\s*contactEmail\s*\}\}/g, settings.contactEmail);
 }
 
 const policyText = policySource();
