@@ -5,7 +5,7 @@ import {
   type HomePageDeps,
 } from './main';
 import { createFakePlatform, flush, type FakePlatform } from './platform/testing/fakes';
-import type { InterstitialAd } from './platform/types';
+import { ConsentStatus, type InterstitialAd } from './platform/types';
 import { publisherSettings } from './publisher_settings';
 import type { Navigator } from './ui/page_route';
 
@@ -18,14 +18,19 @@ interface Setup {
   rebuilds: () => number;
 }
 
-function setUp(): Setup {
+/** A home screen whose consent lets ads be requested, past its first consent answer. */
+async function setUp(script: (platform: FakePlatform) => void = () => {}): Promise<Setup> {
   const platform = createFakePlatform();
+  script(platform);
   const navigator = { push: jest.fn(), replace: jest.fn(), pop: jest.fn() };
   const deps: HomePageDeps = { ...platform, navigator };
   const state = new _HomePageState(deps);
   let rebuilds = 0;
   state.insert();
   state.attach(() => rebuilds++);
+  await flush();
+  // The bounded wait for that answer is over; the tests read the retry timers.
+  platform.timers.started.splice(0);
   return { platform, state, navigator, rebuilds: () => rebuilds };
 }
 
@@ -33,24 +38,24 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('start-up', () => {
-  it('loads the banner, then the interstitial, then sets up the web view in order', () => {
-    const { platform, state } = setUp();
-    expect(platform.ads.calls.slice(0, 3)).toEqual([
-      'createBanner 1',
-      'loadBanner 1',
-      'loadInterstitial',
-    ]);
+  it('sets up the web view at once, and loads banner then interstitial once consent allows', async () => {
+    const platform = createFakePlatform();
+    const state = new _HomePageState({ ...platform, navigator: jest.fn() as never });
+    state.insert();
     expect(platform.log).toEqual([
       'createController',
       'setJavaScriptMode unrestricted',
       'setNavigationDelegate',
       `loadAsset ${ENTRY_ASSET_KEY}`,
     ]);
+    expect(platform.ads.calls).toEqual([]);
+    await flush();
+    expect(platform.ads.calls).toEqual(['createBanner 1', 'loadBanner 1', 'loadInterstitial']);
     expect(state._controller).toBe(platform.webViews.controllers[0]);
   });
 
-  it('starts with the fields of a fresh screen', () => {
-    const { state } = setUp();
+  it('starts with the fields of a fresh screen', async () => {
+    const { state } = await setUp();
     expect(state).toMatchObject({
       _bannerAd: null,
       _interstitialAd: null,
@@ -63,8 +68,8 @@ describe('start-up', () => {
     });
   });
 
-  it('refuses a second controller and an early read', () => {
-    const { state, platform } = setUp();
+  it('refuses a second controller and an early read', async () => {
+    const { state, platform } = await setUp();
     expect(() => (state._controller = platform.webViews.createController())).toThrow(/twice/);
     const fresh = new _HomePageState({ ...createFakePlatform(), navigator: jest.fn() as never });
     expect(() => fresh._controller).toThrow(/before initState/);
@@ -81,8 +86,8 @@ describe('start-up', () => {
     expect(platform.systemBack.exits).toBe(1);
   });
 
-  it('every load passes the one shared request with the four keywords only', () => {
-    const { platform } = setUp();
+  it('every load passes the one shared request with the four keywords only', async () => {
+    const { platform } = await setUp();
     platform.ads.bannerFailed();
     jest.advanceTimersByTime(2000);
     const requests = [
@@ -98,7 +103,7 @@ describe('start-up', () => {
 
 describe('back gesture', () => {
   it('goes back one page while there is history, and leaves the app on the entry page', async () => {
-    const { platform, state } = setUp();
+    const { platform, state } = await setUp();
     const web = platform.webViews.controllers[0]!;
     await flush();
     web.navigate('a.html');
@@ -112,13 +117,13 @@ describe('back gesture', () => {
   });
 
   it('does nothing for a gesture that already popped the route', async () => {
-    const { platform, state } = setUp();
+    const { platform, state } = await setUp();
     await state._onPopInvoked(true);
     expect(platform.webViews.controllers[0]!.calls).not.toContain('canGoBack');
   });
 
   it('does nothing when the screen has gone while the web view answered', async () => {
-    const { platform, state } = setUp();
+    const { platform, state } = await setUp();
     const web = platform.webViews.controllers[0]!;
     web.manualCanGoBack = true;
     const gesture = state._onPopInvoked(false);
@@ -129,7 +134,7 @@ describe('back gesture', () => {
   });
 
   it('answers each gesture on its own', async () => {
-    const { platform, state } = setUp();
+    const { platform, state } = await setUp();
     const web = platform.webViews.controllers[0]!;
     web.manualCanGoBack = true;
     const first = state._onPopInvoked(false);
@@ -144,8 +149,8 @@ describe('back gesture', () => {
 });
 
 describe('banner slot', () => {
-  it('shows a loaded banner with one rebuild', () => {
-    const { platform, state, rebuilds } = setUp();
+  it('shows a loaded banner with one rebuild', async () => {
+    const { platform, state, rebuilds } = await setUp();
     platform.ads.bannerLoaded();
     expect(state._bannerAd).toBe(platform.ads.banners[0]!.ad);
     expect(rebuilds()).toBe(1);
@@ -153,8 +158,8 @@ describe('banner slot', () => {
     expect(platform.ads.banners[0]!.options.unitId).toBe(publisherSettings.bannerAdUnitId);
   });
 
-  it('loads that always fail: four in all, retries after 2, 4 and 8 s, no console line', () => {
-    const { platform, state } = setUp();
+  it('loads that always fail: four in all, retries after 2, 4 and 8 s, no console line', async () => {
+    const { platform, state } = await setUp();
     for (let i = 0; i < 4; i++) {
       platform.ads.bannerFailed();
       jest.advanceTimersByTime(60_000);
@@ -167,8 +172,8 @@ describe('banner slot', () => {
     expect(platform.console.lines).toEqual([]);
   });
 
-  it('two failures, a success, a closing, four failures: counts 1 2 0, then 1 2 3 4', () => {
-    const { platform, state, rebuilds } = setUp();
+  it('two failures, a success, a closing, four failures: counts 1 2 0, then 1 2 3 4', async () => {
+    const { platform, state, rebuilds } = await setUp();
     const counts: number[] = [];
     const fail = () => {
       platform.ads.bannerFailed();
@@ -192,15 +197,15 @@ describe('banner slot', () => {
     expect(platform.ads.banners).toHaveLength(7);
   });
 
-  it('a retry cancels an earlier pending one', () => {
-    const { platform, state } = setUp();
+  it('a retry cancels an earlier pending one', async () => {
+    const { platform, state } = await setUp();
     platform.ads.bannerFailed();
     state._scheduleBannerReload();
     expect(platform.timers.started.map((t) => t.cancelled)).toEqual([true, false]);
   });
 
-  it('dispose cancels a pending retry and releases the banner on show', () => {
-    const { platform, state } = setUp();
+  it('dispose cancels a pending retry and releases the banner on show', async () => {
+    const { platform, state } = await setUp();
     platform.ads.bannerLoaded();
     platform.ads.bannerClosed();
     platform.ads.bannerFailed();
@@ -210,14 +215,14 @@ describe('banner slot', () => {
     expect(platform.timers.started[0]!.cancelled).toBe(true);
   });
 
-  it('events after dispose change nothing; a late banner is released at once', () => {
-    const { platform, state, rebuilds } = setUp();
+  it('events after dispose change nothing; a late banner is released at once', async () => {
+    const { platform, state, rebuilds } = await setUp();
     state.remove();
     platform.ads.bannerLoaded();
     expect(state._bannerAd).toBeNull();
     expect(rebuilds()).toBe(0);
     expect(platform.ads.banners[0]!.released).toBe(true);
-    const second = setUp();
+    const second = await setUp();
     second.state.remove();
     second.platform.ads.bannerFailed();
     expect(second.platform.timers.started).toEqual([]);
@@ -225,8 +230,8 @@ describe('banner slot', () => {
 });
 
 describe('interstitial loading', () => {
-  it('a loaded interstitial gets its handlers, immersive mode, and is ready', () => {
-    const { platform, state } = setUp();
+  it('a loaded interstitial gets its handlers, immersive mode, and is ready', async () => {
+    const { platform, state } = await setUp();
     const ad = platform.ads.interstitialLoaded();
     expect(platform.ads.lastInterstitial.handlers).not.toBeNull();
     expect(platform.ads.calls).toContain(`immersive ${ad.id}`);
@@ -236,8 +241,8 @@ describe('interstitial loading', () => {
     );
   });
 
-  it('loads that always fail: four loads, retries after 2, 4 and 8 s, four console lines', () => {
-    const { platform, state } = setUp();
+  it('loads that always fail: four loads, retries after 2, 4 and 8 s, four console lines', async () => {
+    const { platform, state } = await setUp();
     for (let i = 0; i < 4; i++) {
       platform.ads.interstitialFailed(`sin relleno ${i}`);
       jest.advanceTimersByTime(45_000);
@@ -251,8 +256,8 @@ describe('interstitial loading', () => {
     expect(state._isInterstitialReady).toBe(false);
   });
 
-  it('full-screen events of a held interstitial write their lines and act', () => {
-    const { platform, state } = setUp();
+  it('full-screen events of a held interstitial write their lines and act', async () => {
+    const { platform, state } = await setUp();
     const ad = platform.ads.interstitialLoaded();
     platform.ads.interstitialShowed(ad);
     platform.ads.interstitialDismissed(ad);
@@ -270,13 +275,13 @@ describe('interstitial loading', () => {
     expect(platform.timers.started.map((t) => t.delayMs)).toEqual([2000]);
   });
 
-  it('dispose with a retry pending and a load in flight: nothing more happens', () => {
-    const { platform, state } = setUp();
+  it('dispose with a retry pending and a load in flight: nothing more happens', async () => {
+    const { platform, state } = await setUp();
     platform.ads.interstitialFailed();
     state.remove();
     jest.advanceTimersByTime(45_000);
     expect(platform.ads.interstitials).toHaveLength(1);
-    const other = setUp();
+    const other = await setUp();
     other.state.remove();
     const late = other.platform.ads.interstitialLoaded();
     expect(other.platform.ads.calls).toContain(`release interstitial ${late.id}`);
@@ -298,7 +303,7 @@ describe('interstitial pacing', () => {
   }
 
   it('the first test after a load shows it once immersive mode is on, then loads the next', async () => {
-    const s = setUp();
+    const s = await setUp();
     const ad = await ready(s);
     s.state._showInterstitialIfNeeded();
     expect(s.platform.ads.shown).toEqual([]);
@@ -319,7 +324,7 @@ describe('interstitial pacing', () => {
     [INTERSTITIAL_INTERVAL_MICROS + 5_000_000, true],
     [-1_000_000, false],
   ])('%i µs after the recorded test time: shown %s', async (elapsed, shows) => {
-    const s = setUp();
+    const s = await setUp();
     await ready(s);
     s.state._showInterstitialIfNeeded();
     await completeImmersive(s);
@@ -332,7 +337,7 @@ describe('interstitial pacing', () => {
   });
 
   it('counts the 45 s from the pacing test, not from the show', async () => {
-    const s = setUp();
+    const s = await setUp();
     await ready(s);
     const testTime = s.platform.clock.micros;
     s.state._showInterstitialIfNeeded();
@@ -342,7 +347,7 @@ describe('interstitial pacing', () => {
   });
 
   it('does nothing while loading, waiting or given up, and queues nothing', async () => {
-    const s = setUp();
+    const s = await setUp();
     s.state._showInterstitialIfNeeded();
     s.platform.ads.interstitialFailed();
     s.state._showInterstitialIfNeeded();
@@ -354,7 +359,7 @@ describe('interstitial pacing', () => {
   });
 
   it('a failed immersive request shows nothing, keeps it ready, and the next test tries again', async () => {
-    const s = setUp();
+    const s = await setUp();
     const ad = await ready(s);
     s.state._showInterstitialIfNeeded();
     await completeImmersive(s, false);
@@ -366,7 +371,7 @@ describe('interstitial pacing', () => {
   });
 
   it('two tests in one immersive gap show once and record once', async () => {
-    const s = setUp();
+    const s = await setUp();
     const ad = await ready(s);
     s.state._showInterstitialIfNeeded();
     const firstTime = s.platform.clock.micros;
@@ -385,11 +390,250 @@ describe('interstitial pacing', () => {
   });
 
   it('a show step pending at dispose shows nothing', async () => {
-    const s = setUp();
+    const s = await setUp();
     await ready(s);
     s.state._showInterstitialIfNeeded();
     s.state.remove();
     await completeImmersive(s);
     expect(s.platform.ads.shown).toEqual([]);
+  });
+});
+
+describe('ads only where the consent allows them', () => {
+  it.each<[string, ConsentStatus | 'hang', boolean]>([
+    ['obtained', ConsentStatus.obtained, true],
+    ['not required', ConsentStatus.notRequired, true],
+    ['required', ConsentStatus.required, false],
+    ['unknown', ConsentStatus.unknown, false],
+    ['a silent service', 'hang', false],
+  ])('stored status %s: ads requested %s, the page loads either way', async (_, stored, ads) => {
+    const { platform, state } = await setUp((p) => (p.consent.stored = stored));
+    jest.advanceTimersByTime(10_000);
+    await flush();
+    expect(platform.ads.banners.length > 0).toBe(ads);
+    expect(platform.ads.interstitials.length > 0).toBe(ads);
+    expect(state._adsAllowed).toBe(ads);
+    expect(platform.log).toContain(`loadAsset ${ENTRY_ASSET_KEY}`);
+  });
+
+  it.each<[string, 'ok' | 'fails', ConsentStatus, boolean]>([
+    ['update succeeds, consent now obtained', 'ok', ConsentStatus.obtained, true],
+    ['update succeeds, still required', 'ok', ConsentStatus.required, false],
+    ['update fails, obtained on record', 'fails', ConsentStatus.obtained, true],
+    ['update fails, nothing on record', 'fails', ConsentStatus.unknown, false],
+  ])('not allowed, back in the foreground: %s → ads %s', async (_, update, storedThen, ads) => {
+    const { platform } = await setUp((p) => (p.consent.stored = ConsentStatus.required));
+    if (update === 'fails') platform.consent.update = { error: { errorCode: 2, message: 'x' } };
+    platform.consent.stored = storedThen;
+    platform.foreground.comeBack();
+    jest.advanceTimersByTime(0);
+    await flush();
+    expect(platform.consent.calls).toEqual(['canRequestAds', 'update', 'canRequestAds']);
+    expect(platform.consent.params[0]).toEqual({ consentDebugSettings: {} });
+    expect(platform.ads.banners.length > 0).toBe(ads);
+    expect(platform.ads.interstitials.length > 0).toBe(ads);
+  });
+
+  it('a return while the consent is still being asked does not ask twice', async () => {
+    const { platform } = await setUp((p) => (p.consent.stored = ConsentStatus.required));
+    platform.consent.update = 'hang';
+    platform.foreground.comeBack();
+    platform.foreground.comeBack();
+    expect(platform.consent.calls).toEqual(['canRequestAds', 'update']);
+    // The wait is bounded: the next return asks again.
+    jest.advanceTimersByTime(10_000);
+    await flush();
+    platform.foreground.comeBack();
+    expect(platform.consent.calls.filter((c) => c === 'update')).toHaveLength(2);
+  });
+
+  it('once allowed, a return asks the consent nothing more', async () => {
+    const { platform } = await setUp();
+    platform.foreground.comeBack();
+    expect(platform.consent.calls).toEqual(['canRequestAds']);
+  });
+});
+
+describe('ads come back on the return to the foreground', () => {
+  async function givenUp(kind: 'banner' | 'interstitial'): Promise<Setup> {
+    const s = await setUp();
+    for (let i = 0; i < 4; i++) {
+      if (kind === 'banner') s.platform.ads.bannerFailed();
+      else s.platform.ads.interstitialFailed();
+      jest.advanceTimersByTime(60_000);
+    }
+    return s;
+  }
+
+  it('a banner whose retries ended loads again, with the same bounded retries', async () => {
+    const { platform, state } = await givenUp('banner');
+    expect(platform.ads.banners).toHaveLength(4);
+    platform.foreground.comeBack();
+    expect(platform.ads.banners).toHaveLength(5);
+    expect(state._bannerRetryCount).toBe(0);
+    const delaysBefore = platform.timers.started.length;
+    for (let i = 0; i < 4; i++) {
+      platform.ads.bannerFailed();
+      jest.advanceTimersByTime(60_000);
+    }
+    expect(platform.timers.started.slice(delaysBefore).map((t) => t.delayMs)).toEqual([
+      2000, 4000, 8000,
+    ]);
+    expect(platform.ads.banners).toHaveLength(8);
+    platform.foreground.comeBack();
+    platform.ads.bannerLoaded();
+    expect(state._bannerAd).toBe(platform.ads.banners[8]!.ad);
+  });
+
+  it('an interstitial whose retries ended loads again and can be shown', async () => {
+    const { platform, state } = await givenUp('interstitial');
+    expect(platform.ads.interstitials).toHaveLength(4);
+    platform.foreground.comeBack();
+    expect(platform.ads.interstitials).toHaveLength(5);
+    expect(state._interstitialRetryCount).toBe(0);
+    platform.ads.interstitialLoaded();
+    expect(state._isInterstitialReady).toBe(true);
+  });
+
+  it.each<[string, (s: Setup) => void]>([
+    ['banner loaded', (s) => s.platform.ads.bannerLoaded()],
+    ['banner loading', () => {}],
+    ['banner waiting for a retry', (s) => s.platform.ads.bannerFailed()],
+  ])('%s: left alone', async (_, arrange) => {
+    const s = await setUp();
+    arrange(s);
+    const before = [...s.platform.ads.calls];
+    const count = s.state._bannerRetryCount;
+    s.platform.foreground.comeBack();
+    expect(s.platform.ads.calls.filter((c) => c.includes('Banner'))).toEqual(
+      before.filter((c) => c.includes('Banner')),
+    );
+    expect(s.state._bannerRetryCount).toBe(count);
+  });
+
+  it.each<[string, (s: Setup) => void]>([
+    ['interstitial ready', (s) => void s.platform.ads.interstitialLoaded()],
+    ['interstitial loading', () => {}],
+    ['interstitial waiting for a retry', (s) => s.platform.ads.interstitialFailed()],
+  ])('%s: left alone', async (_, arrange) => {
+    const s = await setUp();
+    arrange(s);
+    const loads = s.platform.ads.interstitials.length;
+    const count = s.state._interstitialRetryCount;
+    s.platform.foreground.comeBack();
+    expect(s.platform.ads.interstitials).toHaveLength(loads);
+    expect(s.state._interstitialRetryCount).toBe(count);
+  });
+
+  it('leaves the pacing and its recorded time alone', async () => {
+    const s = await setUp();
+    s.platform.ads.interstitialLoaded();
+    s.state._showInterstitialIfNeeded();
+    s.platform.ads.immersive.at(-1)!.resolve();
+    await flush();
+    const recorded = s.state._lastInterstitialShownAt!;
+    for (let i = 0; i < 4; i++) {
+      s.platform.ads.interstitialFailed();
+      jest.advanceTimersByTime(45_000);
+    }
+    s.platform.foreground.comeBack();
+    const next = s.platform.ads.interstitialLoaded();
+    expect(s.state._lastInterstitialShownAt).toBe(recorded);
+    s.platform.clock.micros = recorded + INTERSTITIAL_INTERVAL_MICROS - 1;
+    s.state._showInterstitialIfNeeded();
+    s.platform.clock.micros = recorded + INTERSTITIAL_INTERVAL_MICROS;
+    s.state._showInterstitialIfNeeded();
+    s.platform.ads.immersive.at(-1)!.resolve();
+    await flush();
+    expect(s.platform.ads.shown.at(-1)).toBe(next);
+    expect(s.platform.ads.shown).toHaveLength(2);
+  });
+});
+
+describe('after dispose', () => {
+  // Each row: what is under way when the screen goes, then the late event.
+  it.each<{
+    name: string;
+    script?: (p: FakePlatform) => void;
+    before?: (s: Setup) => unknown;
+    late: (s: Setup) => unknown;
+    check?: (s: Setup) => void;
+  }>([
+    {
+      name: 'an extras request pushes no menu',
+      late: (s) => s.platform.webViews.controllers[0]!.navigate('velanto://extras'),
+      check: (s) => expect(s.navigator.push).not.toHaveBeenCalled(),
+    },
+    {
+      name: 'a late "can go back" answer does not go back',
+      before: (s) => {
+        const web = s.platform.webViews.controllers[0]!;
+        web.navigate('articulo.html');
+        web.manualCanGoBack = true;
+        return s.state._onPopInvoked(false);
+      },
+      late: (s) => s.platform.webViews.controllers[0]!.canGoBackAnswers[0]!.resolve(true),
+      check: (s) => {
+        expect(s.platform.webViews.controllers[0]!.calls).not.toContain('goBack');
+        expect(s.platform.systemBack.exits).toBe(0);
+      },
+    },
+    {
+      name: 'a ready interstitial asks no immersive mode on a navigation',
+      before: (s) => s.platform.ads.interstitialLoaded(),
+      late: (s) => s.platform.webViews.controllers[0]!.navigate('articulo.html'),
+      check: (s) => expect(s.platform.ads.immersive).toHaveLength(1),
+    },
+    {
+      name: 'a late banner is released and rebuilds nothing',
+      late: (s) => s.platform.ads.bannerLoaded(),
+      check: (s) => {
+        expect(s.state._bannerAd).toBeNull();
+        expect(s.platform.ads.lastBanner.released).toBe(true);
+        expect(s.rebuilds()).toBe(0);
+      },
+    },
+    {
+      name: 'late load failures start no retry',
+      late: (s) => {
+        s.platform.ads.bannerFailed();
+        s.platform.ads.interstitialFailed();
+      },
+      check: (s) => expect(s.platform.timers.started).toEqual([]),
+    },
+    {
+      name: 'a consent answer that allows ads loads none',
+      script: (p) => (p.consent.stored = ConsentStatus.required),
+      before: (s) => {
+        s.platform.consent.stored = ConsentStatus.obtained;
+        s.platform.consent.update = 'hang';
+        s.platform.foreground.comeBack();
+      },
+      late: () => jest.advanceTimersByTime(10_000),
+    },
+    {
+      name: 'a return to the foreground reaches no one',
+      before: (s) => {
+        for (let i = 0; i < 4; i++) {
+          s.platform.ads.bannerFailed();
+          jest.advanceTimersByTime(60_000);
+        }
+      },
+      late: (s) => s.platform.foreground.comeBack(),
+      check: (s) => expect(s.platform.foreground.listening).toBe(0),
+    },
+  ])('$name', async ({ script, before, late, check }) => {
+    const s = await setUp(script);
+    const pending = before?.(s);
+    await flush();
+    s.state.remove();
+    const callsAtDispose = s.platform.ads.calls.length;
+    late(s);
+    await pending;
+    await flush();
+    check?.(s);
+    // Nothing is loaded or shown once the screen has gone; only releases.
+    const after = s.platform.ads.calls.slice(callsAtDispose);
+    expect(after.filter((c) => !c.startsWith('release'))).toEqual([]);
   });
 });

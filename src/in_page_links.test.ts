@@ -167,6 +167,8 @@ describe('in-page link handler', () => {
     'shows a ready interstitial on the navigation to %s, which it prevents',
     async (url) => {
       const { platform, web } = setUp();
+      // The ads load once the consent has answered.
+      await flush();
       const ad = platform.ads.interstitialLoaded();
       expect(web.navigate(url)).toBe('prevent');
       platform.ads.immersive[platform.ads.immersive.length - 1]!.resolve();

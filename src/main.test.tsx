@@ -5,6 +5,7 @@ import { MD3LightTheme } from 'react-native-paper';
 import { InitializeScreen } from './gdpr/initialice_screen';
 import { HomePage, MyApp, main } from './main';
 import { getPlatform } from './platform';
+import { ConsentStatus } from './platform/types';
 import { createFakePlatform, flush, type FakePlatform } from './platform/testing/fakes';
 import { getApplicationRoutes } from './routes/routes';
 import { renderWithPlatform } from './testing/render_with_platform';
@@ -46,7 +47,6 @@ describe('main', () => {
     main();
     expect(order).toEqual([
       'ensureInitialized',
-      'ads.start',
       'setEdgeToEdge',
       'setOverlayStyle',
       'setPreferredOrientations',
@@ -59,6 +59,20 @@ describe('main', () => {
       navigationBarIcons: 'light',
     });
     expect(platform.systemUi.setPreferredOrientations).toHaveBeenCalledWith(['portraitUp']);
+  });
+
+  it.each<[string, ConsentStatus, number]>([
+    ['a returning reader who consented', ConsentStatus.obtained, 1],
+    ['a reader outside the EEA', ConsentStatus.notRequired, 1],
+    ['a first start', ConsentStatus.unknown, 0],
+    ['a reader still asked for consent', ConsentStatus.required, 0],
+  ])('the early ads start is made for %s only', async (_, stored, starts) => {
+    platform.consent.stored = stored;
+    main();
+    // Asked of the stored status before anything else reaches the consent service.
+    expect(platform.consent.calls).toEqual(['canRequestAds']);
+    await flush();
+    expect(platform.ads.starts).toBe(starts);
   });
 
   it('does not wait for the platform: a failing request ends in the debug console', async () => {
@@ -111,6 +125,77 @@ describe('start-up gate', () => {
     await drawFrameAndSettle();
     expect(screen.getByText('inicio')).toBeTruthy();
     expect(platform.ads.starts).toBe(0);
+  });
+});
+
+describe('start-up gate gone mid-flow', () => {
+  it.each<[string, (p: FakePlatform) => void]>([
+    ['before its first frame', () => {}],
+    ['during the update', (p) => p.toolkit.drawFrame()],
+  ])('%s: no ads start, no replacement', async (_, beforeLeaving) => {
+    const { unmount } = renderWithPlatform(
+      <InitializeScreen nextScreen={<Text>inicio</Text>} />,
+      platform,
+    );
+    beforeLeaving(platform);
+    unmount();
+    await drawFrameAndSettle();
+    expect(platform.ads.starts).toBe(0);
+    expect(platform.consent.calls.filter((c) => c !== 'update')).toEqual([]);
+  });
+});
+
+describe('ads on the home screen follow the consent flow', () => {
+  const error = { errorCode: 1, message: 'x' };
+  // `stored` is what the consent service has on record once the flow has ended.
+  it.each<{
+    name: string;
+    script: (c: FakePlatform['consent']) => void;
+    stored: ConsentStatus;
+    ads: boolean;
+  }>([
+    { name: 'form closed, consent obtained', script: () => {}, stored: 3, ads: true },
+    {
+      name: 'outside the EEA, no form',
+      script: (c) => (c.formAvailable = false),
+      stored: 1,
+      ads: true,
+    },
+    {
+      name: 'update failed, obtained on record from an earlier run',
+      script: (c) => (c.update = { error }),
+      stored: 3,
+      ads: true,
+    },
+    {
+      name: 'update failed on a first start',
+      script: (c) => (c.update = { error }),
+      stored: 0,
+      ads: false,
+    },
+    { name: 'no form in the EEA', script: (c) => (c.formAvailable = false), stored: 2, ads: false },
+    {
+      name: 'the form cannot be shown',
+      script: (c) => {
+        c.statuses = [2];
+        c.shows = [error];
+      },
+      stored: 2,
+      ads: false,
+    },
+    { name: 'a silent service', script: (c) => (c.update = 'hang'), stored: 0, ads: false },
+  ])('$name: banner and interstitial requested $ads', async ({ script, stored, ads }) => {
+    script(platform.consent);
+    platform.consent.stored = stored;
+    render(<MyApp platform={platform} />);
+    await drawFrameAndSettle();
+    await act(async () => {
+      jest.advanceTimersByTime(20_000);
+      await flush();
+    });
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(platform.ads.banners.length > 0).toBe(ads);
+    expect(platform.ads.interstitials.length > 0).toBe(ads);
   });
 });
 

@@ -13,11 +13,14 @@ import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-
 
 import { PlatformProvider, usePlatform } from './platform/context';
 import { getPlatform } from './platform';
+import { InitializationHelper } from './gdpr/initialization_helper';
 import type {
   AdRequest,
   AdsClient,
+  AppForeground,
   BannerAd,
   Clock,
+  ConsentService,
   DebugConsole,
   InterstitialAd,
   NavigationDecision,
@@ -54,7 +57,7 @@ export const APP_TITLE = 'Tavelori';
 export function main(): void {
   const platform = getPlatform();
   platform.toolkit.ensureInitialized();
-  unawaited(platform.ads.start(), platform.console);
+  unawaited(startAdsIfAllowed(platform), platform.console);
   unawaited(platform.systemUi.setEdgeToEdge(), platform.console);
   unawaited(
     platform.systemUi.setOverlayStyle({
@@ -67,6 +70,11 @@ export function main(): void {
   );
   unawaited(platform.systemUi.setPreferredOrientations(['portraitUp']), platform.console);
   platform.toolkit.runApp(MyApp);
+}
+
+/** Only a returning reader's stored consent lets the ads client start before the consent flow. */
+async function startAdsIfAllowed(platform: Platform): Promise<void> {
+  if (await platform.consent.canRequestAds()) await platform.ads.start();
 }
 
 // ---- the application -----------------------------------------------------------------
@@ -129,6 +137,8 @@ const LoadErrorView = lazyComponent(() => import('./extras').then((m) => m.LoadE
 
 export interface HomePageDeps {
   ads: AdsClient;
+  consent: ConsentService;
+  foreground: AppForeground;
   webViews: WebViewFactory;
   timers: Timers;
   clock: Clock;
@@ -160,10 +170,18 @@ export class _HomePageState extends ScreenState {
   /** The main-frame page that could not be shown, drawn as the app's error view. */
   _loadError: PageLoadError | null = null;
   private _siteRoot = '';
+  /** Set once the consent lets ads be requested; never cleared while the screen lives. */
+  _adsAllowed = false;
+  private _askingConsent = false;
+  private _bannerLoading = false;
+  private _interstitialLoading = false;
+  private _stopForeground: (() => void) | null = null;
+  private readonly _consent: InitializationHelper;
   private _disposed = false;
 
   constructor(private readonly deps: HomePageDeps) {
     super();
+    this._consent = new InitializationHelper(deps);
   }
 
   /** The one Ad request of the run: only the publisher's four keywords. */
@@ -183,8 +201,9 @@ export class _HomePageState extends ScreenState {
   }
 
   initState(): void {
-    this._loadBannerAd();
-    this._loadInterstitialAd();
+    this._stopForeground = this.deps.foreground.onReturn(() => this._onForeground());
+    // The page does not wait for this answer; the ads load once it allows them.
+    this._askWhetherAdsAllowed(this._consent.canRequestAds());
     const controller = this.deps.webViews.createController();
     const log = this.deps.console;
     unawaited(controller.setJavaScriptMode('unrestricted'), log);
@@ -203,10 +222,48 @@ export class _HomePageState extends ScreenState {
 
   dispose(): void {
     this._disposed = true;
+    this._stopForeground?.();
     if (this._bannerAd) this.release(this._bannerAd);
     if (this._interstitialAd) this.release(this._interstitialAd);
     this._bannerReloadTimer?.cancel();
     this._interstitialReloadTimer?.cancel();
+  }
+
+  // ---- consent and the return to the foreground ----
+
+  private _askWhetherAdsAllowed(answer: Promise<boolean>): void {
+    this._askingConsent = true;
+    void answer.then((allowed) => {
+      this._askingConsent = false;
+      if (this._disposed || !allowed || this._adsAllowed) return;
+      this._adsAllowed = true;
+      this._loadBannerAd();
+      this._loadInterstitialAd();
+    });
+  }
+
+  /** Asks the consent again while ads are not allowed; brings back ads whose retries ended. */
+  _onForeground(): void {
+    if (this._disposed) return;
+    if (!this._adsAllowed) {
+      if (!this._askingConsent) this._askWhetherAdsAllowed(this._consent.refreshCanRequestAds());
+      return;
+    }
+    // A weak-signal spell should not cost the rest of the visit. Loaded, loading or waiting
+    // ads are left alone, and the pacing is not touched.
+    if (!this._bannerLoading && !this._bannerAd && !shouldRetry(this._bannerRetryCount)) {
+      this._bannerRetryCount = 0;
+      this._loadBannerAd();
+    }
+    const interstitialHeld = this._isInterstitialReady && this._interstitialAd;
+    if (
+      !this._interstitialLoading &&
+      !interstitialHeld &&
+      !shouldRetry(this._interstitialRetryCount)
+    ) {
+      this._interstitialRetryCount = 0;
+      this._loadInterstitialAd();
+    }
   }
 
   // ---- back gesture ----
@@ -215,9 +272,10 @@ export class _HomePageState extends ScreenState {
   async _onPopInvoked(didPop: boolean): Promise<void> {
     if (didPop) return;
     const canGoBack = await this._controller.canGoBack();
+    if (!this.mounted) return;
     if (canGoBack) {
       unawaited(this._controller.goBack(), this.deps.console);
-    } else if (this.mounted) {
+    } else {
       // The home screen is the only route: leave the app rather than show an empty one.
       this.deps.systemBack.exitApp();
     }
@@ -240,6 +298,7 @@ export class _HomePageState extends ScreenState {
             this.release(ad);
             return;
           }
+          this._bannerLoading = false;
           this.setState(() => {
             this._bannerAd = ad;
             this._bannerRetryCount = 0;
@@ -248,6 +307,7 @@ export class _HomePageState extends ScreenState {
         onFailedToLoad: (ad) => {
           this.release(ad);
           if (this._disposed) return;
+          this._bannerLoading = false;
           this._bannerRetryCount++;
           if (shouldRetry(this._bannerRetryCount)) this._scheduleBannerReload();
         },
@@ -258,6 +318,7 @@ export class _HomePageState extends ScreenState {
         },
       },
     });
+    this._bannerLoading = true;
     unawaited(this.deps.ads.loadBanner(banner), this.deps.console);
   }
 
@@ -304,6 +365,7 @@ export class _HomePageState extends ScreenState {
             },
           });
           unawaited(ads.setImmersiveMode(ad, true), log);
+          this._interstitialLoading = false;
           this._interstitialAd = ad;
           this._isInterstitialReady = true;
           this._interstitialRetryCount = 0;
@@ -311,12 +373,14 @@ export class _HomePageState extends ScreenState {
         onFailedToLoad: (error) => {
           if (this._disposed) return;
           log.log(`Error al cargar intersticial: ${error.message}`);
+          this._interstitialLoading = false;
           this._isInterstitialReady = false;
           this._interstitialRetryCount++;
           if (shouldRetry(this._interstitialRetryCount)) this._scheduleInterstitialReload();
         },
       },
     });
+    this._interstitialLoading = true;
     unawaited(request, log);
   }
 
@@ -329,7 +393,8 @@ export class _HomePageState extends ScreenState {
   /** The pacing test; runs inside the navigation hook, so it never waits. */
   _showInterstitialIfNeeded(): void {
     const ad = this._interstitialAd;
-    if (!this._isInterstitialReady || !ad) return;
+    // After dispose the held ad has been released: no immersive request for it.
+    if (this._disposed || !this._isInterstitialReady || !ad) return;
     const testTime = this.deps.clock.nowMicros();
     const last = this._lastInterstitialShownAt;
     if (last !== null && testTime - last < INTERSTITIAL_INTERVAL_MICROS) return;
@@ -364,6 +429,8 @@ export class _HomePageState extends ScreenState {
       siteRoot: this._siteRoot,
       externalLinks: this.deps.externalLinks ?? publisherSettings.externalLinks,
     });
+    // A screen that has gone opens no menu and hands nothing off.
+    if (this._disposed) return action.kind === 'navigate' ? 'navigate' : 'prevent';
     try {
       switch (action.kind) {
         case 'navigate':
@@ -431,6 +498,8 @@ export function HomePage() {
     () =>
       new _HomePageState({
         ads: platform.ads,
+        consent: platform.consent,
+        foreground: platform.foreground,
         webViews: platform.webViews,
         timers: platform.timers,
         clock: platform.clock,

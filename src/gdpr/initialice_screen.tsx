@@ -35,13 +35,19 @@ export class _InitializeScreenState extends ScreenState {
     void this._initialize();
   }
 
+  dispose(): void {
+    this._initializationHelper.dispose();
+  }
+
   async _initialize(): Promise<void> {
     // Looked up now, used after the flow: the flow holds it, not the state.
     const navigator = this.deps.lookUpNavigator();
     // Nothing reaches the consent service before the spinner is on screen.
     this.deps.toolkit.addPostFrameCallback(async () => {
+      if (!this.mounted) return;
       await this._initializationHelper.initialize();
-      navigator.replace(() => this.widget.nextScreen);
+      // A gate that is gone has no route left to replace.
+      if (this.mounted) navigator.replace(() => this.widget.nextScreen);
     });
   }
 }

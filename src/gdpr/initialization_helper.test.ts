@@ -3,6 +3,7 @@ import {
   FakeConsentService,
   FakeTimers,
   deferred,
+  type Deferred,
   flush,
 } from '../platform/testing/fakes';
 import { ConsentStatus, type FormError } from '../platform/types';
@@ -252,11 +253,12 @@ describe('changePrivacyPreferences', () => {
       }),
     ),
     {
-      name: 'form fails to show: taken as closed',
+      // On Android the load happens inside the show, so this is also a form that could not load.
+      name: 'form closes with an error',
       script: (c) => (c.shows = [showError]),
-      result: true,
+      result: false,
       calls: ['update', 'isConsentFormAvailable', 'load', 'show'],
-      adsStarts: 1,
+      adsStarts: 0,
     },
   ])('$name → $result', async ({ script, result, calls, adsStarts }) => {
     const { consent, ads, helper } = setUp(script);
@@ -267,20 +269,24 @@ describe('changePrivacyPreferences', () => {
     expect(ads.starts).toBe(adsStarts);
   });
 
-  it('answers true only once the ads client has reported that it started', async () => {
+  it.each<[string, ((d: Deferred<unknown>) => void) | null]>([
+    ['still starting', null],
+    ['failed to start', (d) => d.reject(new Error('no adapters'))],
+  ])('answers true as soon as the form has closed, the ads client %s', async (_, endStart) => {
     const started = deferred<unknown>();
-    const { helper } = setUp((_c, a) => (a.startResult = started));
+    const { helper, ads } = setUp((_c, a) => (a.startResult = started));
     const result = helper.changePrivacyPreferences();
-    expect(await settle(result, 100)).toBe('pending');
-    started.resolve({});
-    expect(await settle(result, 10)).toBe(true);
+    expect(await settle(result, 100)).toBe(true);
+    expect(ads.starts).toBe(1);
+    endStart?.(started);
+    // A slow or failed start after the closing changes nothing.
+    expect(await settle(result, LIMIT_MS * 2)).toBe(true);
   });
 
-  it.each<{ name: string; script: (c: FakeConsentService, a: FakeAdsClient) => void }>([
+  it.each<{ name: string; script: (c: FakeConsentService) => void }>([
     { name: 'the update', script: (c) => (c.update = 'hang') },
     { name: 'form availability', script: (c) => (c.isConsentFormAvailable = never) },
     { name: 'the form load', script: (c) => (c.loads = ['hang']) },
-    { name: 'the ads client start', script: (_c, a) => (a.startResult = deferred()) },
   ])('a silent answer from $name ends in false once the limit has passed', async ({ script }) => {
     const { helper } = setUp(script);
     const result = helper.changePrivacyPreferences();
@@ -293,5 +299,57 @@ describe('changePrivacyPreferences', () => {
   it('leaves the user all the time they need while the form is on screen', async () => {
     const { helper } = setUp((c) => (c.shows = ['hang']));
     expect(await settle(helper.changePrivacyPreferences(), LIMIT_MS * 6)).toBe('pending');
+  });
+});
+
+describe('whether ads may be requested', () => {
+  it.each<[string, ConsentStatus | 'hang', boolean]>([
+    ['obtained', ConsentStatus.obtained, true],
+    ['not required', ConsentStatus.notRequired, true],
+    ['required', ConsentStatus.required, false],
+    ['unknown', ConsentStatus.unknown, false],
+    ['a silent service, once the limit has passed', 'hang', false],
+  ])('stored status %s → %s', async (_, stored, allowed) => {
+    const { consent, helper } = setUp((c) => (c.stored = stored));
+    expect(await settle(helper.canRequestAds(), LIMIT_MS + 1000)).toBe(allowed);
+    // Read from the record: no update is asked for.
+    expect(consent.calls).toEqual(['canRequestAds']);
+  });
+
+  it.each<[string, (c: FakeConsentService) => void, string]>([
+    ['succeeds', () => {}, 'obtained'],
+    ['fails', (c) => (c.update = { error: updateError }), 'obtained'],
+    ['never answers', (c) => (c.update = 'hang'), 'obtained'],
+  ])('after a fresh update that %s, the stored status is read', async (_, script) => {
+    const { consent, helper } = setUp(script);
+    expect(await settle(helper.refreshCanRequestAds(), LIMIT_MS + 1000)).toBe(true);
+    expect(consent.calls).toEqual(['update', 'canRequestAds']);
+  });
+});
+
+describe('dispose', () => {
+  it.each<{ name: string; at: string; calls: string[] }>([
+    { name: 'during the update', at: 'update', calls: ['update'] },
+    {
+      name: 'during the form load',
+      at: 'load',
+      calls: ['update', 'isConsentFormAvailable', 'load'],
+    },
+    {
+      name: 'while the form is on screen',
+      at: 'show',
+      calls: ['update', 'isConsentFormAvailable', 'load', 'status', 'show'],
+    },
+  ])('$name: the flow asks nothing more and starts no ads', async ({ at, calls }) => {
+    const { consent, ads, helper } = setUp((c) => (c.statuses = [2, 3]));
+    const result = helper.initialize();
+    for (let i = 0; i < 50 && !consent.calls.includes(at); i++) {
+      jest.advanceTimersByTime(0);
+      await flush(1);
+    }
+    helper.dispose();
+    expect(await settle(result)).toBeNull();
+    expect(consent.calls).toEqual(calls);
+    expect(ads.starts).toBe(0);
   });
 });

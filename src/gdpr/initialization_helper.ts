@@ -26,6 +26,9 @@ export const MAX_FAILED_SHOWS = 3;
 
 class WaitExpired extends Error {}
 
+/** Debug settings present, with neither a debug geography nor test devices. */
+const STARTUP_PARAMS: ConsentRequestParameters = { consentDebugSettings: {} };
+
 /**
  * The consent flows: each operation of the consent service becomes a one-shot result. Every
  * wait except the one while the form is on screen is bounded, so a silent service never
@@ -33,18 +36,22 @@ class WaitExpired extends Error {}
  */
 export class InitializationHelper {
   private readonly waitLimitMs: number;
+  private disposed = false;
 
   constructor(private readonly deps: InitializationHelperDeps) {
     this.waitLimitMs = deps.waitLimitMs ?? publisherSettings.consentWaitLimitSeconds * 1000;
   }
 
+  /** From now on the flows ask nothing more of the services and start no ads. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
   /** Start-up flow: yields the error of a failed information update, otherwise nothing. */
   initialize(): Promise<FormError | null> {
     const r = new OneShot<FormError | null>();
-    // Debug settings present, with neither a debug geography nor test devices.
-    const params: ConsentRequestParameters = { consentDebugSettings: {} };
-    void this.update(params).then(async (error) => {
-      if (error) {
+    void this.update(STARTUP_PARAMS).then(async (error) => {
+      if (error || this.disposed) {
         r.complete(error);
         return;
       }
@@ -65,9 +72,10 @@ export class InitializationHelper {
   /** Loads the form and shows it again and again while the status stays required. */
   _loadConsentForm(failedShowsInARow = 0): Promise<FormError | null> {
     const l = new OneShot<FormError | null>();
+    if (this.disposed) return Promise.resolve(null);
     void this.load().then(async (loaded) => {
-      if ('errorCode' in loaded) {
-        l.complete(loaded);
+      if ('errorCode' in loaded || this.disposed) {
+        l.complete('errorCode' in loaded ? loaded : null);
         return;
       }
       let status: ConsentStatus;
@@ -98,10 +106,28 @@ export class InitializationHelper {
 
   /** Starts the ads client and waits for its report, which is dropped. */
   async _initialize(): Promise<void> {
+    if (this.disposed) return;
     await this.within(this.deps.ads.start());
   }
 
-  /** Re-opens the form whatever the status; true once it has closed and the ads client started. */
+  /** Whether ads may be requested now, from the stored status; false when the service is silent. */
+  canRequestAds(): Promise<boolean> {
+    return this.within(this.deps.consent.canRequestAds()).catch(() => false);
+  }
+
+  /**
+   * A fresh information update, then `canRequestAds`. A failed update leaves the stored status
+   * as it was, so it is read either way.
+   */
+  async refreshCanRequestAds(): Promise<boolean> {
+    await this.update(STARTUP_PARAMS);
+    return this.canRequestAds();
+  }
+
+  /**
+   * Re-opens the form whatever the status; true as soon as it has closed without error. The ads
+   * start that follows is still made, but a slow one does not turn a saved choice into an error.
+   */
   changePrivacyPreferences(): Promise<boolean> {
     const p = new OneShot<boolean>();
     // No debug settings here.
@@ -126,11 +152,10 @@ export class InitializationHelper {
         p.complete(false);
         return;
       }
-      this.deps.consent.showForm(loaded, () => {
-        this._initialize().then(
-          () => p.complete(true),
-          () => p.complete(false),
-        );
+      // On Android the form loads inside the show, so an error here may be either.
+      this.deps.consent.showForm(loaded, (error) => {
+        p.complete(error === null);
+        if (error === null) this._initialize().catch(() => {});
       });
     });
     return p.result;

@@ -93,6 +93,26 @@ describe('whether the GDPR applies', () => {
   });
 });
 
+describe('after leaving', () => {
+  it.each<[string, (d: ReturnType<typeof deferred<number | null>>) => void]>([
+    ['the GDPR applies', (d) => d.resolve(1)],
+    ['the read fails', (d) => d.reject(new Error('no preferences'))],
+  ])('a late answer (%s) changes nothing', async (_, answer) => {
+    const platform = createFakePlatform();
+    const read = deferred<number | null>();
+    platform.preferences.answer = read.promise;
+    const state = new _SettingsScreenState({ ...platform, waitLimitMs: 1000 });
+    let rebuilds = 0;
+    state.insert();
+    state.attach(() => rebuilds++);
+    state.remove();
+    answer(read);
+    await flush();
+    expect(state._answer).toEqual({ state: 'pending' });
+    expect(rebuilds).toBe(0);
+  });
+});
+
 describe('_future', () => {
   const state = () => {
     const platform = createFakePlatform();
@@ -139,28 +159,40 @@ it('draws the button as an elevated, rounded tile with a settings icon and a wra
 });
 
 describe('the consent options button', () => {
-  it.each<[string, (p: FakePlatform) => void, string, number]>([
-    ['the form was closed', () => {}, UPDATED, 1],
+  const error = { errorCode: 1, message: 'x' };
+  it.each<[string, (p: FakePlatform) => void, string, { shows: number; adsStarts: number }]>([
+    ['the form was closed', () => {}, UPDATED, { shows: 1, adsStarts: 1 }],
     [
-      'the form failed to show',
-      (p) => (p.consent.shows = [{ errorCode: 1, message: 'x' }]),
+      'the form was closed, the ads client slow to start',
+      (p) => (p.ads.startResult = deferred()),
       UPDATED,
-      1,
+      { shows: 1, adsStarts: 1 },
+    ],
+    [
+      'the form closed with an error (or, on Android, could not load)',
+      (p) => (p.consent.shows = [error]),
+      FAILED,
+      { shows: 1, adsStarts: 0 },
+    ],
+    [
+      'the form could not load',
+      (p) => (p.consent.loads = [{ error }]),
+      FAILED,
+      { shows: 0, adsStarts: 0 },
     ],
     [
       'the update failed',
-      (p) => (p.consent.update = { error: { errorCode: 1, message: 'x' } }),
+      (p) => (p.consent.update = { error }),
       FAILED,
-      0,
+      { shows: 0, adsStarts: 0 },
     ],
-    ['no form is available', (p) => (p.consent.formAvailable = false), FAILED, 0],
     [
-      'the form failed to load',
-      (p) => (p.consent.loads = [{ error: { errorCode: 1, message: 'x' } }]),
+      'no form is available',
+      (p) => (p.consent.formAvailable = false),
       FAILED,
-      0,
+      { shows: 0, adsStarts: 0 },
     ],
-  ])('%s: the snackbar says so', async (_name, script, text, shows) => {
+  ])('%s: the snackbar says so', async (_name, script, text, { shows, adsStarts }) => {
     const platform = platformWithGdpr();
     script(platform);
     renderWithPlatform(<SettingsScreen />, platform);
@@ -169,22 +201,19 @@ describe('the consent options button', () => {
     await advance(100);
     expect(snackbar()).toHaveTextContent(text);
     expect(platform.consent.calls.filter((c) => c === 'show')).toHaveLength(shows);
-    expect(platform.ads.starts).toBe(shows);
+    expect(platform.ads.starts).toBe(adsStarts);
   });
 
   it('shows the snackbar on the screen underneath when the user has left meanwhile', async () => {
     const platform = platformWithGdpr();
-    const started = deferred<unknown>();
-    platform.ads.startResult = started;
     const { navigation } = renderWithPlatform(<Text>menú</Text>, platform);
     await act(async () => navigatorOf(navigation).push(() => <SettingsScreen />));
     await advance(100);
     fireEvent.press(button()!);
-    await advance(100);
+    // Left before the consent service has answered.
     await act(async () => navigation.goBack());
     expect(screen.queryByTestId('settings-screen')).toBeNull();
     expect(snackbar()).toBeNull();
-    started.resolve({});
     await advance(100);
     expect(snackbar()).toHaveTextContent(UPDATED);
     expect(screen.getByText('menú')).toBeOnTheScreen();

@@ -50,9 +50,13 @@ export class _SettingsScreenState extends ScreenState {
   initState(): void {
     this._future = this._isUnderGdpr();
     // Read once per opening: the list keeps this answer until the screen is opened again.
+    // An answer that arrives after leaving changes nothing.
+    const answer = (next: GdprAnswer) => {
+      if (this.mounted) this.setState(() => (this._answer = next));
+    };
     this._future.then(
-      (value) => this.setState(() => (this._answer = { state: 'done', value })),
-      () => this.setState(() => (this._answer = { state: 'failed' })),
+      (value) => answer({ state: 'done', value }),
+      () => answer({ state: 'failed' }),
     );
   }
 

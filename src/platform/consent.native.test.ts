@@ -100,6 +100,19 @@ describe('stored consent information', () => {
     await expect(new NativeConsentService().getConsentStatus()).resolves.toBe(expected);
   });
 
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('reads canRequestAds %p as %p, without a request', async (value, expected) => {
+    consent.getConsentInfo.mockResolvedValue({
+      ...(info('OBTAINED') as object),
+      canRequestAds: value,
+    } as never);
+    await expect(new NativeConsentService().canRequestAds()).resolves.toBe(expected);
+    expect(consent.requestInfoUpdate).not.toHaveBeenCalled();
+  });
+
   it.each([true, false])('answers form availability %p from the stored information', async (on) => {
     consent.getConsentInfo.mockResolvedValue(info('REQUIRED', on));
     await expect(new NativeConsentService().isConsentFormAvailable()).resolves.toBe(on);

@@ -110,6 +110,11 @@ export class NativeConsentService implements ConsentService {
     return consentStatusFromLibrary(info.status);
   }
 
+  async canRequestAds(): Promise<boolean> {
+    const info = await AdsConsent.getConsentInfo();
+    return info.canRequestAds === true;
+  }
+
   showForm(_form: ConsentForm, onDismissed: (error: FormError | null) => void): void {
     settle(
       () => AdsConsent.showForm(),

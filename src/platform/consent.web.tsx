@@ -65,6 +65,14 @@ export function createConsentService(params: PreviewParams = previewParams()): C
   };
   const never = <T,>() => new Promise<T>(() => {});
 
+  /** What UMP reads from its own records: no request, so a failed update leaves it as it was. */
+  const storedStatus = (): ConsentStatus => {
+    const record = readRecord();
+    if (!record) return ConsentStatus.unknown;
+    if (params.geo === 'other') return ConsentStatus.notRequired;
+    return record.closings >= params.closings ? ConsentStatus.obtained : ConsentStatus.required;
+  };
+
   return {
     requestConsentInfoUpdate(_params, onSuccess, onFailure) {
       later(() => {
@@ -96,11 +104,14 @@ export function createConsentService(params: PreviewParams = previewParams()): C
 
     getConsentStatus() {
       if (hangs) return never();
-      const record = readRecord();
-      if (!record) return Promise.resolve(ConsentStatus.unknown);
-      if (params.geo === 'other') return Promise.resolve(ConsentStatus.notRequired);
+      return Promise.resolve(storedStatus());
+    },
+
+    canRequestAds() {
+      if (hangs) return never();
+      const status = storedStatus();
       return Promise.resolve(
-        record.closings >= params.closings ? ConsentStatus.obtained : ConsentStatus.required,
+        status === ConsentStatus.obtained || status === ConsentStatus.notRequired,
       );
     },
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { NativeAdsClient, createBannerSlot } from './ads.native';
 import { NativeConsentService } from './consent.native';
+import { NativeAppForeground } from './foreground.native';
 import { NativePreferencesReader } from './preferences.native';
 import { NativeShareService } from './share.native';
 import { NativeSystemBack } from './system_back.native';
@@ -27,6 +28,7 @@ export function createPlatform() {
     console: new NativeConsole(),
     systemUi: new NativeSystemUi(),
     systemBack: new NativeSystemBack(),
+    foreground: new NativeAppForeground(),
     ads,
     consent: new NativeConsentService(),
     preferences: new NativePreferencesReader(),

@@ -2,6 +2,7 @@
 import { BannerSlot, createAdsClient } from './ads.web';
 import { createConsentService } from './consent.web';
 import { scaleAppText } from './font_scale.web';
+import { foreground } from './foreground.web';
 import { Overlays } from './overlays.web';
 import { preferences } from './preferences.web';
 import { previewParams } from './preview_params.web';
@@ -24,6 +25,7 @@ export function createPlatform() {
     console: debugConsole,
     systemUi,
     systemBack,
+    foreground,
     ads: createAdsClient(),
     consent: createConsentService(),
     preferences,

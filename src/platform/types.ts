@@ -63,6 +63,12 @@ export interface SystemBack {
   exitApp(): void;
 }
 
+/** The app coming back to the foreground (Android: active after background; preview: visible). */
+export interface AppForeground {
+  /** Calls `listener` each time the app returns; the answer stops it. */
+  onReturn(listener: () => void): () => void;
+}
+
 // ---- Ads client ------------------------------------------------------------------------
 
 export interface AdRequest {
@@ -190,6 +196,8 @@ export interface ConsentService {
   getConsentStatus(): Promise<ConsentStatus>;
   /** `onDismissed` gets null once the form has been closed, or the error when it cannot show. */
   showForm(form: ConsentForm, onDismissed: (error: FormError | null) => void): void;
+  /** Whether ads may be requested now: the stored status is obtained or not required. No request. */
+  canRequestAds(): Promise<boolean>;
 }
 
 /** Reads the platform's default preferences (where the consent platform writes IAB TCF keys). */
@@ -283,6 +291,7 @@ export interface PlatformServices {
   console: DebugConsole;
   systemUi: SystemUi;
   systemBack: SystemBack;
+  foreground: AppForeground;
   ads: AdsClient;
   consent: ConsentService;
   preferences: PreferencesReader;

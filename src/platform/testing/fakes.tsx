@@ -7,6 +7,7 @@ import type {
   Ad,
   AdError,
   AdsClient,
+  AppForeground,
   BannerAd,
   BannerOptions,
   BannerSlotProps,
@@ -163,6 +164,22 @@ export class FakeSystemBack implements SystemBack {
   }
 }
 
+/** The test decides when the app comes back to the foreground. */
+export class FakeAppForeground implements AppForeground {
+  private listeners = new Set<() => void>();
+  onReturn(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+  comeBack(): void {
+    [...this.listeners].forEach((l) => l());
+  }
+}
+
 // ---- ads ---------------------------------------------------------------------------------
 
 interface FakeBanner {
@@ -298,6 +315,8 @@ export class FakeConsentService implements ConsentService {
   loads: Step<true>[] = [{ ok: true }];
   statuses: ConsentStatus[] = [2, 3];
   shows: (FormError | null | 'hang')[] = [null];
+  /** The status the service has on record, which `canRequestAds` reads as UMP does. */
+  stored: ConsentStatus | 'hang' = 3;
   private counters = { load: 0, status: 0, show: 0 };
   private nextForm = 1;
 
@@ -339,6 +358,12 @@ export class FakeConsentService implements ConsentService {
     const outcome = this.take(this.shows, 'show');
     if (outcome === 'hang') return;
     setTimeout(() => onDismissed(outcome), 0);
+  }
+  canRequestAds(): Promise<boolean> {
+    this.calls.push('canRequestAds');
+    if (this.stored === 'hang') return new Promise(() => {});
+    // Obtained (3) or not required (1).
+    return Promise.resolve(this.stored === 3 || this.stored === 1);
   }
 }
 
@@ -479,6 +504,7 @@ export type FakePlatform = Platform & {
   console: FakeConsole;
   systemUi: FakeSystemUi;
   systemBack: FakeSystemBack;
+  foreground: FakeAppForeground;
   ads: FakeAdsClient;
   consent: FakeConsentService;
   preferences: FakePreferences;
@@ -500,6 +526,7 @@ export function createFakePlatform(overrides: Partial<Platform['views']> = {}): 
     console: new FakeConsole(),
     systemUi: new FakeSystemUi(log),
     systemBack: new FakeSystemBack(),
+    foreground: new FakeAppForeground(),
     ads: new FakeAdsClient(),
     consent: new FakeConsentService(),
     preferences: new FakePreferences(),
