@@ -22,7 +22,6 @@ import {
 } from './helpers';
 
 const POLICY_URL = `${publisherSettings.policyOrigin}/politicas/tavelori`;
-const UPDATED = 'Tus opciones de privacidad se han actualizado.';
 const FAILED = 'Se produjo un error al cambiar tu configuración de privacidad.';
 
 // No interstitial gets in the way of these journeys.
@@ -111,8 +110,8 @@ test.describe('the consent options screen', () => {
     ['update-fail', FAILED],
     ['no-form', FAILED],
     ['load-fail', FAILED],
-    // A form that fails to show counts as closed.
-    ['show-fail', UPDATED],
+    // A form that closes with an error saved nothing (the success case is in journey.e2e.ts).
+    ['show-fail', FAILED],
   ] as const) {
     test(`consent=${consent}: the button ends in "${outcome}"`, async ({ page }) => {
       const settings = await openConsentOptions(page, { consent, gdprApplies: 1 });

@@ -100,6 +100,16 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/** The reader leaves the app and comes back: the page is hidden, then visible again. */
+export async function hideAndShowPage(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((next) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
 /** The element's box on the page; fails when it is not laid out. */
 export async function box(locator: Locator): Promise<{
   x: number;
