@@ -42,7 +42,11 @@ async function homeWithBanner() {
     </>,
     platform,
   );
-  await act(async () => platform.ads.bannerLoaded());
+  await act(async () => {
+    // The banner loads once the consent has answered.
+    await flush();
+    platform.ads.bannerLoaded();
+  });
   // The banner and the navigation bar under it.
   fireEvent(screen.getByTestId('banner-band'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 786, width: 412, height: 74 } },
