@@ -19,6 +19,8 @@ const settingsFile = 'publisher-settings.json';
 
 // The release build profile (eas.json) sets this; `npm run check:release` too.
 const releaseFlag = 'TAVELORI_RELEASE';
+/** A vector with nothing in it: Android's splash shows an icon unless given one of its own. */
+const SPLASH_ICON = './assets/android/splash_icon.xml';
 
 function readSettings(): PublisherSettings {
   let text: string;
@@ -46,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     // No dark theme: the light look stays when the system is in dark mode.
     userInterfaceStyle: 'light',
+    // The window behind the app's first frame: black like the splash and the start-up screen.
+    backgroundColor: '#000000',
     android: {
       package: settings.androidPackage,
       adaptiveIcon: {
@@ -76,6 +80,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Transparent bars with light icons from the first frame (edge-to-edge is always on).
       ['expo-status-bar', { style: 'light' }],
       ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
+      // The system's splash screen is the start-up look itself: black, no icon, so nothing
+      // flashes between it and the spinner.
+      ['expo-splash-screen', { backgroundColor: '#000000', drawable: { icon: SPLASH_ICON } }],
       './plugins/with_launch_mode.ts',
       './plugins/with_web_assets.ts',
     ],

@@ -32,6 +32,11 @@ const themeItems = {
   'android:enforceNavigationBarContrast': 'false',
 };
 
+// The first frame is the start-up look: a black splash without an icon, handing over to the
+// app's theme on a black window, so nothing white or iconic shows before the spinner.
+const startupBlack = '#000000';
+const splashTheme = 'Theme.App.SplashScreen';
+
 function filesUnder(dir) {
   if (!fs.existsSync(dir)) return new Map();
   const files = new Map();
@@ -61,6 +66,46 @@ function checkWebAssets(projectRoot, problems) {
 async function resourceValues(file, tag) {
   const xml = await Resources.readResourcesXMLAsync({ path: file });
   return xml.resources[tag] ?? [];
+}
+
+/** A colour item's value, following one @color/ reference into colors.xml. */
+function resolveColor(value, colors) {
+  const name = /^@color\/(.+)$/.exec(value ?? '')?.[1];
+  if (name === undefined) return value;
+  return colors.find((c) => c.$.name === name)?._;
+}
+
+/** True when a drawable file paints nothing: every colour in it fully transparent. */
+function drawsNothing(xml) {
+  const colors = [...xml.matchAll(/android:(?:fillColor|strokeColor|color)="([^"]*)"/g)];
+  return colors.every(([, c]) => /^#00[0-9a-f]{6}$/i.test(c) || c === '@android:color/transparent');
+}
+
+async function checkSplash(android, problems) {
+  const res = path.join(android, 'app', 'src', 'main', 'res');
+  const styles = await resourceValues(path.join(res, 'values', 'styles.xml'), 'style');
+  const colors = await resourceValues(path.join(res, 'values', 'colors.xml'), 'color');
+  const item = (style, name) =>
+    styles.find((s) => s.$.name === style)?.item?.find((i) => i.$.name === name)?._;
+
+  const background = resolveColor(item(splashTheme, 'windowSplashScreenBackground'), colors);
+  if (background?.toUpperCase() !== startupBlack) {
+    problems.push(`splash screen background is ${background ?? 'unset'}, expected ${startupBlack}`);
+  }
+  const icon = item(splashTheme, 'windowSplashScreenAnimatedIcon');
+  const iconName = /^@drawable\/(.+)$/.exec(icon ?? '')?.[1];
+  const iconFile = iconName && path.join(res, 'drawable', `${iconName}.xml`);
+  if (!iconFile || !fs.existsSync(iconFile) || !drawsNothing(fs.readFileSync(iconFile, 'utf8'))) {
+    problems.push(`splash screen icon ${icon ?? 'unset'} is not an empty drawable`);
+  }
+  const after = item(splashTheme, 'postSplashScreenTheme');
+  if (after !== '@style/AppTheme') {
+    problems.push(`theme after the splash is ${after ?? 'unset'}, expected @style/AppTheme`);
+  }
+  const window = resolveColor(item('AppTheme', 'android:windowBackground'), colors);
+  if (window?.toUpperCase() !== startupBlack) {
+    problems.push(`AppTheme window background is ${window ?? 'unset'}, expected ${startupBlack}`);
+  }
 }
 
 async function checkManifest(android, settings, problems) {
@@ -96,6 +141,10 @@ async function checkManifest(android, settings, problems) {
     const orientation = activity.$['android:screenOrientation'];
     if (orientation !== 'portrait') {
       problems.push(`main activity orientation is ${orientation ?? 'unset'}, expected portrait`);
+    }
+    const theme = activity.$['android:theme'];
+    if (theme !== `@style/${splashTheme}`) {
+      problems.push(`main activity theme is ${theme ?? 'unset'}, expected @style/${splashTheme}`);
     }
     const mode = activity.$['android:launchMode'];
     if (mode !== launchMode) {
@@ -158,6 +207,7 @@ async function checkAndroidProject(projectRoot) {
   const problems = [];
   await checkManifest(android, settings, problems);
   await checkTheme(android, problems);
+  await checkSplash(android, problems);
   checkPackage(android, settings, problems);
   checkWebAssets(projectRoot, problems);
   return problems;
@@ -170,7 +220,7 @@ if (require.main === module) {
   checkAndroidProject(projectRoot).then(
     (problems) => {
       if (problems.length === 0) {
-        console.log('Android project OK: manifest, theme, package id and web assets.');
+        console.log('Android project OK: manifest, theme, splash, package id and web assets.');
         return;
       }
       console.error('The generated Android project is wrong:');

@@ -32,9 +32,11 @@ function edited(file: string, edit: (text: string) => string): string {
 const manifest = 'android/app/src/main/AndroidManifest.xml';
 const styles = 'android/app/src/main/res/values/styles.xml';
 const strings = 'android/app/src/main/res/values/strings.xml';
+const colors = 'android/app/src/main/res/values/colors.xml';
+const splashIcon = 'android/app/src/main/res/drawable/splashscreen_logo.xml';
 
 describe('the generated Android project', () => {
-  it('has the app id, label, orientation, launch mode, permissions, theme and site', async () => {
+  it('has the app id, label, orientation, launch mode, permissions, theme, splash and site', async () => {
     expect(await checkAndroidProject(generated)).toEqual([]);
   });
 
@@ -104,6 +106,40 @@ describe('the generated Android project', () => {
       styles,
       (t) => t.replace(/(enforceNavigationBarContrast"[^>]*>)false/, '$1true'),
       'android:enforceNavigationBarContrast is true, expected false',
+    ],
+    [
+      'a white splash screen',
+      colors,
+      (t) => t.replace(/(splashscreen_background">)#000000/, '$1#FFFFFF'),
+      'splash screen background is #FFFFFF, expected #000000',
+    ],
+    [
+      'the launcher icon on the splash screen',
+      styles,
+      (t) => t.replace('@drawable/splashscreen_logo', '@mipmap/ic_launcher'),
+      'splash screen icon @mipmap/ic_launcher is not an empty drawable',
+    ],
+    [
+      'a splash icon that draws something',
+      splashIcon,
+      (t) => t.replace('#00000000', '#FF6750A4'),
+      'splash screen icon @drawable/splashscreen_logo is not an empty drawable',
+    ],
+    [
+      'an activity that skips the splash theme',
+      manifest,
+      (t) =>
+        t.replace(
+          'android:theme="@style/Theme.App.SplashScreen"',
+          'android:theme="@style/AppTheme"',
+        ),
+      'main activity theme is @style/AppTheme, expected @style/Theme.App.SplashScreen',
+    ],
+    [
+      'a white window behind the first frame',
+      colors,
+      (t) => t.replace(/(activityBackground">)#000000/, '$1#ffffff'),
+      'AppTheme window background is #ffffff, expected #000000',
     ],
     [
       'a page changed after prebuild',

@@ -1,6 +1,7 @@
 // Web preview only: the toolkit services over the browser's event loop.
 import { registerRootComponent } from 'expo';
 
+import { handOverStartupLook } from './startup_look.web';
 import type { Clock, DebugConsole, Timers, Toolkit } from './types';
 
 export const toolkit: Toolkit = {
@@ -12,6 +13,7 @@ export const toolkit: Toolkit = {
     requestAnimationFrame(() => setTimeout(callback, 0));
   },
   runApp(app) {
+    handOverStartupLook();
     registerRootComponent(app);
   },
   moveFocusTo(view) {
