@@ -48,8 +48,13 @@ function subscribeBanners(listener: () => void): () => void {
   return () => bannerListeners.delete(listener);
 }
 
+// Only the ads the app still holds: a released ad is forgotten, so a long session keeps no
+// trace of the hundreds it went through.
 const banners = new Map<number, BannerEntry>();
 let nextId = 1;
+
+/** An id this network handed out once; its ad may have been released since. */
+const issued = (ad: Ad) => ad.id < nextId;
 
 function InterstitialView({ onClose }: { onClose: () => void }) {
   return (
@@ -131,7 +136,11 @@ export function createAdsClient(params: PreviewParams = previewParams()): AdsCli
 
     async loadBanner(ad) {
       const entry = banners.get(ad.id);
-      if (!entry) throw new Error(`Banner ${ad.id} desconocido`);
+      if (!entry) {
+        // A released banner loads nothing and sends nothing, as a destroyed native ad.
+        if (issued(ad)) return;
+        throw new Error(`Banner ${ad.id} desconocido`);
+      }
       const fills = bannerLoads++ >= params.banner.failFirst;
       setTimeout(() => {
         if (entry.released) return;
@@ -164,7 +173,9 @@ export function createAdsClient(params: PreviewParams = previewParams()): AdsCli
     },
 
     async setImmersiveMode(ad) {
-      if (!interstitials.has(ad.id)) throw new Error(`Intersticial ${ad.id} desconocido`);
+      if (!interstitials.has(ad.id) && !issued(ad)) {
+        throw new Error(`Intersticial ${ad.id} desconocido`);
+      }
     },
 
     async show(ad) {
@@ -192,15 +203,18 @@ export function createAdsClient(params: PreviewParams = previewParams()): AdsCli
     async release(ad: Ad) {
       if (ad.kind === 'banner') {
         const entry = banners.get(ad.id);
-        if (!entry || entry.released) return;
+        if (!entry) return;
+        // A page or a close still on screen holds the entry: it must read as released.
         entry.released = true;
+        banners.delete(ad.id);
         bannersChanged();
         return;
       }
       const entry = interstitials.get(ad.id);
-      if (!entry || entry.released) return;
+      if (!entry) return;
       entry.released = true;
       entry.handlers = null;
+      interstitials.delete(ad.id);
     },
   };
 }
