@@ -23,6 +23,7 @@ function rejection(code, message) {
  * setup.consent: 'eea' (first start: form required), 'outside' (not required), 'update-fails'
  * (the information update fails), 'silent' (the update never answers).
  * setup.gdprApplies: the stored IABTCF_gdprApplies (1 in the EEA by default).
+ * setup.form: 'fails' when the form cannot be loaded and shown (showForm rejects).
  */
 function createPhone(setup = {}) {
   const geography = setup.consent || 'outside';
@@ -47,6 +48,9 @@ function createPhone(setup = {}) {
     },
     [`${CONSENT}.getConsentInfo`]: () => Promise.resolve(info()),
     [`${CONSENT}.showForm`]: () => {
+      if (setup.form === 'fails') {
+        return Promise.reject(rejection('consent-form-error', 'No se pudo cargar (simulado)'));
+      }
       form = deferred();
       return form.promise;
     },

@@ -261,6 +261,14 @@ const act = {
       await ctx.app.advance(50);
     },
   }),
+  /** The app moves to the background or comes back, as AppStateModule.java reports it. */
+  appState: (state) => ({
+    title: `the app is ${state}`,
+    async run(ctx) {
+      ctx.app.emitDeviceEvent('appStateDidChange', { app_state: state });
+      await ctx.app.advance(50);
+    },
+  }),
   dismissForm: () => ({
     title: 'the user closes the consent form',
     async run(ctx) {

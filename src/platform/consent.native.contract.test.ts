@@ -76,6 +76,20 @@ describe('stored consent information', () => {
     await expect(new NativeConsentService().getConsentStatus()).resolves.toBe(expected);
   });
 
+  it.each([
+    ['UNKNOWN', false],
+    ['NOT_REQUIRED', true],
+    ['REQUIRED', false],
+    ['OBTAINED', true],
+  ] as const)(
+    'with the status %s, ads may be requested: %p, without a request',
+    async (status, may) => {
+      consent().getConsentInfo.mockResolvedValue(info(status));
+      await expect(new NativeConsentService().canRequestAds()).resolves.toBe(may);
+      expect(consent().requestInfoUpdate).not.toHaveBeenCalled();
+    },
+  );
+
   it.each([true, false])('reads form availability %p without a request', async (available) => {
     consent().getConsentInfo.mockResolvedValue(info('REQUIRED', available));
     await expect(new NativeConsentService().isConsentFormAvailable()).resolves.toBe(available);
