@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { removeTempProjects, run, tempProject } from './config/testing/temp_project';
+import { exampleSettings } from './config/testing/example_settings';
 import defaults from './publisher-settings.json';
 
 jest.setTimeout(60_000);
@@ -53,8 +54,9 @@ describe('reading the Expo config', () => {
   });
 
   it('stops the release build profile on the test ids', () => {
-    const result = readConfig(tempProject(), { TAVELORI_RELEASE: '1' });
+    const result = readConfig(tempProject(exampleSettings), { TAVELORI_RELEASE: '1' });
     expect(result.status).not.toBe(0);
-    expect(result.stderr).toContain('is not ready for a store release');
+    expect(result.stderr).toContain('Not ready for a store release:\n  - publisherName: ');
+    expect(result.stderr).not.toMatch(/^\s+at /m);
   });
 });

@@ -9,13 +9,27 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { PublisherSettings } from './src/publisher_settings';
 
 type SettingsRules = typeof import('./config/settings_rules');
+type ReleaseFiles = typeof import('./config/release_files');
 
 // Node cannot require our .ts modules by itself; this is the loader Expo reads this file with.
 const { ConfigError, parseSettingsJson, validatedSettings } = loadModuleSync(
   path.join(__dirname, 'config', 'settings_rules.ts'),
 ) as SettingsRules;
+const { templateFileProblems } = loadModuleSync(
+  path.join(__dirname, 'config', 'release_files.ts'),
+) as ReleaseFiles;
 
 const settingsFile = 'publisher-settings.json';
+
+// The publisher's own files; a release refuses them as the template has them.
+const icons = {
+  icon: './assets/icon.png',
+  foregroundImage: './assets/android-icon-foreground.png',
+  backgroundImage: './assets/android-icon-background.png',
+  monochromeImage: './assets/android-icon-monochrome.png',
+  favicon: './assets/favicon.png',
+};
+const policyFile = 'publisher/privacy-policy.html';
 
 // The release build profile (eas.json) sets this; `npm run check:release` too.
 const releaseFlag = 'TAVELORI_RELEASE';
@@ -32,6 +46,11 @@ function readSettings(): PublisherSettings {
   return validatedSettings(parseSettingsJson(text, settingsFile), {
     release: process.env[releaseFlag] === '1',
     source: settingsFile,
+    releaseFiles: () =>
+      templateFileProblems(__dirname, [
+        ...Object.values(icons).map((file) => path.normalize(file)),
+        policyFile,
+      ]),
   });
 }
 
@@ -45,7 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     platforms: ['android', 'web'],
     orientation: 'portrait',
-    icon: './assets/icon.png',
+    icon: icons.icon,
     // No dark theme: the light look stays when the system is in dark mode.
     userInterfaceStyle: 'light',
     // The window behind the app's first frame: black like the splash and the start-up screen.
@@ -54,9 +73,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: settings.androidPackage,
       adaptiveIcon: {
         backgroundColor: '#E6F4FE',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
+        foregroundImage: icons.foregroundImage,
+        backgroundImage: icons.backgroundImage,
+        monochromeImage: icons.monochromeImage,
       },
       // The home screen handles the back gesture itself.
       predictiveBackGestureEnabled: false,
@@ -73,7 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: 'Tavelori',
-      favicon: './assets/favicon.png',
+      favicon: icons.favicon,
     },
     plugins: [
       ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId }],

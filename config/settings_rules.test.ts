@@ -1,4 +1,3 @@
-import defaults from '../publisher-settings.json';
 import type { PublisherSettings } from '../src/publisher_settings';
 import {
   ConfigError,
@@ -7,6 +6,7 @@ import {
   settingsProblems,
   validatedSettings,
 } from './settings_rules';
+import { exampleKeys, exampleSettings } from './testing/example_settings';
 
 // A publisher who has filled everything in.
 const ready: PublisherSettings = {
@@ -29,8 +29,8 @@ const without = (key: string) =>
   Object.fromEntries(Object.entries(ready).filter(([k]) => k !== key));
 
 describe('settings rules', () => {
-  it('accept the shipped defaults, so a development build runs with Google test ids', () => {
-    expect(settingsProblems(defaults)).toEqual([]);
+  it('accept the example values, so a development build runs with Google test ids', () => {
+    expect(settingsProblems(exampleSettings)).toEqual([]);
   });
 
   it.each<[keyof PublisherSettings, unknown]>([
@@ -215,50 +215,82 @@ describe('reading the settings file', () => {
 });
 
 describe('release rules', () => {
-  it('refuse every example value of the shipped defaults', () => {
-    expect(releaseProblems(validatedSettings(defaults)).map((p) => p.split(':')[0])).toEqual([
-      'publisherName',
-      'contactEmail',
-      'admobAppId',
-      'bannerAdUnitId',
-      'interstitialAdUnitId',
-      'policyOrigin',
-    ]);
+  it('refuse every example value the template ships with', () => {
+    expect(releaseProblems(exampleSettings).map((p) => p.split(':')[0])).toEqual(exampleKeys);
   });
 
   it('pass a publisher who has filled everything in', () => {
     expect(releaseProblems(ready)).toEqual([]);
   });
 
-  it.each<[keyof PublisherSettings, string]>([
-    ['admobAppId', 'ca-app-pub-3940256099942544~3347511713'],
-    ['bannerAdUnitId', 'ca-app-pub-3940256099942544/6300978111'],
-    ['interstitialAdUnitId', 'ca-app-pub-3940256099942544/1033173712'],
-    ['contactEmail', 'privacidad@velanto.example'],
-    ['contactEmail', 'yo@example.com'],
-    ['contactEmail', 'yo@correo.example.org'],
-    ['policyOrigin', 'https://www.example.com'],
-    ['policyOrigin', 'https://example.net'],
-    ['storeOrigin', 'https://tienda.test'],
-    ['publisherName', 'Velanto Ediciones'],
-  ])('refuse %s = %s', (key, value) => {
-    expect(releaseProblems({ ...ready, [key]: value })).toEqual([
-      expect.stringMatching(new RegExp(`^${key}: `)),
-    ]);
+  it.each<[keyof PublisherSettings, unknown, string]>([
+    ['admobAppId', 'ca-app-pub-3940256099942544~3347511713', 'Google test id'],
+    ['bannerAdUnitId', 'ca-app-pub-3940256099942544/6300978111', 'Google test id'],
+    ['interstitialAdUnitId', 'ca-app-pub-3940256099942544/1033173712', 'Google test id'],
+    ['publisherName', 'Velanto Ediciones', 'example name'],
+    ['contactEmail', 'privacidad@velanto.example', 'example domain'],
+    ['contactEmail', 'yo@example.com', 'example domain'],
+    ['contactEmail', 'yo@correo.example.org', 'example domain'],
+    ['contactEmail', 'yo@example.com.', 'example domain written with a trailing dot'],
+    ['contactEmail', 'yo@10.0.0.1', 'IP address'],
+    ['contactEmail', 'yo@exаmple.com', 'example domain written with look-alike letters'],
+    ['policyOrigin', 'https://www.example.com', 'example domain'],
+    ['policyOrigin', 'https://example.net', 'example domain'],
+    ['policyOrigin', 'https://www.example.com.', 'example domain written with a trailing dot'],
+    ['policyOrigin', 'https://www.xn--exmple-4nf.com', 'written with look-alike letters'],
+    ['policyOrigin', 'https://xn--xample-9ua.com', 'written with look-alike letters'],
+    ['policyOrigin', 'https://192.168.1.10', 'IP address'],
+    ['policyOrigin', 'https://[::1]', 'IP address'],
+    ['policyOrigin', 'https://intranet', 'single-label host'],
+    ['androidPackage', 'com.velanto.tavelori', 'example package id'],
+    ['androidPackage', 'com.example.app', 'example package id'],
+    ['androidPackage', 'com.Example.rutas', 'example package id'],
+    [
+      'adKeywords',
+      ['Turismo rural', 'naturaleza y aire libre', 'rutas de senderismo', 'montañas de España'],
+      'example keywords',
+    ],
+    ['storeOrigin', 'https://tienda.mi-sitio.es', "Google Play's path"],
+    ['storeOrigin', 'https://tienda.test', "Google Play's path"],
+    ['publisherName', 'Picos\u200BAltos', 'invisible character (U+200B)'],
+    ['contactEmail', 'datos\u2060@picosaltos.es', 'invisible character (U+2060)'],
+    ['adKeywords', ['senderismo', 'monta\u00ADña', 'turismo rural', 'naturaleza'], '(U+00AD)'],
+    ['publisherName', '\u202EsotlA socip', 'invisible character (U+202E)'],
+  ])('refuse %s = %j, naming why', (key, value, why) => {
+    const problems = releaseProblems({ ...ready, [key]: value });
+    expect(problems).toEqual([expect.stringMatching(`^${key}: `)]);
+    expect(problems[0]).toContain(why);
   });
 
-  it.each<[keyof PublisherSettings, string]>([
+  it.each<[keyof PublisherSettings, unknown]>([
     ['policyOrigin', 'https://examples.com'],
     ['policyOrigin', 'https://www.example-rutas.es'],
+    ['policyOrigin', 'https://xn--espaa-rta.es'],
     ['contactEmail', 'example@picosaltos.es'],
-  ])('do not mistake %s = %s for an example', (key, value) => {
+    ['contactEmail', 'yo@españa.es'],
+    ['androidPackage', 'es.velanto.rutas'],
+    ['androidPackage', 'com.examples.app'],
+    ['adKeywords', ['rutas de senderismo', 'montañas de España', 'turismo rural', 'ríos']],
+  ])('do not mistake %s = %j for an example', (key, value) => {
     expect(releaseProblems({ ...ready, [key]: value })).toEqual([]);
   });
 
-  it('stop a release only when asked to', () => {
-    expect(validatedSettings(defaults)).toEqual(defaults);
-    expect(() => validatedSettings(defaults, { release: true })).toThrow(
-      /^publisher-settings.json is not ready for a store release:\n {2}- publisherName: /,
+  it('stop a release only when asked to, and then list the files too', () => {
+    expect(validatedSettings(exampleSettings)).toEqual(exampleSettings);
+    const releaseFiles = () => ['assets/icon.png: the template icon'];
+    expect(() => validatedSettings(ready, { release: true, releaseFiles })).toThrow(
+      new ConfigError('Not ready for a store release:\n  - assets/icon.png: the template icon'),
     );
+    expect(() => validatedSettings(exampleSettings, { release: true, releaseFiles })).toThrow(
+      /^Not ready for a store release:\n {2}- publisherName: (.*\n)+ {2}- assets\/icon.png: [^\n]*$/,
+    );
+  });
+
+  it('report bad values before any release problem, and never ask for the files then', () => {
+    const releaseFiles = jest.fn(() => ['assets/icon.png: x']);
+    expect(() =>
+      validatedSettings({ ...exampleSettings, admobAppId: 'x' }, { release: true, releaseFiles }),
+    ).toThrow(/^publisher-settings.json has bad values:\n {2}- admobAppId: [^\n]*$/);
+    expect(releaseFiles).not.toHaveBeenCalled();
   });
 });

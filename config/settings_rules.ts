@@ -2,6 +2,8 @@
 // so a bad value stops `expo start`, `expo export`, `expo prebuild` and CI alike.
 // This module is loaded outside Metro and Jest too (see app.config.ts): keep it free of
 // relative imports other than types.
+import { domainToUnicode } from 'node:url';
+
 import { printParseErrorCode, visit } from 'jsonc-parser';
 
 import type { PublisherSettings } from '../src/publisher_settings';
@@ -204,9 +206,88 @@ function isExampleDomain(host: string): boolean {
   return /(^|\.)(example|test|invalid|localhost|example\.(com|net|org))$/.test(host.toLowerCase());
 }
 
-const exampleOrigin = (value: string) => isExampleDomain(new URL(value).hostname);
+// Letters of other scripts that pass for Latin ones in a host name.
+const lookAlikes: Record<string, string> = {
+  а: 'a',
+  с: 'c',
+  ԁ: 'd',
+  е: 'e',
+  һ: 'h',
+  і: 'i',
+  ј: 'j',
+  ӏ: 'l',
+  о: 'o',
+  р: 'p',
+  ԛ: 'q',
+  ѕ: 's',
+  ԝ: 'w',
+  х: 'x',
+  у: 'y',
+  ɡ: 'g',
+  ı: 'i',
+  α: 'a',
+  ι: 'i',
+  κ: 'k',
+  ν: 'v',
+  ο: 'o',
+  ρ: 'p',
+  τ: 't',
+  υ: 'u',
+  χ: 'x',
+};
+
+/** The host as it reads: Unicode, without accents, other scripts' look-alikes as Latin. */
+function hostSkeleton(host: string): string {
+  return [...domainToUnicode(host).toLowerCase().normalize('NFKD').replace(/\p{M}/gu, '')]
+    .map((c) => lookAlikes[c] ?? c)
+    .join('');
+}
+
+/** Why `host` cannot be the publisher's own public site or mail domain; null when it can. */
+function hostProblem(host: string): string | null {
+  const bare = host.replace(/\.+$/, '');
+  if (/^\[.*\]$/.test(bare) || /^\d+(\.\d+){3}$/.test(bare)) return 'an IP address, not a domain';
+  if (!bare.includes('.')) return 'a single-label host, not a public domain';
+  const skeleton = hostSkeleton(bare);
+  if (!isExampleDomain(skeleton)) return null;
+  const disguises = [
+    ...(bare !== host ? ['a trailing dot'] : []),
+    ...(skeleton !== bare.toLowerCase() ? ['look-alike letters'] : []),
+  ];
+  return disguises.length > 0
+    ? `an example domain written with ${disguises.join(' and ')}`
+    : 'an example domain';
+}
+
+// Invisible or direction-changing characters: pasted along with a value, never meant.
+const invisible = /[\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/;
+
+/** The first invisible character in any text of `value`, as U+XXXX, or null. */
+function invisibleIn(value: unknown): string | null {
+  if (typeof value === 'string') {
+    const found = value.match(invisible)?.[0];
+    return found ? `U+${found.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}` : null;
+  }
+  if (Array.isArray(value)) return value.map(invisibleIn).find((c) => c !== null) ?? null;
+  if (typeof value === 'object' && value !== null) return invisibleIn(Object.values(value));
+  return null;
+}
 
 const defaultPublisherName = 'Velanto Ediciones';
+const examplePackage = /^(com\.velanto|com\.example)(\.|$)/i;
+const defaultKeywords = [
+  'rutas de senderismo',
+  'montañas de España',
+  'turismo rural',
+  'naturaleza y aire libre',
+];
+const sameKeywords = (a: readonly string[], b: readonly string[]) => {
+  const norm = (list: readonly string[]) => list.map((k) => k.trim().toLowerCase()).sort();
+  return norm(a).join('\n') === norm(b).join('\n');
+};
+
+// The invitation appends Google Play's own path, /store/apps/details?id=<package>.
+const playStoreOrigin = 'https://play.google.com';
 
 /**
  * What a store release must not ship with, on settings that already passed `settingsProblems`:
@@ -217,33 +298,58 @@ export function releaseProblems(settings: PublisherSettings): string[] {
   if (settings.publisherName.trim() === defaultPublisherName) {
     found.publisherName = `"${defaultPublisherName}" is the example name; put yours here`;
   }
-  if (isExampleDomain(settings.contactEmail.split('@')[1])) {
-    found.contactEmail = `${settings.contactEmail} is an example address; put yours here`;
+  const mailProblem = hostProblem(settings.contactEmail.split('@')[1]);
+  if (mailProblem) {
+    found.contactEmail = `${settings.contactEmail} is on ${mailProblem}; put your own address here`;
+  }
+  if (examplePackage.test(settings.androidPackage)) {
+    found.androidPackage =
+      `${settings.androidPackage} is an example package id; use one under a domain of yours, ` +
+      'e.g. "es.misitio.tavelori" (it cannot change once the app is on Google Play)';
   }
   for (const key of ['admobAppId', 'bannerAdUnitId', 'interstitialAdUnitId'] as const) {
     if (publisherPart(settings[key]) === googleTestAccount) {
       found[key] = `${settings[key]} is a Google test id, which never earns; use yours from AdMob`;
     }
   }
-  for (const key of ['policyOrigin', 'storeOrigin'] as const) {
-    if (exampleOrigin(settings[key])) {
-      found[key] = `${settings[key]} is an example origin; put your own site here`;
+  if (sameKeywords(settings.adKeywords, defaultKeywords)) {
+    found.adKeywords = "the example keywords; put four phrases about your site's subject";
+  }
+  const policyHost = hostProblem(new URL(settings.policyOrigin).hostname);
+  if (policyHost) {
+    found.policyOrigin = `${settings.policyOrigin} is ${policyHost}; put your own site here`;
+  }
+  if (settings.storeOrigin !== playStoreOrigin) {
+    found.storeOrigin =
+      `the invitation adds Google Play's path (/store/apps/details?id=…), which only ` +
+      `${playStoreOrigin} serves; got ${settings.storeOrigin}`;
+  }
+  for (const key of settingKeys) {
+    const character = invisibleIn(settings[key]);
+    if (character && !found[key]) {
+      found[key] = `holds an invisible character (${character}); type the value again`;
     }
   }
   return settingKeys.filter((key) => found[key]).map((key) => `${key}: ${found[key]}`);
 }
 
-/** The settings, typed; throws one message listing every bad setting. */
+/**
+ * The settings, typed; throws one message listing every bad setting. With `release`, also every
+ * example value, and the lines of `releaseFiles` (files still as the template has them).
+ */
 export function validatedSettings(
   raw: unknown,
-  { release = false, source = 'publisher-settings.json' } = {},
+  { release = false, source = 'publisher-settings.json', releaseFiles = (): string[] => [] } = {},
 ): PublisherSettings {
   const formProblems = settingsProblems(raw);
-  const problems =
-    formProblems.length > 0 || !release ? formProblems : releaseProblems(raw as PublisherSettings);
-  if (problems.length > 0) {
-    const what = formProblems.length > 0 ? 'has bad values' : 'is not ready for a store release';
-    throw new ConfigError(`${source} ${what}:\n${listed(problems)}`);
+  if (formProblems.length > 0) {
+    throw new ConfigError(`${source} has bad values:\n${listed(formProblems)}`);
+  }
+  if (release) {
+    const problems = [...releaseProblems(raw as PublisherSettings), ...releaseFiles()];
+    if (problems.length > 0) {
+      throw new ConfigError(`Not ready for a store release:\n${listed(problems)}`);
+    }
   }
   return raw as PublisherSettings;
 }

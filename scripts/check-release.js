@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Refuses publisher settings a store release must not ship with: Google's public test ids
-// (they never earn) and the example addresses and names. It reads the Expo config as every
+// Refuses what a store release must not ship with: Google's public test ids (they never earn),
+// the example settings, the template's icons and example policy, and a site that would break. It reads the Expo config as every
 // build does, with the release flag on, so the rules stay in config/settings_rules.ts.
 // Usage: node scripts/check-release.js [projectRoot]   (default: the current directory)
 const path = require('node:path');
@@ -14,7 +14,7 @@ process.env.TAVELORI_RELEASE = '1';
 
 try {
   getConfig(projectRoot, { skipSDKVersionRequirement: true, skipPlugins: true });
-  console.log('publisher-settings.json is ready for a store release.');
+  console.log('Settings, icons and privacy policy are ready for a store release.');
 } catch (error) {
   // Expo prefixes the config file's path; what the publisher must fix follows it.
   console.error(String(error.message).replace(/^Error reading Expo config at .*:\s*/, ''));

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import defaults from '../publisher-settings.json';
+import { exampleKeys, exampleSettings } from '../config/testing/example_settings';
 import { removeTempProjects, run, tempProject } from '../config/testing/temp_project';
 
 jest.setTimeout(60_000);
@@ -12,40 +12,50 @@ jest.setTimeout(60_000);
 afterAll(removeTempProjects);
 
 const ready = {
-  ...defaults,
+  ...exampleSettings,
   publisherName: 'Ediciones Picos Altos',
   contactEmail: 'privacidad@picosaltos.es',
   admobAppId: 'ca-app-pub-1234567890123456~1234567890',
   bannerAdUnitId: 'ca-app-pub-1234567890123456/1111111111',
   interstitialAdUnitId: 'ca-app-pub-1234567890123456/2222222222',
+  androidPackage: 'es.picosaltos.tavelori',
+  adKeywords: ['senderismo', 'montaña', 'turismo rural', 'naturaleza'],
   policyOrigin: 'https://www.picosaltos.es',
 };
+
+/** A copy of the project with these settings and icons and a policy of the publisher's own. */
+function ownProject(settings: unknown): string {
+  const root = tempProject(settings);
+  for (const icon of ['icon', 'android-icon-foreground', 'android-icon-background', 'favicon']) {
+    fs.writeFileSync(path.join(root, 'assets', `${icon}.png`), `propio: ${icon}`);
+  }
+  fs.writeFileSync(path.join(root, 'assets', 'android-icon-monochrome.png'), 'propio');
+  fs.writeFileSync(
+    path.join(root, 'publisher', 'privacy-policy.html'),
+    '<p>{{publisherName}}: {{contactEmail}}</p>',
+  );
+  return root;
+}
 
 const checkRelease = (root: string) => run(root, 'node', ['scripts/check-release.js']);
 
 describe('npm run check:release', () => {
-  it('refuses the shipped test ids and example values, naming each', () => {
-    const result = checkRelease(tempProject());
+  it('refuses the test ids and example values, naming each', () => {
+    const result = checkRelease(ownProject(exampleSettings));
     expect(result.status).toBe(1);
-    const named = result.stderr.match(/^ {2}- \w+/gm)?.map((line) => line.slice(4));
-    expect(named).toEqual([
-      'publisherName',
-      'contactEmail',
-      'admobAppId',
-      'bannerAdUnitId',
-      'interstitialAdUnitId',
-      'policyOrigin',
-    ]);
-    expect(result.stderr).toMatch(/^publisher-settings.json is not ready for a store release:/);
+    expect(result.stderr).toMatch(/^Not ready for a store release:\n/);
+    const named = [...result.stderr.matchAll(/^ {2}- (\w+): /gm)].map((m) => m[1]);
+    expect(named).toEqual(exampleKeys);
   });
 
-  it("passes a publisher's own values", () => {
-    const result = checkRelease(tempProject(ready));
-    expect(result).toMatchObject({ status: 0, stdout: expect.stringContaining('ready') });
+  it("passes a publisher's own values, icons and policy", () => {
+    const result = checkRelease(ownProject(ready));
+    expect(result).toMatchObject({ status: 0, stderr: '' });
+    expect(result.stdout).toContain('ready for a store release');
   });
 
   it('refuses a site that would break in the app, naming the file and line', () => {
-    const root = tempProject(ready);
+    const root = ownProject(ready);
     fs.writeFileSync(
       path.join(root, 'assets', 'web', 'index.html'),
       '<html lang="es">\n<a href="velanto://extras">E</a>\n<a href="falta.html">F</a>\n</html>',
@@ -58,7 +68,7 @@ describe('npm run check:release', () => {
   });
 
   it('reports a malformed value by its form first', () => {
-    const result = checkRelease(tempProject({ ...ready, storeOrigin: 'play.google.com' }));
+    const result = checkRelease(ownProject({ ...ready, storeOrigin: 'play.google.com' }));
     expect(result.status).toBe(1);
     expect(result.stderr).toContain('storeOrigin: expected an https origin without a path');
   });

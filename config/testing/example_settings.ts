@@ -1,0 +1,34 @@
+// The example values the template ships in publisher-settings.json, for tests that must not
+// depend on what the publisher has put there since. Other settings come from the file as it is.
+import current from '../../publisher-settings.json';
+import type { PublisherSettings } from '../../src/publisher_settings';
+
+export const exampleSettings: PublisherSettings = {
+  ...(current as unknown as PublisherSettings),
+  publisherName: 'Velanto Ediciones',
+  contactEmail: 'privacidad@velanto.example',
+  androidPackage: 'com.velanto.tavelori',
+  admobAppId: 'ca-app-pub-3940256099942544~3347511713',
+  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+  adKeywords: [
+    'rutas de senderismo',
+    'montañas de España',
+    'turismo rural',
+    'naturaleza y aire libre',
+  ],
+  policyOrigin: 'https://www.example.com',
+  storeOrigin: 'https://play.google.com',
+};
+
+/** The keys check:release names for the example values, in the order it names them. */
+export const exampleKeys = [
+  'publisherName',
+  'contactEmail',
+  'androidPackage',
+  'admobAppId',
+  'bannerAdUnitId',
+  'interstitialAdUnitId',
+  'adKeywords',
+  'policyOrigin',
+];
