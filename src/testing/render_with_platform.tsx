@@ -6,19 +6,20 @@ import type { ReactElement } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SettingsScreen } from '../gdpr/settings_screen';
+import { MenuExtras } from '../menu_extras/menu_extras';
 import { PlatformProvider } from '../platform/context';
+import { PoliticasPrivacidad } from '../politicas_privacidad';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakes';
 import { PAGE_ROUTE, PageRouteScreen } from '../ui/page_route';
-import { SnackbarHostProvider } from '../ui/snackbar_host';
+import { SNACKBAR_DURATION_MS, SnackbarHostProvider } from '../ui/snackbar_host';
+import { SnackbarView } from '../ui/snackbar_view';
 
 const Stack = createNativeStackNavigator();
+type NavigationRef = ReturnType<typeof createNavigationContainerRef>;
 
-export function renderWithPlatform(
-  screen: ReactElement,
-  platform: FakePlatform = createFakePlatform(),
-) {
-  const navigation = createNavigationContainerRef();
-  const utils = render(
+function inApp(screen: ReactElement, platform: FakePlatform, navigation: NavigationRef) {
+  return (
     <PlatformProvider platform={platform}>
       <SafeAreaProvider>
         <PaperProvider theme={MD3LightTheme}>
@@ -32,7 +33,32 @@ export function renderWithPlatform(
           </SnackbarHostProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </PlatformProvider>,
+    </PlatformProvider>
   );
+}
+
+export function renderWithPlatform(
+  screen: ReactElement,
+  platform: FakePlatform = createFakePlatform(),
+) {
+  const navigation = createNavigationContainerRef();
+  const utils = render(inApp(screen, platform, navigation));
   return { ...utils, platform, navigation };
 }
+
+/**
+ * A file's first render loads, and on a cold Jest cache first transforms, the components that
+ * React Native, Paper and React Navigation export lazily: seconds on a busy machine, which
+ * counted against the first test's 5 s and failed it now and then. Rendering the screens once
+ * before the file's tests, under a limit of its own, pays that outside every test.
+ */
+beforeAll(() => {
+  for (const screen of [
+    <MenuExtras key="menu" menuKey="warm-up" />,
+    <SettingsScreen key="settings" />,
+    <PoliticasPrivacidad key="policy" />,
+    <SnackbarView key="snackbar" text="" durationMs={SNACKBAR_DURATION_MS} onDismiss={() => {}} />,
+  ]) {
+    render(inApp(screen, createFakePlatform(), createNavigationContainerRef())).unmount();
+  }
+}, 60_000);
