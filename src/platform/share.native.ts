@@ -4,8 +4,9 @@ import { Share } from 'react-native';
 import type { ShareOutcome, ShareService } from './types';
 
 export class NativeShareService implements ShareService {
+  /** Android answers as soon as the chooser opens and never reports a dismissal. */
   async shareText(text: string): Promise<ShareOutcome> {
-    const result = await Share.share({ message: text });
-    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+    await Share.share({ message: text });
+    return 'shared';
   }
 }

@@ -59,6 +59,8 @@ const PRESENT = [
   'RNGoogleMobileAdsPoolModule',
   'RNCWebViewModule',
   'ShareModule',
+  'DeviceEventManager',
+  'IntentAndroid',
 ];
 
 const actual = jest.requireActual<{
