@@ -16,4 +16,15 @@ config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'h
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'html'];
 config.transformer.babelTransformerPath = require.resolve('./config/build/metro_html_transformer');
 
+// `npx expo start --web` serves the site too (PREVIEW_SITE names another folder), as the
+// preview server does, so the usual dev loop with reload shows the app with its pages.
+const { siteFolder, siteMiddleware } = require('./scripts/site_server');
+
+const serveSite = siteMiddleware(siteFolder(__dirname));
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (metroMiddleware, server) => {
+  const next = enhanceMiddleware ? enhanceMiddleware(metroMiddleware, server) : metroMiddleware;
+  return (req, res, forward) => serveSite(req, res, () => next(req, res, forward));
+};
+
 module.exports = config;

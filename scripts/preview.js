@@ -7,74 +7,24 @@ const http = require('node:http');
 const path = require('node:path');
 const handler = require('serve-handler');
 
+const { serveSite, siteFolder, sitePrefix } = require('./site_server');
+
 const root = path.dirname(require.resolve('../package.json'));
 const dist = path.join(root, 'dist');
-
 const publisherSite = path.join(root, 'assets', 'web');
+const host = '127.0.0.1';
+const defaultPort = 8081;
 
 function fail(message) {
   console.error(`Tavelori preview: ${message}`);
   process.exit(1);
 }
 
-function siteFolder(argv, env) {
-  const at = argv.indexOf('--site');
-  if (at >= 0 && !argv[at + 1]) fail('--site needs a folder, e.g. --site e2e/site');
-  const asked = at >= 0 ? argv[at + 1] : env.PREVIEW_SITE;
-  return asked ? path.resolve(asked) : publisherSite;
-}
-
-const site = siteFolder(process.argv.slice(2), process.env);
-const sitePrefix = '/assets/web/';
-const host = '127.0.0.1';
-const defaultPort = 8081;
-
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-// Empty, so that a missing page of the site shows nothing in the web view.
-function notFound(res) {
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': 0 });
-  res.end();
-}
-
-// The site is served as the app package holds it: a missing page is a 404, never the app.
-function serveSite(req, res, pathname) {
-  let relative;
-  try {
-    relative = decodeURIComponent(pathname.slice(sitePrefix.length));
-  } catch {
-    return notFound(res);
-  }
-  if (relative === '' || relative.endsWith('/')) relative += 'index.html';
-  const file = path.resolve(site, relative);
-  if (file !== site && !file.startsWith(site + path.sep)) return notFound(res);
-  fs.stat(file, (error, stats) => {
-    if (error || !stats.isFile()) return notFound(res);
-    res.writeHead(200, {
-      'Content-Type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': stats.size,
-      'Cache-Control': 'no-store',
-    });
-    if (req.method === 'HEAD') return res.end();
-    fs.createReadStream(file).pipe(res);
-  });
-}
+const args = process.argv.slice(2);
+const siteArg = args.indexOf('--site');
+if (siteArg >= 0 && !args[siteArg + 1]) fail('--site needs a folder, e.g. --site e2e/site');
+const site =
+  siteArg >= 0 ? path.resolve(args[siteArg + 1]) : siteFolder(root, process.env, process.cwd());
 
 function serveApp(req, res, pathname) {
   // Only app addresses (no file extension) fall back to the app's page.
@@ -94,7 +44,7 @@ const server = http.createServer((req, res) => {
     return res.end();
   }
   const { pathname } = new URL(req.url ?? '/', 'http://localhost');
-  const serve = pathname.startsWith(sitePrefix) ? serveSite : serveApp;
+  const serve = pathname.startsWith(sitePrefix) ? serveSite.bind(null, site) : serveApp;
   Promise.resolve(serve(req, res, pathname)).catch((error) => {
     console.error(error);
     if (!res.headersSent) res.writeHead(500);
