@@ -27,7 +27,7 @@
     }
   }
 
-  // Virtual clock and timer queue; the driver advances it with __smokeHost.runTimersUntil.
+  // Virtual clock and timer queue; host.js advances it with __smokeHost.step.
   let now = 0;
   let nextTimerId = 1;
   const timers = new Map();
@@ -204,7 +204,6 @@
   }
 
   // ---- the native module registry ------------------------------------------------------
-  const touched = new Map(); // "Module.member" -> count
   // Every call into a native module or view manager, in order, with the virtual time (the
   // per-frame bookkeeping modules are left out).
   const calls = [];
@@ -214,18 +213,9 @@
     'NativeReactNativeFeatureFlagsCxx',
     'nativeFabricUIManager',
   ]);
+  // Lookups and reads are touched too (kind 'turbo:lookup', 'expo:absent', ...): only calls
+  // of TurboModule and Expo module members are kept.
   function touch(kind, module, member, args) {
-    const key = kind + ' ' + module + (member === undefined ? '' : '.' + member);
-    const n = (touched.get(key) || 0) + 1;
-    touched.set(key, n);
-    if (n <= 2)
-      emit({
-        type: 'native',
-        kind,
-        module,
-        member,
-        args: args === undefined ? undefined : brief(args),
-      });
     if (!QUIET.has(module) && (kind === 'turbo' || kind === 'expo'))
       calls.push({
         seq: calls.length,
@@ -535,7 +525,6 @@
   const callable = new Map();
   g.RN$registerCallableModule = (name, factory) => {
     callable.set(name, factory);
-    emit({ type: 'callableModule', name });
   };
   g.RN$LegacyInterop_UIManager_getConstants = () => ({});
   // eslint-disable-next-line react/display-name -- a host function, not a component
@@ -551,7 +540,6 @@
   g.RN$isRuntimeReady = () => true;
 
   // ---- Fabric ---------------------------------------------------------------------------
-  const created = new Map(); // viewName -> count
   const handles = new WeakMap(); // node -> instanceHandle
   let eventHandler = null;
   let committed = null;
@@ -579,7 +567,6 @@
   }
   const fabric = {
     createNode(tag, viewName, rootTag, props, instanceHandle) {
-      created.set(viewName, (created.get(viewName) || 0) + 1);
       const n = node(tag, viewName, merge({}, props), []);
       handles.set(n, instanceHandle);
       return n;
@@ -624,7 +611,6 @@
         command,
         args: plain(args),
       });
-      emit({ type: 'viewCommand', view: n && n.viewName, command, args: brief(args) });
     },
     compareDocumentPosition: () => 0,
     getBoundingClientRect: () => [0, 0, W, H],
@@ -856,12 +842,6 @@
 
   // ---- what the driver reads back --------------------------------------------------------
   g.__smokeHost = {
-    runTimersUntil(limit) {
-      let ran = 0;
-      while (ran < 10000 && runOneTimer(limit)) ran++;
-      if (ran === 0 && now < limit) now = limit;
-      return ran;
-    },
     step(limit) {
       return runOneTimer(limit);
     },
@@ -871,11 +851,8 @@
     },
     pendingTimers: () =>
       [...timers.values()].map((t) => ({ kind: t.kind, at: t.at, repeat: t.repeat })),
-    touched: () => [...touched.entries()],
-    created: () => [...created.entries()],
     commits: () => commits,
     committed: () => committed,
-    callable: () => [...callable.keys()],
     getCallable: (name) => {
       const f = callable.get(name);
       return f ? f() : undefined;
@@ -998,20 +975,6 @@
         }
       })(committed ? committed.children : []);
       return out;
-    },
-    // The chain from the root to n (n last), in the last committed tree; [] when n is not in it.
-    pathTo(n) {
-      const path = [];
-      const found = (function walk(list) {
-        for (const c of list) {
-          path.push(c);
-          if (c === n || c.tag === n.tag) return true;
-          if (walk(c.children)) return true;
-          path.pop();
-        }
-        return false;
-      })(committed ? committed.children : []);
-      return found ? path : [];
     },
     textOf(n) {
       let out = '';
