@@ -17,7 +17,8 @@
 // calls(module?, member?) → [{ t, module, member, args }], answer(key, fn | null),
 // find(viewName), findText(text, exact?), byTestID(id), textOf(node), allText(), tree(),
 // dispatch(node, topEvent, payload), tap(node), emitDeviceEvent(name, payload),
-// callCallable(module, method, ...args), viewCommands(), failures(), lines(level?).
+// callCallable(module, method, ...args), viewCommands(), evaluate(source), failures(),
+// lines(level?).
 // One app at a time per process: unhandled rejections are routed to the newest app.
 /* global __dirname, Buffer */
 'use strict';
@@ -240,6 +241,8 @@ async function startApp(options) {
     emitDeviceEvent: (name, payload) => host.emitDeviceEvent(name, payload),
     callCallable: (module, method, ...args) => host.callCallable(module, method, ...args),
     viewCommands: () => host.viewCommands(),
+    /** Runs code in the bundle's realm (as JS on the phone would) and returns its value. */
+    evaluate: (source) => vm.runInContext(source, context),
     failures,
     lines: (level) =>
       records

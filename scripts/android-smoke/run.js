@@ -15,6 +15,7 @@ const os = require('os');
 const path = require('path');
 
 const { compileHermes, exportEmbed, webOnlyModules, BUNDLE } = require('./bundle');
+const { startApp } = require('./host');
 const { runScenario } = require('./scenario');
 
 const project = path.resolve(__dirname, '../..');
@@ -135,6 +136,22 @@ async function planted() {
       failures: async () =>
         (await runScenario(bundle, start, { globals: { __smokePlant: 'throws-at-import' } }))
           .failures,
+    },
+    {
+      fault: 'a native call with the wrong arguments',
+      names: 'shouldStartLoadWithLockIdentifier',
+      failures: async () => {
+        const app = await startApp({ bundle: off });
+        await app.runUntil(1000);
+        const call =
+          "__turboModuleProxy('RNCWebViewModule').shouldStartLoadWithLockIdentifier('yes', 1)";
+        try {
+          app.evaluate(call);
+        } catch {
+          // Thrown as JSI throws; the failure is what counts.
+        }
+        return app.failures();
+      },
     },
     {
       fault: 'a web-only module imported on Android',
