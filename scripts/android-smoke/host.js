@@ -11,7 +11,9 @@
 // Options: bundle (path, required), project (default: the repository), absent (TurboModule
 // names to leave out of the host), prefs (default SharedPreferences), answers ({ 'Module.method':
 // fn(...args) }: native answers; a returned thenable settles later, a thrown or rejected error
-// carries code/userInfo like a TurboModule rejection), globals (set before evaluation).
+// carries code/userInfo like a TurboModule rejection), globals (set before evaluation),
+// beforeEvaluate(context) (called just before the bundle runs), onCommit(childSet) (called on
+// every Fabric commit, as it happens).
 //
 // The app object: now(), runUntil(ms), advance(ms), until(pred, withinMs) → time or null,
 // calls(module?, member?) → [{ t, module, member, args }], answer(key, fn | null),
@@ -134,6 +136,7 @@ async function startApp(options) {
     atob: (s) => Buffer.from(String(s), 'base64').toString('latin1'),
     btoa: (s) => Buffer.from(String(s), 'latin1').toString('base64'),
     onUnhandledRejection: null,
+    onCommit: options.onCommit || null,
   };
   const context = vm.createContext({ __smoke: smoke, ...(options.globals || {}) });
   vm.runInContext(REALM_SOURCE, context, { filename: 'realm.js' });
@@ -166,6 +169,7 @@ async function startApp(options) {
   current = { record };
   const timings = {};
   const code = fs.readFileSync(bundlePath, 'utf8');
+  if (options.beforeEvaluate) options.beforeEvaluate(context);
   let started = Date.now();
   try {
     vm.runInContext(code, context, { filename: bundlePath });

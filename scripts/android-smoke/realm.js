@@ -592,6 +592,7 @@
       commits++;
       committed = { rootTag, children: set };
       afterCommit(set);
+      if (smoke.onCommit) smoke.onCommit(set);
     },
     registerEventHandler: (fn) => {
       eventHandler = fn;

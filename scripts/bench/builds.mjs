@@ -7,12 +7,26 @@ import { gzipSync } from 'node:zlib';
 
 export const TEMPLATE = 'expo-template-blank-typescript';
 
+/** The bundler switches in the app's `.env` (Expo's tree shaking), as `KEY=value` entries. */
+export function buildFlags(appRoot) {
+  const flags = {};
+  for (const line of readFileSync(path.join(appRoot, '.env'), 'utf8').split('\n')) {
+    const m = /^\s*(EXPO_UNSTABLE_[A-Z_]+)\s*=\s*(\S*)\s*$/.exec(line);
+    if (m) flags[m[1]] = m[2];
+  }
+  return flags;
+}
+
+/** The same switches, all off. */
+export function flagsOff(flags) {
+  return Object.fromEntries(Object.keys(flags).map((key) => [key, '0']));
+}
+
 /** Runs a command, collecting its output; fails with the output's tail. */
-export function run(command, args, { cwd, env, pristine = false } = {}) {
+export function run(command, args, { cwd, env } = {}) {
   const base = { ...process.env };
-  // The baseline is built as the template comes: no bundler experiments from our shell.
-  if (pristine)
-    for (const key of Object.keys(base)) if (key.startsWith('EXPO_UNSTABLE_')) delete base[key];
+  // Only the flags a build is given count: none from our shell.
+  for (const key of Object.keys(base)) if (key.startsWith('EXPO_UNSTABLE_')) delete base[key];
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,
@@ -56,7 +70,9 @@ export async function prepareBaseline({ dir, version, appRoot, log }) {
   ]) {
     pins[name] = installedVersion(appRoot, name);
   }
-  const wanted = JSON.stringify({ version, pins });
+  // Built with the app's own bundler switches: its .env goes into the baseline too.
+  const env = readFileSync(path.join(appRoot, '.env'), 'utf8');
+  const wanted = JSON.stringify({ version, pins, env });
   if (existsSync(marker) && (await fs.readFile(marker, 'utf8')) === wanted) {
     log(`  reusing the baseline in ${project}`);
     return { project, version, pins };
@@ -92,6 +108,7 @@ export async function prepareBaseline({ dir, version, appRoot, log }) {
   await run('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund', '--loglevel=error'], {
     cwd: project,
   });
+  await fs.writeFile(path.join(project, '.env'), env);
   await fs.writeFile(marker, wanted);
   return { project, version, pins };
 }
@@ -105,13 +122,13 @@ export async function exportPlatform(
   project,
   platform,
   outDir,
-  { sourceMaps = false, clear = false, pristine = false } = {},
+  { sourceMaps = false, clear = false, flags = {} } = {},
 ) {
   await fs.rm(outDir, { recursive: true, force: true });
   const args = ['expo', 'export', '-p', platform, '--output-dir', outDir];
   if (sourceMaps) args.push('--dump-sourcemap');
   if (clear) args.push('--clear');
-  const output = await run('npx', args, { cwd: project, pristine });
+  const output = await run('npx', args, { cwd: project, env: flags });
   const counted = /Bundled\s+\d+ms\s+.*?\((\d+) modules\)/.exec(output);
   return { outDir, modules: counted ? Number(counted[1]) : null };
 }
@@ -139,6 +156,13 @@ export async function webScripts(outDir) {
     });
   }
   return scripts;
+}
+
+/** The scripts the page itself names: all the JS that runs before the app's first screen. */
+export async function entryScripts(outDir) {
+  const html = await fs.readFile(path.join(outDir, 'index.html'), 'utf8');
+  const named = new Set([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]));
+  return (await webScripts(outDir)).filter((s) => named.has(s.path));
 }
 
 export async function hermesBundle(outDir) {

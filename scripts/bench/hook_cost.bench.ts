@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 
 import { _HomePageState } from '../../src/main';
-import { FakeAdsClient, createFakePlatform } from '../../src/platform/testing/fakes';
+import { FakeAdsClient, createFakePlatform, flush } from '../../src/platform/testing/fakes';
 import type { InterstitialAd, NavigationRequest } from '../../src/platform/types';
 
 jest.mock('../../src/platform', () => ({ getPlatform: jest.fn() }));
@@ -74,13 +74,15 @@ function mixedAddresses(count: number, seed: number): NavigationRequest[] {
 
 type Readiness = 'not ready' | 'ready, due' | 'ready, paced';
 
-function homeState(readiness: Readiness) {
+async function homeState(readiness: Readiness) {
   const platform = createFakePlatform();
   const ads = new QuietAdsClient();
   let pushes = 0;
   const navigator = { push: () => void pushes++, replace: () => {}, pop: () => {} };
   const state = new _HomePageState({ ...platform, ads, navigator });
   state.insert();
+  // Ad loads wait for the consent service's answer.
+  await flush();
   if (readiness !== 'not ready') ads.interstitialLoaded();
   // Shown a moment ago: the pacing test stops at the 45 s rule.
   if (readiness === 'ready, paced') state._lastInterstitialShownAt = platform.clock.nowMicros();
@@ -114,7 +116,7 @@ function timeEach(requests: NavigationRequest[], hook: (r: NavigationRequest) =>
   return ns;
 }
 
-it('measures the navigation hook over mixed addresses', () => {
+it('measures the navigation hook over mixed addresses', async () => {
   const requests = mixedAddresses(CALLS, 20260101);
   // What reading the clock twice costs on its own, for reading the figures below.
   const timerOnly = summary(timeEach(requests, () => undefined));
@@ -122,9 +124,9 @@ it('measures the navigation hook over mixed addresses', () => {
   const cases: Record<string, ReturnType<typeof summary> & { prevented: number }> = {};
 
   for (const readiness of ['not ready', 'ready, due', 'ready, paced'] as const) {
-    const warm = homeState(readiness);
+    const warm = await homeState(readiness);
     timeEach(mixedAddresses(WARM_UP, 7), warm.state._onNavigationRequest);
-    const { state, pushes } = homeState(readiness);
+    const { state, pushes } = await homeState(readiness);
     const ns = timeEach(requests, state._onNavigationRequest);
     // Only the exact extras link is prevented, each time with one push.
     expect(pushes()).toBe(extras);

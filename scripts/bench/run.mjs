@@ -1,6 +1,6 @@
 // `npm run bench`: the app against the blank TypeScript template of the same Expo SDK, built in
 // the same run. Prints a table and writes it as JSON under results/ (not committed).
-//   --runs N            start-up runs per build (default 9, at least 5)
+//   --runs N            rounds of every timing, in rotated order (default 9, at least 3)
 //   --baseline-dir DIR  keep the installed baseline in DIR and reuse it on the next run
 //   --keep              keep the temporary build folder and print where it is
 //   --clear             clear Metro's cache first (after a Babel or Metro config change)
@@ -8,10 +8,14 @@ import { existsSync, promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 
 import { analyzeHermes, analyzeJs } from './analyze.mjs';
 import {
+  buildFlags,
+  entryScripts,
   exportPlatform,
+  flagsOff,
   hermesBundle,
   prepareBaseline,
   run,
@@ -19,7 +23,17 @@ import {
   webScripts,
 } from './builds.mjs';
 import { startServer } from './server.mjs';
-import { measureStartup, median } from './startup.mjs';
+import {
+  launchChromium,
+  measurePolicyOpening,
+  measureStartup,
+  median,
+  rotated,
+  spread,
+} from './startup.mjs';
+
+const require = createRequire(import.meta.url);
+const { exportEmbed } = require('../android-smoke/bundle.js');
 
 const TEMPLATE_VERSION = '56.0.34';
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -37,8 +51,8 @@ function parseArgs(argv) {
     else if (arg === '--clear') options.clear = true;
     else throw new Error(`unknown option ${arg}`);
   }
-  if (!Number.isInteger(options.runs) || options.runs < 5)
-    throw new Error('--runs must be 5 or more');
+  if (!Number.isInteger(options.runs) || options.runs < 3)
+    throw new Error('--runs must be 3 or more');
   return options;
 }
 
@@ -48,15 +62,29 @@ const times = (v) => (v === null ? '—' : `${v.toFixed(2)}×`);
 const count = (v) => (v === null ? '—' : String(v));
 
 const APP_QUERY = 'geo=other&adDelay=0';
-const HOOK_P99_LIMIT = 20;
+// Straight to the site, no interstitial in the way: only the policy screen is timed.
+const POLICY_QUERY = 'geo=other&adDelay=0&consentDelay=0&interstitial=fail';
+const HOOK_P99_LIMIT = 5;
 const STARTUP_METHOD =
-  'fresh browser context per run (cold cache), 412×860, one warm-up run each dropped, times from ' +
-  'navigation start; baseline: first-contentful-paint; app spinner: the first-paint entry when the ' +
-  'spinner was in the page by then (drawn with borders, which Chromium need not count as ' +
-  'contentful), else the frame after its insertion; entry page: load event of the web view on ' +
-  '/assets/web/index.html';
+  'fresh browser context per run (cold cache), 412×860, rounds in rotated order after one ' +
+  'warm-up round, times from navigation start; baseline: first-contentful-paint; app first ' +
+  "paint: the first-paint entry (the page's own start-up look); spinner mounted: the app's " +
+  'spinner element inserted into the page; entry page: load event of the web view on ' +
+  '/assets/web/index.html; ratios are taken per round against the same round’s baseline';
+const PHONE_METHOD =
+  'expo export:embed as Gradle bundles it (plain JS, not Hermes bytecode), evaluated in Node ' +
+  "(V8, not Hermes) on the Android smoke check's stub native host, one process per start, " +
+  'outside the EEA with every native answer at once; real ms from the start of evaluation to ' +
+  'the first Fabric commit holding the spinner (AndroidProgressBar; the blank app: its first ' +
+  "commit) and the first holding the home screen's web view; modules: factories run by then";
+const POLICY_METHOD =
+  `fresh context per round (${POLICY_QUERY}); extras link, then the policy tile four times ` +
+  '(Escape in between); each: from the click event to the frame after the policy web view ' +
+  'loaded its page; first = the first opening, again = the median of the other three';
 
 const ratio = (a, b) => (a === null || b === null || b === 0 ? null : a / b);
+const spreadText = (s, unit) =>
+  s === null ? '' : `${unit(s.min)}–${unit(s.max)} (IQR ${unit(s.p25)}–${unit(s.p75)})`;
 
 /** One row of the table: app against baseline, with its target when it has one. */
 function figure(name, app, baseline, unit, limit) {
@@ -66,33 +94,46 @@ function figure(name, app, baseline, unit, limit) {
     app: unit(app),
     baseline: unit(baseline),
     ratio: times(r),
+    spread: '',
     target: limit === undefined ? '' : `≤ ${limit.toFixed(1)}×`,
     met: limit === undefined ? null : r !== null && r <= limit,
     values: { app, baseline, ratio: r, limit: limit ?? null },
   };
 }
 
-/** A run's spinner paint: Chromium's first paint, once the spinner was in the page by then. */
-function spinnerPaint(run) {
-  if (
-    run.firstPaint !== null &&
-    run.targetInsertedAt !== null &&
-    run.targetInsertedAt <= run.firstPaint
-  ) {
-    return { at: run.firstPaint, method: 'first-paint' };
-  }
-  return { at: run.targetFrameAt, method: 'frame after insertion' };
+/** A timed row: medians of the app and baseline, and the median of the per-round ratios. */
+function roundFigure(name, app, baseline, ratios, limit, { strict = false } = {}) {
+  const r = ratios?.median ?? null;
+  return {
+    name,
+    app: ms(app?.median ?? null),
+    baseline: ms(baseline?.median ?? null),
+    ratio: times(r),
+    spread: spreadText(ratios, times),
+    target: limit === undefined ? '' : `${strict ? '<' : '≤'} ${limit.toFixed(1)}×`,
+    met: limit === undefined ? null : r !== null && (strict ? r < limit : r <= limit),
+    values: { app, baseline, ratios, limit: limit ?? null },
+  };
 }
 
-/** Scripts that had finished loading before the paint in at least half of the runs. */
-function scriptsBeforePaint(runs, paintOf) {
-  const counts = new Map();
-  for (const run of runs) {
-    const paint = paintOf(run);
-    for (const s of run.scripts)
-      if (s.responseEnd <= paint) counts.set(s.path, (counts.get(s.path) ?? 0) + 1);
-  }
-  return [...counts].filter(([, n]) => n * 2 >= runs.length).map(([p]) => p);
+/** A timed row with a target in milliseconds. */
+function absoluteFigure(name, values, limitMs) {
+  const v = values?.median ?? null;
+  return {
+    name,
+    app: ms(v),
+    baseline: '',
+    ratio: '',
+    spread: spreadText(values, ms),
+    target: `≤ ${limitMs} ms`,
+    met: v !== null && v <= limitMs,
+    values: { app: values, limitMs },
+  };
+}
+
+/** The same scripts, in the export that has their source maps. */
+function mappedEntry(outDir, scripts) {
+  return scripts.map((s) => path.join(outDir, s.path.slice(1)));
 }
 
 function sum(scripts, key) {
@@ -136,15 +177,23 @@ async function hookCost(tmp) {
 }
 
 function printTable(r) {
-  const rows = [['', 'app', 'baseline', 'app / baseline', 'target']];
+  const rows = [['', 'app', 'baseline', 'app / baseline', 'spread of the ratio', 'target']];
   const mark = (ok) => (ok === null ? '' : ok ? ' ✓' : ' ✗');
   for (const t of r.figures)
-    rows.push([t.name, t.app, t.baseline, t.ratio, t.target ? `${t.target}${mark(t.met)}` : '']);
+    rows.push([
+      t.name,
+      t.app,
+      t.baseline,
+      t.ratio,
+      t.spread,
+      t.target ? `${t.target}${mark(t.met)}` : '',
+    ]);
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
   const line = (row) =>
     row.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   ');
   console.log(
-    `\nTavelori against ${TEMPLATE}@${r.baseline.template} (Expo ${r.baseline.pins.expo}), ${r.date}`,
+    `\nTavelori against ${TEMPLATE}@${r.baseline.template} (Expo ${r.baseline.pins.expo}), ${r.date}` +
+      `, load average ${r.machine.loadAverage.map((l) => l.toFixed(1)).join(' ')} on ${r.machine.cpus} CPUs`,
   );
   console.log(line(rows[0]));
   console.log(widths.map((w) => '─'.repeat(w)).join('───'));
@@ -167,10 +216,38 @@ function printTable(r) {
     }
   };
   show(
-    'Web JS before the spinner paints, biggest parts (minified, from the source map):',
+    "Web JS before the app's spinner, biggest parts (minified, from the source map):",
     r.analysis.webBeforeSpinner,
   );
   show('Android Hermes bundle, biggest parts (bytecode, from the source map):', r.analysis.android);
+}
+
+/** Copies the app without its build output, with a policy ten times as long, for one export. */
+async function longPolicyProject(tmp) {
+  const copy = path.join(tmp, 'long-policy');
+  await run('bash', [
+    '-c',
+    `mkdir -p "${copy}" && tar -C "${appRoot}" -cf - --exclude=./node_modules --exclude=./.git ` +
+      `--exclude=./android --exclude=./dist --exclude=./.expo --exclude=./results ` +
+      `--exclude=./e2e/.out . | tar -C "${copy}" -xf - && ln -s "${appRoot}/node_modules" "${copy}/node_modules"`,
+  ]);
+  const file = path.join(copy, 'publisher', 'privacy-policy.html');
+  await fs.writeFile(file, (await fs.readFile(file, 'utf8')).repeat(10));
+  return copy;
+}
+
+/** Starts of an Android bundle on the smoke check's stub host, one process per start. */
+async function phoneStart(bundle, project) {
+  const output = await run(
+    'node',
+    [path.join(appRoot, 'scripts', 'bench', 'phone_start.cjs'), bundle, project],
+    {
+      cwd: appRoot,
+    },
+  );
+  const result = JSON.parse(output.trim().split('\n').pop());
+  if (result.failures.length) throw new Error(`${bundle}: ${result.failures.join('; ')}`);
+  return result;
 }
 
 async function main() {
@@ -178,40 +255,59 @@ async function main() {
   const tmp = await fs.mkdtemp(path.join(os.tmpdir(), 'tavelori-bench-'));
   const out = (name) => path.join(tmp, name);
   const servers = [];
+  const flagsOn = buildFlags(appRoot);
+  const modes = { on: flagsOn, off: flagsOff(flagsOn) };
   try {
-    log(`baseline ${TEMPLATE}@${TEMPLATE_VERSION}`);
+    log(`baseline ${TEMPLATE}@${TEMPLATE_VERSION}, built with the app's .env`);
     const baseline = await prepareBaseline({
       dir: options.baselineDir ?? out('baseline'),
       version: TEMPLATE_VERSION,
       appRoot,
       log,
     });
+    const projects = { baseline: baseline.project, app: appRoot };
 
-    log('exporting the baseline and the app (web, Android)');
+    // Both projects, both modes; the order of the two projects alternates between builds.
+    log('exporting the baseline and the app (web, Android), tree shaking on and off');
     const builds = {};
-    for (const [name, project] of [
-      ['baseline', baseline.project],
-      ['app', appRoot],
-    ]) {
+    let turn = 0;
+    for (const [mode, flags] of Object.entries(modes)) {
       for (const platform of ['web', 'android']) {
-        const key = `${name}-${platform}`;
-        const pristine = name === 'baseline';
-        builds[key] = await exportPlatform(project, platform, out(key), {
-          clear: options.clear,
-          pristine,
-        });
-        await exportPlatform(project, platform, out(`${key}-maps`), { sourceMaps: true, pristine });
-        log(`  ${name} ${platform}: ${builds[key].modules} modules`);
+        for (const name of rotated(['baseline', 'app'], turn++)) {
+          const key = `${name}-${platform}-${mode}`;
+          builds[key] = await exportPlatform(projects[name], platform, out(key), {
+            clear: options.clear,
+            flags,
+          });
+          log(`  ${key}: ${builds[key].modules} modules`);
+        }
       }
     }
+    for (const name of ['baseline', 'app']) {
+      for (const platform of ['web', 'android']) {
+        const key = `${name}-${platform}-maps`;
+        await exportPlatform(projects[name], platform, out(key), {
+          sourceMaps: true,
+          flags: flagsOn,
+        });
+      }
+    }
+    log('  a policy ten times as long (web)');
+    await exportPlatform(await longPolicyProject(tmp), 'web', out('long-policy-web'), {
+      flags: flagsOn,
+    });
 
     log('start-up in headless Chromium');
     const appServer = await startServer({
-      root: out('app-web'),
+      root: out('app-web-on'),
       site: path.join(appRoot, 'assets', 'web'),
     });
-    const baseServer = await startServer({ root: out('baseline-web') });
-    servers.push(appServer, baseServer);
+    const baseServer = await startServer({ root: out('baseline-web-on') });
+    const longServer = await startServer({
+      root: out('long-policy-web'),
+      site: path.join(appRoot, 'assets', 'web'),
+    });
+    servers.push(appServer, baseServer, longServer);
     const spinner = { testId: 'startup-spinner' };
     const startup = await measureStartup(
       [
@@ -222,8 +318,7 @@ async function main() {
           target: spinner,
           waitForEntry: true,
         },
-        // Without the preview's simulated consent round trip (150 ms): what the app's own code
-        // costs on the way to the entry page.
+        // Without the preview's simulated consent round trip: what the app's own code costs.
         {
           name: 'quick',
           url: `${appServer.origin}/?${APP_QUERY}&consentDelay=0`,
@@ -234,71 +329,229 @@ async function main() {
       { runs: options.runs, log },
     );
 
+    log('policy screen openings');
+    const policy = { normal: { first: [], again: [] }, long: { first: [], again: [] } };
+    const browser = await launchChromium();
+    try {
+      for (let i = 0; i < options.runs; i++) {
+        for (const which of rotated(['normal', 'long'], i)) {
+          const origin = which === 'normal' ? appServer.origin : longServer.origin;
+          const [first, ...again] = await measurePolicyOpening(browser, {
+            url: `${origin}/?${POLICY_QUERY}`,
+            opens: 4,
+          });
+          policy[which].first.push(first);
+          policy[which].again.push(median(again));
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+
+    log('Android start on the stub native host (V8)');
+    for (const name of ['baseline', 'app']) {
+      const { bundle, error } = await exportEmbed(projects[name], out(`${name}-embed`), {
+        treeShaking: 'env',
+      });
+      if (error) throw new Error(`export:embed of the ${name}: ${error}`);
+      builds[`${name}-embed`] = bundle;
+    }
+    const phone = { baseline: [], app: [] };
+    for (let i = -1; i < options.runs; i++) {
+      for (const name of rotated(['baseline', 'app'], i + 1)) {
+        const result = await phoneStart(builds[`${name}-embed`], projects[name]);
+        if (i >= 0) phone[name].push(result);
+      }
+    }
+
     log('navigation hook (Jest)');
     const hook = await hookCost(tmp);
 
     log('sizes and source maps');
+    const sizes = {};
+    for (const mode of Object.keys(modes)) {
+      for (const name of ['baseline', 'app']) {
+        const web = await webScripts(out(`${name}-web-${mode}`));
+        const early = await entryScripts(out(`${name}-web-${mode}`));
+        const hbc = await hermesBundle(out(`${name}-android-${mode}`));
+        sizes[`${name}-${mode}`] = {
+          android: hbc,
+          androidModules: builds[`${name}-android-${mode}`].modules,
+          web,
+          early,
+        };
+      }
+    }
     const { baseline: baseRuns, app: appRuns, quick: quickRuns } = startup.runs;
-    const baseScripts = await webScripts(out('baseline-web'));
-    const appScripts = await webScripts(out('app-web'));
-    const basePaint = (run) => run.firstContentfulPaint;
-    const appPaint = (run) => spinnerPaint(run).at;
-    const beforePaint = (scripts, runs, paintOf) => {
-      const paths = new Set(scriptsBeforePaint(runs, paintOf));
-      return scripts.filter((s) => paths.has(s.path));
+    // Per round: the app's figure over the baseline's first contentful paint of the same round.
+    const perRound = (runs, pick) =>
+      spread(runs.map((run, i) => ratio(pick(run), baseRuns[i].firstContentfulPaint)));
+    const stats = (runs, pick) => spread(runs.map(pick));
+    const startupFigures = {
+      baselineFirstContentfulPaint: stats(baseRuns, (r) => r.firstContentfulPaint),
+      appFirstPaint: stats(appRuns, (r) => r.firstPaint),
+      appSpinnerMounted: stats(appRuns, (r) => r.targetInsertedAt),
+      appSpinnerDrawn: stats(appRuns, (r) => r.targetFrameAt),
+      appEntryLoaded: stats(appRuns, (r) => r.entryLoadedAt),
+      appEntryLoadedWithoutConsentDelay: stats(quickRuns, (r) => r.entryLoadedAt),
+      ratios: {
+        firstPaint: perRound(appRuns, (r) => r.firstPaint),
+        spinnerMounted: perRound(appRuns, (r) => r.targetInsertedAt),
+        entryLoaded: perRound(appRuns, (r) => r.entryLoadedAt),
+        entryLoadedWithoutConsentDelay: perRound(quickRuns, (r) => r.entryLoadedAt),
+      },
     };
-    const appEarly = beforePaint(appScripts, appRuns, appPaint);
-    const baseEarly = beforePaint(baseScripts, baseRuns, basePaint);
-    const appHbc = await hermesBundle(out('app-android'));
-    const baseHbc = await hermesBundle(out('baseline-android'));
-    const appHbcMapped = await hermesBundle(out('app-android-maps'));
-    const baseHbcMapped = await hermesBundle(out('baseline-android-maps'));
-    // The same scripts, from the build that has their maps.
-    const mapped = (scripts, name) =>
-      scripts.map((s) => path.join(out(`${name}-web-maps`), s.path.slice(1)));
+    const phoneFigures = {
+      baseline: {
+        firstCommit: stats(phone.baseline, (r) => r.firstCommit.ms),
+        modulesAtFirstCommit: stats(phone.baseline, (r) => r.firstCommit.modules),
+      },
+      app: {
+        spinnerCommit: stats(phone.app, (r) => r.spinnerCommit.ms),
+        modulesAtSpinner: stats(phone.app, (r) => r.spinnerCommit.modules),
+        homeCommit: stats(phone.app, (r) => r.homeCommit.ms),
+        modulesAtHome: stats(phone.app, (r) => r.homeCommit.modules),
+      },
+      ratios: {
+        spinnerCommit: spread(
+          phone.app.map((r, i) => ratio(r.spinnerCommit.ms, phone.baseline[i].firstCommit.ms)),
+        ),
+        homeCommit: spread(
+          phone.app.map((r, i) => ratio(r.homeCommit.ms, phone.baseline[i].firstCommit.ms)),
+        ),
+      },
+    };
+    const policyFigures = {
+      first: stats(policy.normal.first, (v) => v),
+      again: stats(policy.normal.again, (v) => v),
+      longFirst: stats(policy.long.first, (v) => v),
+      longAgain: stats(policy.long.again, (v) => v),
+      longRatioFirst: spread(policy.long.first.map((v, i) => ratio(v, policy.normal.first[i]))),
+      longRatioAgain: spread(policy.long.again.map((v, i) => ratio(v, policy.normal.again[i]))),
+    };
 
-    const medians = {
-      baselineFirstPaint: median(baseRuns.map(basePaint)),
-      appSpinnerPaint: median(appRuns.map(appPaint)),
-      appWebViewInserted: median(appRuns.map((run) => run.webViewInsertedAt)),
-      appEntryLoaded: median(appRuns.map((run) => run.entryLoadedAt)),
-      appEntryLoadedWithoutConsentDelay: median(quickRuns.map((run) => run.entryLoadedAt)),
-    };
-    const firstPaint = medians.baselineFirstPaint;
+    const size = (mode, name) => sizes[`${name}-${mode}`];
+    const figures = [];
+    for (const mode of Object.keys(modes)) {
+      const label = mode === 'on' ? 'tree shaking on for both' : 'tree shaking off for both';
+      const a = size(mode, 'app');
+      const b = size(mode, 'baseline');
+      figures.push(
+        figure(
+          `Android Hermes bundle (${label})`,
+          a.android.raw,
+          b.android.raw,
+          kb,
+          mode === 'on' ? 1.6 : undefined,
+        ),
+        figure(`  Android modules (${label})`, a.androidModules, b.androidModules, count),
+        figure(
+          `Web JS before the app's spinner, gzip (${label})`,
+          sum(a.early, 'gzip'),
+          sum(b.early, 'gzip'),
+          kb,
+          mode === 'on' ? 2.0 : undefined,
+        ),
+        figure(`  raw (${label})`, sum(a.early, 'raw'), sum(b.early, 'raw'), kb),
+        figure(`  web JS in all, gzip (${label})`, sum(a.web, 'gzip'), sum(b.web, 'gzip'), kb),
+      );
+    }
+    const r = startupFigures.ratios;
+    const p = phoneFigures.ratios;
     const n = options.runs;
-    const figures = [
-      figure('Android Hermes bundle', appHbc.raw, baseHbc.raw, kb, 2.0),
-      figure('  exported with source map', appHbcMapped.raw, baseHbcMapped.raw, kb),
-      figure('  modules', builds['app-android'].modules, builds['baseline-android'].modules, count),
-      figure('Web JS before spinner paint, raw', sum(appEarly, 'raw'), sum(baseEarly, 'raw'), kb),
-      figure(
-        'Web JS before spinner paint, gzip',
-        sum(appEarly, 'gzip'),
-        sum(baseEarly, 'gzip'),
-        kb,
-        2.5,
+    figures.push(
+      roundFigure(
+        `First paint: the start-up look (${n} rounds)`,
+        startupFigures.appFirstPaint,
+        startupFigures.baselineFirstContentfulPaint,
+        r.firstPaint,
+        0.6,
       ),
-      figure('Web JS total, raw', sum(appScripts, 'raw'), sum(baseScripts, 'raw'), kb),
-      figure('Web JS total, gzip', sum(appScripts, 'gzip'), sum(baseScripts, 'gzip'), kb),
-      figure(`Spinner first paint (median of ${n})`, medians.appSpinnerPaint, firstPaint, ms, 1.3),
-      figure(`Entry page loaded (median of ${n})`, medians.appEntryLoaded, firstPaint, ms, 2.0),
-      figure('  home screen up (web view inserted)', medians.appWebViewInserted, firstPaint, ms),
-      figure(
+      roundFigure(
+        "The app's own spinner mounted",
+        startupFigures.appSpinnerMounted,
+        startupFigures.baselineFirstContentfulPaint,
+        r.spinnerMounted,
+        1.4,
+      ),
+      roundFigure(
+        'Entry page loaded in the web view',
+        startupFigures.appEntryLoaded,
+        startupFigures.baselineFirstContentfulPaint,
+        r.entryLoaded,
+        2.0,
+      ),
+      roundFigure(
         '  entry page loaded, consentDelay=0',
-        medians.appEntryLoadedWithoutConsentDelay,
-        firstPaint,
-        ms,
+        startupFigures.appEntryLoadedWithoutConsentDelay,
+        startupFigures.baselineFirstContentfulPaint,
+        r.entryLoadedWithoutConsentDelay,
       ),
-    ];
+      roundFigure(
+        "Android JS evaluation to the spinner's commit (stub host, V8)",
+        phoneFigures.app.spinnerCommit,
+        phoneFigures.baseline.firstCommit,
+        p.spinnerCommit,
+        1.5,
+      ),
+      roundFigure(
+        "  to the home screen's commit",
+        phoneFigures.app.homeCommit,
+        phoneFigures.baseline.firstCommit,
+        p.homeCommit,
+      ),
+      figure(
+        "  modules evaluated by the spinner / the blank app's first commit",
+        phoneFigures.app.modulesAtSpinner.median,
+        phoneFigures.baseline.modulesAtFirstCommit.median,
+        count,
+      ),
+      figure(
+        '  modules evaluated by the home screen',
+        phoneFigures.app.modulesAtHome.median,
+        phoneFigures.baseline.modulesAtFirstCommit.median,
+        count,
+      ),
+      absoluteFigure('Policy screen opened again (tap to drawn)', policyFigures.again, 60),
+      absoluteFigure('Policy screen opened the first time', policyFigures.first, 250),
+      roundFigure(
+        '  a policy ten times as long, first time',
+        policyFigures.longFirst,
+        policyFigures.first,
+        policyFigures.longRatioFirst,
+        3.0,
+        { strict: true },
+      ),
+      roundFigure(
+        '  a policy ten times as long, again',
+        policyFigures.longAgain,
+        policyFigures.again,
+        policyFigures.longRatioAgain,
+        3.0,
+        { strict: true },
+      ),
+    );
 
     const analysis = {
       webBeforeSpinner: compareGroups(
-        mergeGroups(await Promise.all(mapped(appEarly, 'app').map(analyzeJs))),
-        mergeGroups(await Promise.all(mapped(baseEarly, 'baseline').map(analyzeJs))),
+        mergeGroups(
+          await Promise.all(
+            mappedEntry(out('app-web-maps'), await entryScripts(out('app-web-maps'))).map(
+              analyzeJs,
+            ),
+          ),
+        ),
+        mergeGroups(
+          await Promise.all(
+            mappedEntry(out('baseline-web-maps'), await entryScripts(out('baseline-web-maps'))).map(
+              analyzeJs,
+            ),
+          ),
+        ),
       ),
       android: compareGroups(
-        mergeGroups([await analyzeHermes(appHbcMapped.file)]),
-        mergeGroups([await analyzeHermes(baseHbcMapped.file)]),
+        mergeGroups([await analyzeHermes((await hermesBundle(out('app-android-maps'))).file)]),
+        mergeGroups([await analyzeHermes((await hermesBundle(out('baseline-android-maps'))).file)]),
       ),
     };
 
@@ -310,37 +563,37 @@ async function main() {
         node: process.version,
         cpus: os.cpus().length,
         cpu: os.cpus()[0]?.model,
+        loadAverage: os.loadavg(),
         chromium: startup.chromium,
       },
-      baseline: { template: TEMPLATE_VERSION, pins: baseline.pins },
+      baseline: { template: TEMPLATE_VERSION, pins: baseline.pins, flags: flagsOn },
       figures,
       targetsMet:
         figures.every((f) => f.met !== false) &&
         Object.values(hook.cases).every((c) => c.p99 <= HOOK_P99_LIMIT),
-      sizes: {
-        app: {
-          android: drop(appHbc),
-          androidWithSourceMap: drop(appHbcMapped),
-          web: appScripts.map(drop),
-          webBeforeSpinner: appEarly.map((s) => s.path),
-        },
-        baseline: {
-          android: drop(baseHbc),
-          androidWithSourceMap: drop(baseHbcMapped),
-          web: baseScripts.map(drop),
-          webBeforeFirstPaint: baseEarly.map((s) => s.path),
-        },
-      },
+      sizes: Object.fromEntries(
+        Object.entries(sizes).map(([k, v]) => [
+          k,
+          {
+            android: drop(v.android),
+            androidModules: v.androidModules,
+            web: v.web.map(drop),
+            early: v.early.map((s) => s.path),
+          },
+        ]),
+      ),
       startup: {
         method: STARTUP_METHOD,
         appQuery: APP_QUERY,
-        medians,
+        figures: startupFigures,
         runs: {
           baseline: baseRuns.map(withoutScripts),
-          app: appRuns.map((r) => ({ ...withoutScripts(r), spinnerPaint: spinnerPaint(r) })),
+          app: appRuns.map(withoutScripts),
           appWithoutConsentDelay: quickRuns.map(withoutScripts),
         },
       },
+      phone: { method: PHONE_METHOD, figures: phoneFigures, runs: phone },
+      policy: { method: POLICY_METHOD, query: POLICY_QUERY, figures: policyFigures, runs: policy },
       hook,
       analysis,
     };

@@ -118,28 +118,127 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/**
- * `subjects`: { name, url, target, waitForEntry }. Runs are interleaved so that drift of the
- * machine spreads over both; one warm-up run each is thrown away.
- */
-export async function measureStartup(subjects, { runs, log }) {
-  const browser = await chromium.launch({
+/** Median and spread of a list of numbers (nulls dropped). */
+export function spread(values) {
+  const sorted = values.filter((v) => v !== null && Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return {
+    median: median(sorted),
+    min: sorted[0],
+    max: sorted[sorted.length - 1],
+    p25: at(0.25),
+    p75: at(0.75),
+    n: sorted.length,
+  };
+}
+
+export async function launchChromium() {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [...chromiumArgs],
   });
+}
+
+/** The subjects in a different order each round: every one goes first in turn. */
+export function rotated(subjects, round) {
+  const k = round % subjects.length;
+  return [...subjects.slice(k), ...subjects.slice(0, k)];
+}
+
+/**
+ * `subjects`: { name, url, target, waitForEntry }. Each round runs every subject once, in an
+ * order rotated from round to round, so that drift of the machine and any advantage of going
+ * first or last spread over all; one warm-up round is thrown away. Returns the runs by subject,
+ * index i of each being round i.
+ */
+export async function measureStartup(subjects, { runs, log }) {
+  const browser = await launchChromium();
   const results = Object.fromEntries(subjects.map((s) => [s.name, []]));
   const version = browser.version();
   try {
     for (let i = -1; i < runs; i++) {
-      for (const subject of subjects) {
+      for (const subject of rotated(subjects, i + 1)) {
         const run = await oneRun(browser, subject);
         if (i >= 0) results[subject.name].push(run);
       }
-      if (i >= 0) log(`  start-up run ${i + 1}/${runs} done`);
+      if (i >= 0) log(`  start-up round ${i + 1}/${runs} done`);
     }
   } finally {
     await browser.close();
   }
   return { chromium: version, runs: results };
+}
+
+/** Watches the policy screen's web view: when it has loaded its page and drawn a frame. */
+function policyProbe() {
+  if (window.top !== window) return;
+  window.__policy = { tapAt: null, openedAt: null };
+  window.addEventListener(
+    'click',
+    () => {
+      if (window.__policy.tapAt === null) window.__policy.tapAt = performance.now();
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    const frame = document.querySelector('iframe[data-testid="html-view"]');
+    if (!frame || frame.__benchWatched) return;
+    frame.__benchWatched = true;
+    frame.addEventListener('load', () => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          if (window.__policy.openedAt === null) window.__policy.openedAt = performance.now();
+        };
+        channel.port2.postMessage(0);
+      });
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * The policy screen opened from the extras menu, `opens` times in one fresh context: the time
+ * from the tap on its tile to the first frame after its page has loaded. The first opening is
+ * the run's first; the others open it again.
+ */
+export async function measurePolicyOpening(browser, { url, opens }) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'es-ES',
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(policyProbe);
+    await page.goto(url, { waitUntil: 'load' });
+    const site = page.frameLocator('iframe[data-testid="web-view"]');
+    await site.locator('a[href="velanto://extras"]').first().click({ timeout: 30_000 });
+    const menu = page.getByTestId('menu-extras');
+    const tile = menu.getByRole('button', { name: 'Políticas de Privacidad', exact: true });
+    const times = [];
+    for (let i = 0; i < opens; i++) {
+      await tile.waitFor({ state: 'visible', timeout: 30_000 });
+      await page.evaluate(() => {
+        window.__policy.tapAt = null;
+        window.__policy.openedAt = null;
+        document
+          .querySelectorAll('iframe[data-testid="html-view"]')
+          .forEach((f) => (f.__benchWatched = true));
+      });
+      await tile.click();
+      await page.waitForFunction(() => window.__policy.openedAt !== null, null, {
+        timeout: 30_000,
+        polling: 20,
+      });
+      const { tapAt, openedAt } = await page.evaluate(() => window.__policy);
+      times.push(openedAt - tapAt);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('policy-screen').waitFor({ state: 'detached', timeout: 30_000 });
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
 }
