@@ -13,6 +13,7 @@ const modules = new Map<string, NativeModule>();
 const CONSTANTS: Record<string, object> = {
   RNGoogleMobileAdsModule: { sdkVersion: '24.7.0' },
   RNAppModule: { NATIVE_FIREBASE_APPS: [], FIREBASE_RAW_JSON: '{}' },
+  StatusBarManager: { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 },
 };
 
 /** Every method of a module is a jest.fn, made on first use and kept until `resetNative`. */
@@ -61,6 +62,7 @@ const PRESENT = [
   'ShareModule',
   'DeviceEventManager',
   'IntentAndroid',
+  'StatusBarManager',
 ];
 
 const actual = jest.requireActual<{
