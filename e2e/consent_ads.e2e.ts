@@ -1,16 +1,22 @@
-// Ads follow the consent: none in the EEA until consent is obtained, both once it is, and ads
-// that gave up after a weak-signal spell come back when the reader returns to the app.
+// Ads follow the consent: none in the EEA until consent is obtained, both once it is (also when
+// it is given later in the consent options), and ads that gave up after a weak-signal spell
+// come back when the reader returns to the app.
 import { expect, test, type Page } from '@playwright/test';
 
 import {
   ARTICLE_PAGE,
   ENTRY_PAGE,
+  answerConsentForm,
   consentForm,
   expectNone,
   expectWebPage,
+  extrasMenu,
   hideAndShowPage,
+  menuTile,
   openApp,
+  openExtrasMenu,
   openSite,
+  snackbar,
   webPage,
   type PreviewParams,
 } from './helpers';
@@ -63,6 +69,32 @@ test.describe('with ads allowed: banner and interstitial as always', () => {
     await expectWebPage(page, ENTRY_PAGE);
     await expect(banner(page)).toBeVisible();
   });
+});
+
+test('a consent given later in the consent options brings the ads without leaving the app', async ({
+  page,
+}) => {
+  // The form cannot be shown at start-up (three tries in a row); the options screen's can.
+  await openApp(page, { consent: 'show-fail3', reset: 1, adDelay: 0 });
+  await expectWebPage(page, ENTRY_PAGE);
+  await expectNone(slot(page));
+
+  const menu = await openExtrasMenu(page);
+  await menuTile(page, 'Opciones GDPR').click();
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByTestId('consent-options-button').click();
+  await answerConsentForm(page);
+  await expect(snackbar(page)).toHaveText('Tus opciones de privacidad se han actualizado.');
+  await page.keyboard.press('Escape');
+  await expect(settings).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(extrasMenu(page)).toHaveCount(0);
+
+  // The page was never hidden: the closed form alone told the home screen.
+  await expect(banner(page)).toBeVisible();
+  await followArticleLink(page);
+  await expect(interstitial(page)).toBeVisible();
 });
 
 test('a banner that gave up comes back once the reader has left the app and returned', async ({

@@ -6,6 +6,7 @@ import {
 } from './main';
 import { createFakePlatform, flush, type FakePlatform } from './platform/testing/fakes';
 import { ConsentStatus, type InterstitialAd } from './platform/types';
+import { PREFERENCES_UPDATED, _SettingsScreenState } from './gdpr/settings_screen';
 import { publisherSettings } from './publisher_settings';
 import type { Navigator } from './ui/page_route';
 
@@ -454,6 +455,80 @@ describe('ads only where the consent allows them', () => {
   });
 });
 
+describe('a consent form closed on another screen', () => {
+  it.each<[string, boolean, ConsentStatus]>([
+    ['consent now obtained', true, ConsentStatus.obtained],
+    ['still required', false, ConsentStatus.required],
+  ])('while not allowed, %s: asked at once, without an update → ads %s', async (_, ads, now) => {
+    const { platform, state } = await setUp((p) => (p.consent.stored = ConsentStatus.required));
+    platform.consent.stored = now;
+    platform.consent.closeFormElsewhere();
+    await flush();
+    expect(platform.consent.calls).toEqual(['canRequestAds', 'canRequestAds']);
+    expect(platform.ads.banners).toHaveLength(ads ? 1 : 0);
+    expect(platform.ads.interstitials).toHaveLength(ads ? 1 : 0);
+    expect(state._adsAllowed).toBe(ads);
+  });
+
+  it('asks even while a return is still updating, and the return loads nothing twice', async () => {
+    const { platform } = await setUp((p) => (p.consent.stored = ConsentStatus.required));
+    platform.consent.update = 'hang';
+    platform.foreground.comeBack();
+    platform.consent.stored = ConsentStatus.obtained;
+    platform.consent.closeFormElsewhere();
+    await flush();
+    expect(platform.ads.banners).toHaveLength(1);
+    jest.advanceTimersByTime(10_000);
+    await flush();
+    expect(platform.ads.banners).toHaveLength(1);
+    expect(platform.ads.interstitials).toHaveLength(1);
+  });
+
+  it.each<[string, (s: Setup) => void]>([
+    [
+      'ads loaded',
+      (s) => (s.platform.ads.bannerLoaded(), void s.platform.ads.interstitialLoaded()),
+    ],
+    ['ads loading', () => {}],
+    [
+      'ads given up',
+      (s) => {
+        for (let i = 0; i < 4; i++) {
+          s.platform.ads.bannerFailed();
+          s.platform.ads.interstitialFailed();
+          jest.advanceTimersByTime(60_000);
+        }
+      },
+    ],
+  ])('already allowed, %s: left alone, nothing asked', async (_, arrange) => {
+    const s = await setUp();
+    arrange(s);
+    const calls = [...s.platform.ads.calls];
+    s.platform.consent.closeFormElsewhere();
+    await flush();
+    expect(s.platform.ads.calls).toEqual(calls);
+    expect(s.platform.consent.calls).toEqual(['canRequestAds']);
+  });
+
+  it('the consent options screen’s form, closed without error, brings the banner', async () => {
+    const s = await setUp((p) => (p.consent.stored = ConsentStatus.required));
+    const options = new _SettingsScreenState({ ...s.platform });
+    s.platform.consent.stored = ConsentStatus.obtained;
+    const done = options._changePrivacyPreferences(s.platform.snackbar);
+    // Update, load and show each answer after a task.
+    for (let step = 0; step < 3; step++) {
+      jest.advanceTimersByTime(0);
+      await flush();
+    }
+    await done;
+    expect(s.platform.consent.calls.slice(-2)).toEqual(['show', 'canRequestAds']);
+    expect(s.platform.snackbar.shown).toEqual([PREFERENCES_UPDATED]);
+    s.platform.ads.bannerLoaded();
+    expect(s.state._bannerAd).toBe(s.platform.ads.banners[0]!.ad);
+    expect(s.rebuilds()).toBe(1);
+  });
+});
+
 describe('ads come back on the return to the foreground', () => {
   async function givenUp(kind: 'banner' | 'interstitial'): Promise<Setup> {
     const s = await setUp();
@@ -621,6 +696,16 @@ describe('after dispose', () => {
       },
       late: (s) => s.platform.foreground.comeBack(),
       check: (s) => expect(s.platform.foreground.listening).toBe(0),
+    },
+    {
+      name: 'a consent form closed on another screen reaches no one',
+      script: (p) => (p.consent.stored = ConsentStatus.required),
+      before: (s) => (s.platform.consent.stored = ConsentStatus.obtained),
+      late: (s) => s.platform.consent.closeFormElsewhere(),
+      check: (s) => {
+        expect(s.platform.consent.formClosedListening).toBe(0);
+        expect(s.platform.consent.calls).toEqual(['canRequestAds']);
+      },
     },
   ])('$name', async ({ script, before, late, check }) => {
     const s = await setUp(script);

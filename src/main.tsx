@@ -172,10 +172,12 @@ export class _HomePageState extends ScreenState {
   private _siteRoot = '';
   /** Set once the consent lets ads be requested; never cleared while the screen lives. */
   _adsAllowed = false;
-  private _askingConsent = false;
+  /** Consent asks under way; a return starts none while one is. */
+  private _consentAsks = 0;
   private _bannerLoading = false;
   private _interstitialLoading = false;
   private _stopForeground: (() => void) | null = null;
+  private _stopFormClosed: (() => void) | null = null;
   private readonly _consent: InitializationHelper;
   private _disposed = false;
 
@@ -202,6 +204,7 @@ export class _HomePageState extends ScreenState {
 
   initState(): void {
     this._stopForeground = this.deps.foreground.onReturn(() => this._onForeground());
+    this._stopFormClosed = this.deps.consent.onFormClosed(() => this._onConsentFormClosed());
     // The page does not wait for this answer; the ads load once it allows them.
     this._askWhetherAdsAllowed(this._consent.canRequestAds());
     const controller = this.deps.webViews.createController();
@@ -223,6 +226,7 @@ export class _HomePageState extends ScreenState {
   dispose(): void {
     this._disposed = true;
     this._stopForeground?.();
+    this._stopFormClosed?.();
     if (this._bannerAd) this.release(this._bannerAd);
     if (this._interstitialAd) this.release(this._interstitialAd);
     this._bannerReloadTimer?.cancel();
@@ -232,9 +236,9 @@ export class _HomePageState extends ScreenState {
   // ---- consent and the return to the foreground ----
 
   private _askWhetherAdsAllowed(answer: Promise<boolean>): void {
-    this._askingConsent = true;
+    this._consentAsks++;
     void answer.then((allowed) => {
-      this._askingConsent = false;
+      this._consentAsks--;
       if (this._disposed || !allowed || this._adsAllowed) return;
       this._adsAllowed = true;
       this._loadBannerAd();
@@ -246,7 +250,9 @@ export class _HomePageState extends ScreenState {
   _onForeground(): void {
     if (this._disposed) return;
     if (!this._adsAllowed) {
-      if (!this._askingConsent) this._askWhetherAdsAllowed(this._consent.refreshCanRequestAds());
+      if (this._consentAsks === 0) {
+        this._askWhetherAdsAllowed(this._consent.refreshCanRequestAds());
+      }
       return;
     }
     // A weak-signal spell should not cost the rest of the visit. Loaded, loading or waiting
@@ -264,6 +270,16 @@ export class _HomePageState extends ScreenState {
       this._interstitialRetryCount = 0;
       this._loadInterstitialAd();
     }
+  }
+
+  /**
+   * A form closed without error, on another screen (the consent options): the stored status
+   * may allow ads now. The form has just written it, so it is read without an update, and
+   * even while another ask is under way, whose answer may predate the form.
+   */
+  _onConsentFormClosed(): void {
+    if (this._disposed || this._adsAllowed) return;
+    this._askWhetherAdsAllowed(this._consent.canRequestAds());
   }
 
   // ---- back gesture ----

@@ -24,6 +24,7 @@ function rejection(code, message) {
  * (the information update fails), 'silent' (the update never answers).
  * setup.gdprApplies: the stored IABTCF_gdprApplies (1 in the EEA by default).
  * setup.form: 'fails' when the form cannot be loaded and shown (showForm rejects).
+ * setup.formFailsFirst: only the first N shows reject, as on a weak signal that comes back.
  */
 function createPhone(setup = {}) {
   const geography = setup.consent || 'outside';
@@ -36,6 +37,7 @@ function createPhone(setup = {}) {
     isConsentFormAvailable: eea,
   });
   let form = null;
+  let showsToFail = setup.form === 'fails' ? Infinity : (setup.formFailsFirst ?? 0);
   const gdprApplies = setup.gdprApplies ?? (eea ? 1 : 0);
 
   const answers = {
@@ -48,7 +50,8 @@ function createPhone(setup = {}) {
     },
     [`${CONSENT}.getConsentInfo`]: () => Promise.resolve(info()),
     [`${CONSENT}.showForm`]: () => {
-      if (setup.form === 'fails') {
+      if (showsToFail > 0) {
+        showsToFail--;
         return Promise.reject(rejection('consent-form-error', 'No se pudo cargar (simulado)'));
       }
       form = deferred();

@@ -142,18 +142,39 @@ describe('consent form', () => {
   });
 
   it.each([
-    ['closed', () => Promise.resolve(info('OBTAINED')), null],
+    ['closed', () => Promise.resolve(info('OBTAINED')), null, ['dismissed', 'closed']],
     [
       'unable to load or show',
       () => Promise.reject(rejection('consent-form-error', 'Form unavailable')),
       { errorCode: -1, message: 'Form unavailable' },
+      ['dismissed'],
     ],
-  ])('calls the dismissal callback once when the form is %s', async (_, answer, expected) => {
-    consent.showForm.mockImplementation(answer as never);
-    const onDismissed = jest.fn();
-    new NativeConsentService().showForm({ id: 1 }, onDismissed);
-    expect(onDismissed).not.toHaveBeenCalled();
+  ])(
+    'form %s: the dismissal callback once, then the form-closed listeners %p',
+    async (_, answer, expected, order) => {
+      consent.showForm.mockImplementation(answer as never);
+      const service = new NativeConsentService();
+      const heard: string[] = [];
+      service.onFormClosed(() => heard.push('closed'));
+      const onDismissed = jest.fn(() => void heard.push('dismissed'));
+      service.showForm({ id: 1 }, onDismissed);
+      expect(onDismissed).not.toHaveBeenCalled();
+      await flush();
+      expect(onDismissed.mock.calls).toEqual([[expected]]);
+      expect(heard).toEqual(order);
+    },
+  );
+
+  it('a stopped form-closed listener hears nothing; the others still do', async () => {
+    consent.showForm.mockResolvedValue(info('OBTAINED'));
+    const service = new NativeConsentService();
+    const stopped = jest.fn();
+    const kept = jest.fn();
+    service.onFormClosed(stopped)();
+    service.onFormClosed(kept);
+    service.showForm({ id: 1 }, () => {});
     await flush();
-    expect(onDismissed.mock.calls).toEqual([[expected]]);
+    expect(stopped).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledTimes(1);
   });
 });

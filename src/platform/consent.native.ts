@@ -13,6 +13,7 @@ import {
   type ConsentService,
   type FormError,
 } from './types';
+import { Listeners } from './listeners';
 
 const statusByName = new Map<string, ConsentStatus>([
   ['UNKNOWN', ConsentStatus.unknown],
@@ -75,6 +76,7 @@ function settle<T>(
 
 export class NativeConsentService implements ConsentService {
   private nextFormId = 1;
+  private readonly formClosed = new Listeners();
 
   requestConsentInfoUpdate(
     params: ConsentRequestParameters,
@@ -118,8 +120,15 @@ export class NativeConsentService implements ConsentService {
   showForm(_form: ConsentForm, onDismissed: (error: FormError | null) => void): void {
     settle(
       () => AdsConsent.showForm(),
-      () => onDismissed(null),
+      () => {
+        onDismissed(null);
+        this.formClosed.fire();
+      },
       onDismissed,
     );
+  }
+
+  onFormClosed(listener: () => void): () => void {
+    return this.formClosed.add(listener);
   }
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { publisherSettings } from '../publisher_settings';
 import { overlayStore, PreviewButton, PreviewDialog } from './overlays.web';
+import { Listeners } from './listeners';
 import { GDPR_APPLIES_KEY } from './preferences.web';
 import { previewParams, type PreviewParams } from './preview_params.web';
 import { ConsentStatus, type ConsentService, type FormError } from './types';
@@ -58,6 +59,8 @@ export function createConsentService(params: PreviewParams = previewParams()): C
   const hangs = script === 'hang';
   let updated = false;
   let nextForm = 1;
+  let failedShows = 0;
+  const formClosed = new Listeners();
 
   // The real service answers later, never inside the call.
   const later = (answer: () => void) => {
@@ -115,9 +118,12 @@ export function createConsentService(params: PreviewParams = previewParams()): C
       );
     },
 
+    onFormClosed: (listener) => formClosed.add(listener),
+
     showForm(_form, onDismissed: (error: FormError | null) => void) {
       if (hangs) return;
-      if (script === 'show-fail') {
+      if (script === 'show-fail' && failedShows < params.formShowFailures) {
+        failedShows++;
         later(() => onDismissed({ errorCode: 5, message: 'No se pudo mostrar el formulario' }));
         return;
       }
@@ -128,6 +134,7 @@ export function createConsentService(params: PreviewParams = previewParams()): C
         writeRecord({ closings: (readRecord()?.closings ?? 0) + 1 });
         handle.close();
         onDismissed(null);
+        formClosed.fire();
       };
       // Back does not dismiss the form: only its own buttons do.
       const handle = overlayStore.open(<ConsentFormView onClose={close} />);

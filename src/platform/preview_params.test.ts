@@ -8,6 +8,7 @@ describe('the preview URL contract', () => {
     expect(parsePreviewParams('')).toEqual({
       geo: 'eea',
       consent: 'ok',
+      formShowFailures: 0,
       closings: 1,
       consentDelayMs: 20,
       reset: false,
@@ -27,7 +28,8 @@ describe('the preview URL contract', () => {
   it.each([
     ['?geo=other', { geo: 'other' }],
     ['?consent=hang', { consent: 'hang' }],
-    ['?consent=show-fail', { consent: 'show-fail' }],
+    ['?consent=show-fail', { consent: 'show-fail', formShowFailures: Infinity }],
+    ['?consent=show-fail3', { consent: 'show-fail', formShowFailures: 3 }],
     ['?closings=3', { closings: 3 }],
     ['?closings=0', { closings: 0 }],
     ['?reset=1', { reset: true }],
@@ -58,6 +60,7 @@ describe('the preview URL contract', () => {
   it.each([
     ['?geo=mars', { geo: 'eea' }],
     ['?consent=maybe', { consent: 'ok' }],
+    ['?consent=show-failX', { consent: 'ok', formShowFailures: 0 }],
     ['?closings=-1', { closings: 1 }],
     ['?adDelay=fast', { adDelayMs: 300 }],
     ['?gdprApplies=yes', { gdprApplies: null }],
@@ -86,6 +89,11 @@ describe('the preview URL contract', () => {
       '?closings=100000000000000000000',
       { closings: 1000 },
       'closings=100000000000000000000; se usa 1000',
+    ],
+    [
+      '?consent=show-fail1001',
+      { consent: 'show-fail', formShowFailures: 1000 },
+      'consent=show-fail1001; se usa 1000',
     ],
     [
       '?banner=fail1001',

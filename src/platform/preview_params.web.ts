@@ -16,6 +16,8 @@ export interface AdScript {
 export interface PreviewParams {
   geo: Geo;
   consent: ConsentScript;
+  /** With `show-fail`: how many shows of the form fail before it shows (`show-failN`). */
+  formShowFailures: number;
   closings: number;
   consentDelayMs: number;
   reset: boolean;
@@ -95,10 +97,16 @@ export function parsePreviewParams(search: string): PreviewParams {
 
   const consentText = get('consent');
   let consent: ConsentScript = 'ok';
-  if (consentText !== null) {
+  let formShowFailures = 0;
+  const showFailN = consentText === null ? null : /^show-fail(\d+)$/.exec(consentText);
+  if (consentText !== null && showFailN) {
+    consent = 'show-fail';
+    formShowFailures = clamped('consent', consentText, Number(showFailN[1]), MAX_COUNT);
+  } else if (consentText !== null) {
     const found = consentScripts.find((s) => s === consentText);
     if (found) consent = found;
     else warn('consent', consentText);
+    if (found === 'show-fail') formShowFailures = Number.POSITIVE_INFINITY;
   }
 
   const closings = count('closings', 1);
@@ -137,6 +145,7 @@ export function parsePreviewParams(search: string): PreviewParams {
   return {
     geo,
     consent,
+    formShowFailures,
     closings,
     consentDelayMs,
     reset: get('reset') === '1',

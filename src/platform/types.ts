@@ -198,6 +198,11 @@ export interface ConsentService {
   showForm(form: ConsentForm, onDismissed: (error: FormError | null) => void): void;
   /** Whether ads may be requested now: the stored status is obtained or not required. No request. */
   canRequestAds(): Promise<boolean>;
+  /**
+   * Calls `listener` after each form that closed without error, whoever showed it: the stored
+   * status may have changed. The answer stops it.
+   */
+  onFormClosed(listener: () => void): () => void;
 }
 
 /** Reads the platform's default preferences (where the consent platform writes IAB TCF keys). */

@@ -1,4 +1,5 @@
-// Ads follow the consent, and a banner that gave up comes back when the app returns.
+// Ads follow the consent (also one given later in the consent options), and a banner that
+// gave up comes back when the app returns.
 const { see, act } = require('../steps');
 const settings = require('./settings');
 
@@ -25,6 +26,27 @@ module.exports = [
       see.noView(BANNER, 1000),
       see.noCall('RNGoogleMobileAdsInterstitialModule.interstitialLoad', 1000),
       see.noCall('RNGoogleMobileAdsModule.initialize', 1000),
+    ],
+  },
+  {
+    title: 'EEA, no form at start-up, consent given in the consent options: the banner at once',
+    // Three failed shows end the start-up flow; the fourth, from the options screen, shows.
+    phone: { consent: 'eea', formFailsFirst: 3 },
+    steps: [
+      see.call(`${CONSENT}.showForm`),
+      see.view('RNCWebView', ENTRY),
+      act.pageLoaded(),
+      see.noView(BANNER, 1000),
+      act.pageNavigates('velanto://extras', 'prevent'),
+      see.text('Opciones GDPR'),
+      act.tapText('Opciones GDPR'),
+      see.text('Cambia Opciones de Consentimiento'),
+      act.tapText('Cambia Opciones de Consentimiento'),
+      see.call(`${CONSENT}.showForm`),
+      see.noView(BANNER, 1000),
+      act.dismissForm(),
+      see.text('Tus opciones de privacidad se han actualizado.'),
+      see.view(BANNER, { unitId: settings.bannerAdUnitId }),
     ],
   },
   {

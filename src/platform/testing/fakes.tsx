@@ -38,6 +38,7 @@ import type {
   WebViewFactory,
   WebViewProps,
 } from '../types';
+import { Listeners } from '../listeners';
 
 /** A promise whose outcome the test decides later. */
 export interface Deferred<T> {
@@ -319,6 +320,7 @@ export class FakeConsentService implements ConsentService {
   stored: ConsentStatus | 'hang' = 3;
   private counters = { load: 0, status: 0, show: 0 };
   private nextForm = 1;
+  private readonly formClosed = new Listeners();
 
   private take<T>(list: T[], key: keyof FakeConsentService['counters']): T {
     const i = Math.min(this.counters[key]++, list.length - 1);
@@ -357,7 +359,20 @@ export class FakeConsentService implements ConsentService {
     this.calls.push('show');
     const outcome = this.take(this.shows, 'show');
     if (outcome === 'hang') return;
-    setTimeout(() => onDismissed(outcome), 0);
+    setTimeout(() => {
+      onDismissed(outcome);
+      if (outcome === null) this.formClosed.fire();
+    }, 0);
+  }
+  onFormClosed(listener: () => void): () => void {
+    return this.formClosed.add(listener);
+  }
+  get formClosedListening(): number {
+    return this.formClosed.size;
+  }
+  /** A form shown elsewhere (another screen) has closed without error. */
+  closeFormElsewhere(): void {
+    this.formClosed.fire();
   }
   canRequestAds(): Promise<boolean> {
     this.calls.push('canRequestAds');
