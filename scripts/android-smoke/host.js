@@ -51,7 +51,10 @@ const NOT_IN_RELEASE = [
 
 let current = null;
 process.on('unhandledRejection', (reason) => {
-  if (current) current.record({ type: 'unhandledRejection', ...errorFields(reason) });
+  if (current) return current.record({ type: 'unhandledRejection', ...errorFields(reason) });
+  // Not the app's: the smoke run itself broke (e.g. a scenario file that throws). Never pass.
+  console.error('smoke:android: unhandled rejection outside the app:', reason);
+  process.exitCode = 1;
 });
 
 function errorFields(e) {

@@ -114,6 +114,7 @@ async function runAll() {
       if (difference) fail(`the bundle modes differ: ${difference}`);
     }
   }
+  if (count === 0) fail('no scenario ran');
   say(`${count} scenario runs in ${seconds(started)}`);
 }
 
@@ -171,9 +172,14 @@ async function planted() {
 
 (async () => {
   const started = Date.now();
-  await build();
-  await runAll();
-  if (!only) await planted();
+  try {
+    await build();
+    await runAll();
+    if (!only) await planted();
+  } catch (error) {
+    // A broken scenario file or runner must fail the run, never end it quietly.
+    fail(`the smoke run itself failed: ${error && error.stack ? error.stack : error}`);
+  }
   if (!keep) fs.rmSync(out, { recursive: true, force: true });
   else say(`bundles and logs: ${out}`);
   say(
