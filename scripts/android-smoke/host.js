@@ -28,7 +28,7 @@ const fs = require('fs');
 const path = require('path');
 const vm = require('vm');
 
-const { nativeSpecs } = require('./native_specs');
+const { nativeSignatures } = require('./native_signatures');
 
 const REPO = path.resolve(__dirname, '../..');
 const REALM_SOURCE = fs.readFileSync(path.join(__dirname, 'realm.js'), 'utf8');
@@ -93,7 +93,7 @@ function sourceMapper(bundlePath) {
 async function startApp(options) {
   const project = path.resolve(options.project || REPO);
   const bundlePath = path.resolve(options.bundle);
-  const specs = nativeSpecs(project);
+  const specs = nativeSignatures(project);
   const records = [];
   const record = (r) => records.push(r);
   const mapStack = sourceMapper(bundlePath);

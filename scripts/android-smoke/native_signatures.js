@@ -189,7 +189,7 @@ function scanExpoModules(nm) {
 
 const cache = new Map();
 /** Scanned once per project and process. */
-function nativeSpecs(project) {
+function nativeSignatures(project) {
   if (!cache.has(project)) {
     const nm = path.join(project, 'node_modules');
     cache.set(project, { turbo: scanTurboSpecs(nm), expo: scanExpoModules(nm) });
@@ -197,4 +197,4 @@ function nativeSpecs(project) {
   return cache.get(project);
 }
 
-module.exports = { nativeSpecs, parseSpecBody };
+module.exports = { nativeSignatures, parseSpecBody };
