@@ -213,8 +213,53 @@ export function PreviewButton({
   );
 }
 
+/**
+ * Opens a bottom sheet of the simulated system (share sheet, hand-off to another app): a title,
+ * one text and "Cerrar".
+ */
+export function openSheet({
+  testID,
+  textTestID,
+  title,
+  text,
+}: {
+  testID: string;
+  textTestID: string;
+  title: string;
+  text: string;
+}): OverlayHandle {
+  let handle: OverlayHandle | null = null;
+  const close = () => handle?.close();
+  handle = overlayStore.open(
+    <View style={styles.scrim}>
+      <PreviewDialog testID={testID} label={title} style={styles.sheet}>
+        <Text style={styles.sheetTitle}>{title}</Text>
+        <Text testID={textTestID} style={styles.sheetText}>
+          {text}
+        </Text>
+        <View style={styles.sheetActions}>
+          <PreviewButton label="Cerrar" onPress={close} />
+        </View>
+      </PreviewDialog>
+    </View>,
+    close,
+  );
+  return handle;
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 20,
+    gap: 12,
+  },
+  sheetTitle: { fontSize: 18, fontWeight: '600', color: '#202124' },
+  sheetText: { fontSize: 15, color: '#202124' },
+  sheetActions: { flexDirection: 'row', justifyContent: 'flex-end' },
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#202124' },
   closedText: { color: '#ffffff', fontSize: 16 },
