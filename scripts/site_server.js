@@ -43,6 +43,8 @@ function serveSite(site, req, res, pathname) {
   } catch {
     return notFound(res);
   }
+  // fs throws at once on a NUL byte, which would take the whole server down.
+  if (relative.includes('\0')) return notFound(res);
   if (relative === '' || relative.endsWith('/')) relative += 'index.html';
   const file = path.resolve(site, relative);
   if (file !== site && !file.startsWith(site + path.sep)) return notFound(res);

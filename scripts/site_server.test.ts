@@ -61,6 +61,8 @@ describe('the site beside the dev server', () => {
     ['/assets/web/rutas/', 404, ''],
     ['/assets/web/..%2Ffuera.txt', 404, ''],
     ['/assets/web/%E0%A4%A', 404, ''],
+    // A NUL byte is no file name: answered, not thrown.
+    ['/assets/web/index%00.html', 404, ''],
     ['/', 200, 'la app'],
     ['/assets/assets/icon.png', 200, 'la app'],
   ])('GET %s answers %i', async (url, status, body) => {
