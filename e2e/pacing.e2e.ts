@@ -50,10 +50,13 @@ test('after an interstitial, none for 45 s, then the next navigation shows one a
   // At once, and again close to the end of the 45 s, with the next ad long loaded: none.
   await follow(page, '#link-home');
   await expect(interstitial(page)).toHaveCount(0);
-  await page.clock.fastForward(beforeShow + PACING_MS - 1_000 - (await now(page)));
+  // The clock stands still for this step: on a busy machine following the link can take
+  // longer than the second left, and the navigation would then fall after the 45 s.
+  await page.clock.pauseAt(beforeShow + PACING_MS - 1_000);
   await follow(page, '#link-article-1');
-  await expect(interstitial(page)).toHaveCount(0);
   expect(await now(page)).toBeLessThan(beforeShow + PACING_MS);
+  await page.clock.resume();
+  await expect(interstitial(page)).toHaveCount(0);
 
   // 45 s have passed since the show: the next navigation shows the ad again.
   await page.clock.fastForward(afterShow + PACING_MS - (await now(page)));
