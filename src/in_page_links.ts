@@ -6,7 +6,9 @@ export const EXTRAS_TARGET = 'extras';
 
 /** Where outside web pages open: in the app's web view, or in the system browser. */
 export type ExternalLinks = 'in-app' | 'browser';
-export const externalLinksValues: readonly ExternalLinks[] = ['in-app', 'browser'];
+export function isExternalLinks(value: unknown): value is ExternalLinks {
+  return value === 'in-app' || value === 'browser';
+}
 
 export const NO_APP_FOR_LINK = 'No hay ninguna aplicación para abrir este enlace.';
 export const UNKNOWN_APP_LINK = 'Enlace de la app no reconocido: ';

@@ -1,7 +1,7 @@
 // Web preview only: the URL query parameters that steer the simulated services.
 // People and the browser tests use the same ones; unknown values fall back to the default,
 // and numbers out of range are clamped to it.
-import type { ExternalLinks } from '../in_page_links';
+import { isExternalLinks, type ExternalLinks } from '../in_page_links';
 
 export type Geo = 'eea' | 'other';
 export type ConsentScript = 'ok' | 'update-fail' | 'no-form' | 'load-fail' | 'show-fail' | 'hang';
@@ -131,7 +131,7 @@ export function parsePreviewParams(search: string): PreviewParams {
 
   const linksText = get('externalLinks');
   let externalLinks: ExternalLinks | null = null;
-  if (linksText === 'in-app' || linksText === 'browser') externalLinks = linksText;
+  if (isExternalLinks(linksText)) externalLinks = linksText;
   else if (linksText !== null) warn('externalLinks', linksText);
 
   const scaleText = get('fontScale');
