@@ -63,12 +63,16 @@ function probe({ target, entryPath }) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
-async function oneRun(browser, { url, target, waitForEntry = false }) {
-  const context = await browser.newContext({
+// A fresh context each run, sized as the browser tests' phone: nothing cached between runs.
+const phoneContext = (browser) =>
+  browser.newContext({
     viewport: { width: 412, height: 860 },
     locale: 'es-ES',
     serviceWorkers: 'block',
   });
+
+async function oneRun(browser, { url, target, waitForEntry = false }) {
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const errors = [];
@@ -204,11 +208,7 @@ function policyProbe() {
  * the run's first; the others open it again.
  */
 export async function measurePolicyOpening(browser, { url, opens }) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    locale: 'es-ES',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(policyProbe);
