@@ -20,6 +20,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'results/*', 'e2e/.out/*', 'assets/web/*'],
   },
   {
+    // An import circle makes load order matter and hides which room owns what; lazy imports
+    // count too, since they load the same modules.
+    files: ['**/*.{js,mjs,cjs,ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

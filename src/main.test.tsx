@@ -3,7 +3,8 @@ import { Appearance, Text, processColor } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { InitializeScreen } from './gdpr/initialice_screen';
-import { HomePage, MyApp, main } from './main';
+import { HomePage } from './home/home_page';
+import { MyApp, main } from './main';
 import { getPlatform } from './platform';
 import { ConsentStatus } from './platform/types';
 import { createFakePlatform, flush, type FakePlatform } from './platform/testing/fakes';

@@ -1,6 +1,6 @@
 // The publisher's values, checked when the Expo config is read (app.config.ts).
 import raw from '../publisher-settings.json';
-import type { ExternalLinks } from './in_page_links';
+import type { ExternalLinks } from './home/in_page_links';
 
 export interface PublisherSettings {
   publisherName: string;

@@ -3,7 +3,7 @@
 // as JSON to BENCH_HOOK_OUT.
 import { writeFileSync } from 'node:fs';
 
-import { _HomePageState } from '../../src/main';
+import { _HomePageState } from '../../src/home/home_page_state';
 import { FakeAdsClient, createFakePlatform, flush } from '../../src/platform/testing/fakes';
 import type { InterstitialAd, NavigationRequest } from '../../src/platform/types';
 

@@ -1,7 +1,7 @@
 import { type ReactElement } from 'react';
 
 import { InitializeScreen } from '../gdpr/initialice_screen';
-import { HomePage } from '../main';
+import { HomePage } from '../home/home_page';
 
 /** Route name → builder; the builders ignore their context and make both screens anew. */
 export type RouteBuilder = (context: unknown) => ReactElement;

@@ -23,7 +23,7 @@ function inApp(screen: ReactElement, platform: FakePlatform, navigation: Navigat
     <PlatformProvider platform={platform}>
       <SafeAreaProvider>
         <PaperProvider theme={MD3LightTheme}>
-          <SnackbarHostProvider>
+          <SnackbarHostProvider view={SnackbarView}>
             <NavigationContainer ref={navigation}>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="test-root">{() => screen}</Stack.Screen>

@@ -10,13 +10,12 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { lazyComponent } from './lazy';
-
-const SnackbarView = lazyComponent(() => import('../extras').then((m) => m.SnackbarView));
+import type { SnackbarViewProps } from './snackbar_view';
 
 export interface SnackbarHost {
   showSnackBar(text: string): void;
@@ -29,7 +28,17 @@ const ClearanceContext = createContext<(height: number) => void>(() => {});
 /** Display time of one snackbar (the toolkit's default). */
 export const SNACKBAR_DURATION_MS = 4000;
 
-export function SnackbarHostProvider({ children }: { children: ReactNode }) {
+/**
+ * `view` draws one snackbar; the app passes it in lazily loaded, so this low-level host needs
+ * none of the screens' code.
+ */
+export function SnackbarHostProvider({
+  view: SnackbarView,
+  children,
+}: {
+  view: ComponentType<SnackbarViewProps>;
+  children: ReactNode;
+}) {
   const [queue, setQueue] = useState<{ id: number; text: string }[]>([]);
   const [clearance, setClearance] = useState(0);
   const nextId = useRef(1);

@@ -1,16 +1,12 @@
-import {
-  ENTRY_ASSET_KEY,
-  INTERSTITIAL_INTERVAL_MICROS,
-  _HomePageState,
-  type HomePageDeps,
-} from './main';
-import { createFakePlatform, flush, type FakePlatform } from './platform/testing/fakes';
-import { ConsentStatus, type InterstitialAd } from './platform/types';
-import { PREFERENCES_UPDATED, _SettingsScreenState } from './gdpr/settings_screen';
-import { publisherSettings } from './publisher_settings';
-import type { Navigator } from './ui/page_route';
+import { ENTRY_ASSET_KEY, _HomePageState, type HomePageDeps } from './home_page_state';
+import { INTERSTITIAL_INTERVAL_MICROS } from './interstitial_pacing';
+import { createFakePlatform, flush, type FakePlatform } from '../platform/testing/fakes';
+import { ConsentStatus, type InterstitialAd } from '../platform/types';
+import { PREFERENCES_UPDATED, _SettingsScreenState } from '../gdpr/settings_screen';
+import { publisherSettings } from '../publisher_settings';
+import type { Navigator } from '../ui/page_route';
 
-jest.mock('./platform', () => ({ getPlatform: jest.fn() }));
+jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
 
 interface Setup {
   platform: FakePlatform;

@@ -1,9 +1,9 @@
-import { _HomePageState } from './main';
+import { _HomePageState } from './home_page_state';
 import type { ExternalLinks } from './in_page_links';
-import { createFakePlatform, deferred, flush } from './platform/testing/fakes';
-import type { NavigationDecision } from './platform/types';
+import { createFakePlatform, deferred, flush } from '../platform/testing/fakes';
+import type { NavigationDecision } from '../platform/types';
 
-jest.mock('./platform', () => ({ getPlatform: jest.fn() }));
+jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
 
 const SITE = 'file:///android_asset/web/';
 

@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { HomePage } from './main';
-import { createFakePlatform, flush } from './platform/testing/fakes';
-import { publisherSettings } from './publisher_settings';
-import { renderWithPlatform } from './testing/render_with_platform';
-import { navigatorOf } from './ui/page_route';
-import { useSnackbarHost, type SnackbarHost } from './ui/snackbar_host';
+import { HomePage } from './home_page';
+import { createFakePlatform, flush } from '../platform/testing/fakes';
+import { publisherSettings } from '../publisher_settings';
+import { renderWithPlatform } from '../testing/render_with_platform';
+import { navigatorOf } from '../ui/page_route';
+import { useSnackbarHost, type SnackbarHost } from '../ui/snackbar_host';
 
-jest.mock('./platform', () => ({ getPlatform: jest.fn() }));
+jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
 
 const styleOf = (element: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(element.props.style as object) ?? {}) as ViewStyle;

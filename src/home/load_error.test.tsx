@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HomePage } from './main';
-import { createFakePlatform, flush, type FakePlatform } from './platform/testing/fakes';
-import { renderWithPlatform } from './testing/render_with_platform';
+import { HomePage } from './home_page';
+import { createFakePlatform, flush, type FakePlatform } from '../platform/testing/fakes';
+import { renderWithPlatform } from '../testing/render_with_platform';
 
-jest.mock('./platform', () => ({ getPlatform: jest.fn() }));
+jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
 
 const ENTRY = 'assets/web/index.html';
 const MISSING = 'file:///android_asset/web/no-existe.html';

@@ -1,0 +1,82 @@
+// The banner under the page: loads it, hands the loaded ad to the slot, retries a failed load
+// and loads afresh after the banner closed.
+import type { BannerAd } from '../platform/types';
+import { unawaited } from '../ui/unawaited';
+import { releaseAd, type AdServices } from './ad_services';
+import { RetrySchedule } from './retry_schedule';
+
+export const BANNER_SIZE = { width: 320, height: 50 } as const;
+export const BANNER_RETRY_CAP_SECONDS = 60;
+
+export class BannerLoader {
+  private _ad: BannerAd | null = null;
+  private _loading = false;
+  private _disposed = false;
+  readonly retry: RetrySchedule;
+
+  /** `update` applies a change to what the slot shows and redraws the screen. */
+  constructor(
+    private readonly services: AdServices,
+    private readonly unitId: string,
+    private readonly update: (change: () => void) => void,
+  ) {
+    this.retry = new RetrySchedule(services.timers, BANNER_RETRY_CAP_SECONDS, () => this.load());
+  }
+
+  /** The loaded banner the slot shows, or null. */
+  get ad(): BannerAd | null {
+    return this._ad;
+  }
+
+  load(): void {
+    if (this._ad) {
+      releaseAd(this.services, this._ad);
+      this._ad = null;
+    }
+    const { ads } = this.services;
+    const banner = ads.createBanner({
+      unitId: this.unitId,
+      size: BANNER_SIZE,
+      request: this.services.request,
+      listener: {
+        onLoaded: (ad) => {
+          if (this._disposed) {
+            releaseAd(this.services, ad);
+            return;
+          }
+          this._loading = false;
+          this.update(() => {
+            this._ad = ad;
+            this.retry.reset();
+          });
+        },
+        onFailedToLoad: (ad) => {
+          releaseAd(this.services, ad);
+          if (this._disposed) return;
+          this._loading = false;
+          this.retry.fail();
+        },
+        onClosed: (ad) => {
+          releaseAd(this.services, ad);
+          if (this._disposed) return;
+          this.load();
+        },
+      },
+    });
+    this._loading = true;
+    unawaited(ads.loadBanner(banner), this.services.console);
+  }
+
+  /** A banner whose retries ran out tries again; one loaded, loading or waiting is left alone. */
+  restartIfGivenUp(): void {
+    if (this._loading || this._ad || !this.retry.givenUp) return;
+    this.retry.reset();
+    this.load();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    if (this._ad) releaseAd(this.services, this._ad);
+    this.retry.cancel();
+  }
+}

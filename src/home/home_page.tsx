@@ -1,0 +1,84 @@
+// The home screen's view: the site's web view with the error view over it, and the banner slot
+// under it. All it knows comes from `_HomePageState`.
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { Suspense, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePlatform } from '../platform/context';
+import { publisherSettings } from '../publisher_settings';
+import { lazyComponent } from '../ui/lazy';
+import { navigatorOf } from '../ui/page_route';
+import { SnackbarClearance, useSnackbarHost } from '../ui/snackbar_host';
+import { useScreenState } from '../ui/use_screen_state';
+import { _HomePageState } from './home_page_state';
+
+/** Loaded the first time a page cannot be shown. */
+const LoadErrorView = lazyComponent(() => import('../extras').then((m) => m.LoadErrorView));
+
+export function HomePage() {
+  const platform = usePlatform();
+  const navigation = useNavigation();
+  const snackbar = useSnackbarHost();
+  const state = useScreenState(
+    () =>
+      new _HomePageState({
+        ads: platform.ads,
+        consent: platform.consent,
+        foreground: platform.foreground,
+        webViews: platform.webViews,
+        timers: platform.timers,
+        clock: platform.clock,
+        console: platform.console,
+        systemBack: platform.systemBack,
+        urlLauncher: platform.urlLauncher,
+        navigator: navigatorOf(navigation),
+        snackbar,
+        externalLinks: platform.externalLinksOverride,
+      }),
+  );
+  // The route refuses the system back and hands it to the state, while it is the top route.
+  useFocusEffect(
+    useCallback(
+      () =>
+        platform.systemBack.addHandler(() => {
+          void state._onPopInvoked(false);
+          return true;
+        }),
+      [platform, state],
+    ),
+  );
+  const focused = useIsFocused();
+  const { top } = useSafeAreaInsets();
+  const { WebView, BannerSlot } = platform.views;
+  return (
+    <View style={styles.page}>
+      {/* The status bar's icons are light: paint what lies under them. */}
+      <View
+        testID="status-bar-background"
+        style={{ height: top, backgroundColor: publisherSettings.statusBarBackground }}
+      />
+      <SafeAreaView edges={['left', 'right']} style={styles.page}>
+        <View style={styles.webView}>
+          <WebView controller={state._controller} />
+          {state._loadError ? (
+            // Over the web view, which stays mounted with its page and history.
+            <View style={StyleSheet.absoluteFill}>
+              <Suspense fallback={null}>
+                <LoadErrorView error={state._loadError} onRetry={() => state._retryLoad()} />
+              </Suspense>
+            </View>
+          ) : null}
+        </View>
+        <SnackbarClearance active={focused} testID="banner-band">
+          <BannerSlot banner={state._bannerAd} />
+        </SnackbarClearance>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  webView: { flex: 1 },
+});

@@ -1,0 +1,268 @@
+// The home screen's state: the web view, the two ad slots, the consent's
+// re-asks, the back gesture and the error view. The view (home_page.tsx) only draws it.
+//
+// Names with an underscore are the screen's own fields and steps, read by the view and the
+// tests; only the state writes them (getters where a slot holds the value).
+import { InitializationHelper } from '../gdpr/initialization_helper';
+import type {
+  AdRequest,
+  AdsClient,
+  AppForeground,
+  BannerAd,
+  Clock,
+  ConsentService,
+  DebugConsole,
+  InterstitialAd,
+  PageLoadError,
+  SystemBack,
+  Timer,
+  Timers,
+  UrlLauncher,
+  WebViewController,
+  WebViewFactory,
+} from '../platform/types';
+import { publisherSettings } from '../publisher_settings';
+import type { Navigator } from '../ui/page_route';
+import { ScreenState } from '../ui/screen_state';
+import type { SnackbarHost } from '../ui/snackbar_host';
+import { unawaited } from '../ui/unawaited';
+import { BannerLoader } from './banner_loader';
+import type { ExternalLinks } from './in_page_links';
+import { InterstitialSlot } from './interstitial_slot';
+import { PageLinkHandler } from './page_link_handler';
+
+export const ENTRY_ASSET_KEY = 'assets/web/index.html';
+/** The folder of the app's own site: file addresses outside it are never shown. */
+const SITE_FOLDER_KEY = 'assets/web/';
+
+export interface HomePageDeps {
+  ads: AdsClient;
+  consent: ConsentService;
+  foreground: AppForeground;
+  webViews: WebViewFactory;
+  timers: Timers;
+  clock: Clock;
+  console: DebugConsole;
+  systemBack: SystemBack;
+  urlLauncher: UrlLauncher;
+  /** The navigator that holds the home screen. */
+  navigator: Navigator;
+  /** The app's snackbar host, for a link that no app can open. */
+  snackbar: SnackbarHost;
+  externalLinks?: ExternalLinks;
+}
+
+let sharedRequest: AdRequest | null = null;
+
+export class _HomePageState extends ScreenState {
+  private __controller: WebViewController | null = null;
+  private readonly _banner: BannerLoader;
+  private readonly _interstitial: InterstitialSlot;
+  private _loadErrorShown: PageLoadError | null = null;
+  private readonly _links: PageLinkHandler;
+  private _adsAllowedYet = false;
+  /** Consent asks under way; a return starts none while one is. */
+  private _consentAsks = 0;
+  private _stopForeground: (() => void) | null = null;
+  private _stopFormClosed: (() => void) | null = null;
+  private readonly _consent: InitializationHelper;
+  private _disposed = false;
+
+  constructor(private readonly deps: HomePageDeps) {
+    super();
+    this._consent = new InitializationHelper(deps);
+    const services = { ...deps, request: _HomePageState.request };
+    this._banner = new BannerLoader(services, publisherSettings.bannerAdUnitId, (change) =>
+      this.setState(change),
+    );
+    this._interstitial = new InterstitialSlot(services, publisherSettings.interstitialAdUnitId);
+    this._links = new PageLinkHandler(
+      { ...deps, externalLinks: deps.externalLinks ?? publisherSettings.externalLinks },
+      () => this._showInterstitialIfNeeded(),
+      () => this._disposed,
+    );
+  }
+
+  /** The web view's navigation hook (page_link_handler.ts). */
+  get _onNavigationRequest() {
+    return this._links.onNavigationRequest;
+  }
+
+  /** The one Ad request of the run: only the publisher's four keywords. */
+  static get request(): AdRequest {
+    sharedRequest ??= { keywords: [...publisherSettings.adKeywords] };
+    return sharedRequest;
+  }
+
+  get _controller(): WebViewController {
+    if (!this.__controller) throw new Error('_controller read before initState assigned it');
+    return this.__controller;
+  }
+
+  set _controller(controller: WebViewController) {
+    if (this.__controller) throw new Error('_controller assigned twice');
+    this.__controller = controller;
+  }
+
+  get _bannerAd(): BannerAd | null {
+    return this._banner.ad;
+  }
+  get _bannerRetryCount(): number {
+    return this._banner.retry.count;
+  }
+  get _bannerReloadTimer(): Timer | null {
+    return this._banner.retry.timer;
+  }
+  get _interstitialAd(): InterstitialAd | null {
+    return this._interstitial.ad;
+  }
+  get _isInterstitialReady(): boolean {
+    return this._interstitial.isReady;
+  }
+  get _interstitialRetryCount(): number {
+    return this._interstitial.retry.count;
+  }
+  get _interstitialReloadTimer(): Timer | null {
+    return this._interstitial.retry.timer;
+  }
+  /** Microseconds since the epoch, from the wall clock. */
+  get _lastInterstitialShownAt(): number | null {
+    return this._interstitial.lastShownAt;
+  }
+  set _lastInterstitialShownAt(micros: number | null) {
+    this._interstitial.lastShownAt = micros;
+  }
+  /** The main-frame page that could not be shown, drawn as the app's error view. */
+  get _loadError(): PageLoadError | null {
+    return this._loadErrorShown;
+  }
+  /** Set once the consent lets ads be requested; never cleared while the screen lives. */
+  get _adsAllowed(): boolean {
+    return this._adsAllowedYet;
+  }
+
+  initState(): void {
+    this._stopForeground = this.deps.foreground.onReturn(() => this._onForeground());
+    this._stopFormClosed = this.deps.consent.onFormClosed(() => this._onConsentFormClosed());
+    // The page does not wait for this answer; the ads load once it allows them.
+    this._askWhetherAdsAllowed(this._consent.canRequestAds());
+    const controller = this.deps.webViews.createController();
+    const log = this.deps.console;
+    unawaited(controller.setJavaScriptMode('unrestricted'), log);
+    this._links.siteRoot = controller.assetAddress(SITE_FOLDER_KEY);
+    unawaited(
+      controller.setNavigationDelegate({
+        onNavigationRequest: this._onNavigationRequest,
+        onPageError: this._onPageError,
+        onPageShown: this._onPageShown,
+      }),
+      log,
+    );
+    unawaited(controller.loadAsset(ENTRY_ASSET_KEY), log);
+    this._controller = controller;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._stopForeground?.();
+    this._stopFormClosed?.();
+    this._banner.dispose();
+    this._interstitial.dispose();
+  }
+
+  // ---- consent and the return to the foreground ----
+
+  private _askWhetherAdsAllowed(answer: Promise<boolean>): void {
+    this._consentAsks++;
+    void answer.then((allowed) => {
+      this._consentAsks--;
+      if (this._disposed || !allowed || this._adsAllowedYet) return;
+      this._adsAllowedYet = true;
+      this._loadBannerAd();
+      this._loadInterstitialAd();
+    });
+  }
+
+  /** Asks the consent again while ads are not allowed; brings back ads whose retries ended. */
+  _onForeground(): void {
+    if (this._disposed) return;
+    if (!this._adsAllowedYet) {
+      if (this._consentAsks === 0) {
+        this._askWhetherAdsAllowed(this._consent.refreshCanRequestAds());
+      }
+      return;
+    }
+    // A weak-signal spell should not cost the rest of the visit; the pacing is not touched.
+    this._banner.restartIfGivenUp();
+    this._interstitial.restartIfGivenUp();
+  }
+
+  /**
+   * A form closed without error, on another screen (the consent options): the stored status
+   * may allow ads now. The form has just written it, so it is read without an update, and
+   * even while another ask is under way, whose answer may predate the form.
+   */
+  _onConsentFormClosed(): void {
+    if (this._disposed || this._adsAllowedYet) return;
+    this._askWhetherAdsAllowed(this._consent.canRequestAds());
+  }
+
+  // ---- back gesture ----
+
+  /** One back gesture: a step back in the page history, or leave the app when there is none. */
+  async _onPopInvoked(didPop: boolean): Promise<void> {
+    if (didPop) return;
+    const canGoBack = await this._controller.canGoBack();
+    if (!this.mounted) return;
+    if (canGoBack) {
+      unawaited(this._controller.goBack(), this.deps.console);
+    } else {
+      // The home screen is the only route: leave the app rather than show an empty one.
+      this.deps.systemBack.exitApp();
+    }
+  }
+
+  // ---- ads ----
+
+  _loadBannerAd(): void {
+    this._banner.load();
+  }
+
+  _scheduleBannerReload(): void {
+    this._banner.retry.schedule();
+  }
+
+  _loadInterstitialAd(): void {
+    this._interstitial.load();
+  }
+
+  _scheduleInterstitialReload(): void {
+    this._interstitial.retry.schedule();
+  }
+
+  /** The pacing test; runs inside the navigation hook, so it never waits. */
+  _showInterstitialIfNeeded(): void {
+    this._interstitial.showIfNeeded();
+  }
+
+  // ---- pages that cannot be shown ----
+
+  readonly _onPageError = (error: PageLoadError): void => {
+    if (this._disposed) return;
+    this.setState(() => {
+      this._loadErrorShown = error;
+    });
+  };
+
+  readonly _onPageShown = (): void => {
+    if (this._disposed || !this._loadErrorShown) return;
+    this.setState(() => {
+      this._loadErrorShown = null;
+    });
+  };
+
+  /** "Reintentar": the error view stays until the page loads or fails again. */
+  _retryLoad(): void {
+    unawaited(this._controller.reload(), this.deps.console);
+  }
+}

@@ -1,0 +1,125 @@
+// The interstitial: keeps one loaded and ready, shows it when the pacing allows, and loads the
+// next one after each show, close or failure (with bounded retries).
+import type { Clock, InterstitialAd } from '../platform/types';
+import { unawaited } from '../ui/unawaited';
+import { releaseAd, type AdServices } from './ad_services';
+import { pacingAllows } from './interstitial_pacing';
+import { RetrySchedule } from './retry_schedule';
+
+export const INTERSTITIAL_RETRY_CAP_SECONDS = 45;
+
+export class InterstitialSlot {
+  private _ad: InterstitialAd | null = null;
+  private _isReady = false;
+  private _loading = false;
+  private _disposed = false;
+  /** When the last interstitial was shown: microseconds since the epoch, from the wall clock. */
+  lastShownAt: number | null = null;
+  readonly retry: RetrySchedule;
+
+  constructor(
+    private readonly services: AdServices & { clock: Clock },
+    private readonly unitId: string,
+  ) {
+    this.retry = new RetrySchedule(services.timers, INTERSTITIAL_RETRY_CAP_SECONDS, () =>
+      this.load(),
+    );
+  }
+
+  get ad(): InterstitialAd | null {
+    return this._ad;
+  }
+
+  get isReady(): boolean {
+    return this._isReady;
+  }
+
+  load(): void {
+    if (this._ad) {
+      releaseAd(this.services, this._ad);
+      this._ad = null;
+    }
+    const { ads, console: log } = this.services;
+    const request = ads.loadInterstitial({
+      unitId: this.unitId,
+      request: this.services.request,
+      callback: {
+        onLoaded: (ad) => {
+          if (this._disposed) {
+            releaseAd(this.services, ad);
+            return;
+          }
+          ads.setFullScreenHandlers(ad, {
+            onShowed: () => {
+              log.log('Anuncio intersticial mostrado');
+              this.retry.reset();
+            },
+            onDismissed: (shown) => {
+              log.log('Anuncio intersticial cerrado');
+              releaseAd(this.services, shown);
+              if (!this._disposed) this.load();
+            },
+            onFailedToShow: (failed, error) => {
+              log.log(`Error al mostrar intersticial: ${error.message}`);
+              releaseAd(this.services, failed);
+              if (this._disposed) return;
+              this.retry.fail();
+            },
+          });
+          unawaited(ads.setImmersiveMode(ad, true), log);
+          this._loading = false;
+          this._ad = ad;
+          this._isReady = true;
+          this.retry.reset();
+        },
+        onFailedToLoad: (error) => {
+          if (this._disposed) return;
+          log.log(`Error al cargar intersticial: ${error.message}`);
+          this._loading = false;
+          this._isReady = false;
+          this.retry.fail();
+        },
+      },
+    });
+    this._loading = true;
+    unawaited(request, log);
+  }
+
+  /** An interstitial whose retries ran out tries again; one held, loading or waiting is left alone. */
+  restartIfGivenUp(): void {
+    const held = this._isReady && this._ad;
+    if (this._loading || held || !this.retry.givenUp) return;
+    this.retry.reset();
+    this.load();
+  }
+
+  /** The pacing test; runs inside the navigation hook, so it never waits. */
+  showIfNeeded(): void {
+    const ad = this._ad;
+    // After dispose the held ad has been released: no immersive request for it.
+    if (this._disposed || !this._isReady || !ad) return;
+    const testTime = this.services.clock.nowMicros();
+    if (!pacingAllows(this.lastShownAt, testTime)) return;
+    this.services.ads.setImmersiveMode(ad, true).then(
+      () => this.showStep(ad, testTime),
+      // Not shown, still ready: the next navigation tries again.
+      (error: unknown) => unawaited(Promise.reject(error), this.services.console),
+    );
+  }
+
+  private showStep(passed: InterstitialAd, testTime: number): void {
+    // A second show step in the same gap, or one after dispose, finds another ad (or a
+    // released one) and shows nothing.
+    if (this._disposed || this._ad !== passed) return;
+    unawaited(this.services.ads.show(passed), this.services.console);
+    this.lastShownAt = testTime;
+    this._isReady = false;
+    this.load();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    if (this._ad) releaseAd(this.services, this._ad);
+    this.retry.cancel();
+  }
+}
