@@ -1,20 +1,15 @@
 // Rules for publisher-settings.json. app.config.ts applies them whenever Expo reads the config,
 // so a bad value stops `expo start`, `expo export`, `expo prebuild` and CI alike.
 // This module is loaded outside Metro and Jest too (see app.config.ts): keep it free of
-// relative imports other than types.
+// relative imports other than types and plain .js modules.
 import { domainToUnicode } from 'node:url';
 
 import { printParseErrorCode, visit } from 'jsonc-parser';
 
 import type { PublisherSettings } from '../src/publisher_settings';
+import { ConfigError } from './config_error';
 
-/**
- * A bad settings file. Expo's CLI prints an error of this name once, without its stack, so
- * the publisher sees only the lines that say what to fix.
- */
-export class ConfigError extends Error {
-  override name = 'ConfigError';
-}
+export { ConfigError };
 
 type Check = (value: unknown, all: Record<string, unknown>) => string | null;
 

@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
+import { ConfigError } from '../config/config_error';
 import { checkSite } from '../scripts/check-site';
 
 const sourceDir = path.join('assets', 'web');
-const entryPage = 'index.html';
 const androidAssetsDir = path.join('app', 'src', 'main', 'assets', 'web');
 
 // Gradle's default ignoreAssetsPattern leaves directories named "_…" out of the APK without a
@@ -20,28 +20,16 @@ function droppedByGradle(dir: string): string[] {
     .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
 }
 
-// Expo's CLI prints an error of this name without its stack: the lines are what to fix.
-function siteError(message: string): Error {
-  const error = new Error(message);
-  error.name = 'ConfigError';
-  return error;
-}
-
 /**
  * Replaces the Android copy of the site with assets/web/ once the site check passes; returns
  * the copy's directory.
  */
 export function copyWebAssets(projectRoot: string, androidRoot: string): string {
   const from = path.join(projectRoot, sourceDir);
-  if (!fs.existsSync(path.join(from, entryPage))) {
-    throw siteError(
-      `${path.join(sourceDir, entryPage)} is missing: the Android app opens its site from that ` +
-        `page. Put the site in ${sourceDir}/ (entry page ${entryPage}) and run prebuild again.`,
-    );
-  }
-  const dropped = droppedByGradle(from);
+  // The site check reports a missing folder or entry page like any other fault.
+  const dropped = fs.existsSync(from) ? droppedByGradle(from) : [];
   if (dropped.length > 0) {
-    throw siteError(
+    throw new ConfigError(
       `Android would leave these folders of ${sourceDir}/ out of the app, because their names ` +
         `start with "_": ${dropped.join(', ')}. Rename them (and the links to them).`,
     );
@@ -49,7 +37,7 @@ export function copyWebAssets(projectRoot: string, androidRoot: string): string 
   const { errors, warnings } = checkSite(from, { base: projectRoot });
   for (const warning of warnings) console.warn(`warning: ${warning}`);
   if (errors.length > 0) {
-    throw siteError(
+    throw new ConfigError(
       `The site in ${sourceDir}/ would break in the app (npm run check:site):\n` +
         errors.map((e) => `  - ${e}`).join('\n'),
     );

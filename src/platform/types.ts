@@ -157,11 +157,6 @@ export enum ConsentStatus {
   obtained = 3,
 }
 
-/** Any code outside 0..3 reads as unknown. */
-export function consentStatusFromCode(code: number): ConsentStatus {
-  return code === 1 || code === 2 || code === 3 ? code : ConsentStatus.unknown;
-}
-
 export interface FormError {
   /** -1 when the service's own code is not a number. */
   readonly errorCode: number;
