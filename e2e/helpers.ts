@@ -5,6 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import type { ExtrasTileLabel } from '../src/menu_extras/extras_tiles';
 
 /** The publisher's values, as the app reads them. */
 export { default as publisherSettings } from '../publisher-settings.json';
@@ -148,10 +149,7 @@ export async function openExtrasMenu(page: Page): Promise<Locator> {
   return menu;
 }
 
-export function menuTile(
-  page: Page,
-  label: 'Políticas de Privacidad' | 'Compartir App' | 'Opciones GDPR',
-): Locator {
+export function menuTile(page: Page, label: ExtrasTileLabel): Locator {
   return extrasMenu(page).getByRole('button', { name: label, exact: true });
 }
 

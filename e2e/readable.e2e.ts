@@ -3,6 +3,7 @@
 // follows the screens, and snackbars that never cover the banner.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { EXTRAS_TILES } from '../src/menu_extras/extras_tiles';
 import {
   ENTRY_PAGE,
   box,
@@ -19,7 +20,7 @@ import {
 } from './helpers';
 
 const noInterstitial = { interstitial: 'fail' };
-const TILES = ['Políticas de Privacidad', 'Compartir App', 'Opciones GDPR'] as const;
+const TILES = EXTRAS_TILES.map((tile) => tile.label);
 
 type Box = Awaited<ReturnType<typeof box>>;
 const inside = (inner: Box, outer: Box) =>

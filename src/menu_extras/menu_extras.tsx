@@ -13,6 +13,7 @@ import { SecondaryAppBar } from '../ui/app_bar';
 import { navigatorOf, type Navigator } from '../ui/page_route';
 import { unawaited } from '../ui/unawaited';
 import { Themed } from '../ui/themed';
+import { EXTRAS_TILES, type ExtrasTileId } from './extras_tiles';
 
 export const EXTRAS_TITLE = 'Extras';
 export const SHARE_UNAVAILABLE_LINE = 'No disponible en esta plataforma.';
@@ -40,26 +41,21 @@ function shareApp({ share, console }: MenuContext): void {
   console.log(SHARE_UNAVAILABLE_LINE);
 }
 
+const tileActions: Record<ExtrasTileId, (context: MenuContext) => void> = {
+  policy: ({ navigator }) => navigator.push(() => <PoliticasPrivacidad />),
+  share: shareApp,
+  consent: ({ navigator }) => navigator.push(() => <SettingsScreen />),
+};
+
 export function _texto(context: MenuContext): ReactElement {
-  const tiles: { label: string; onPress: () => void }[] = [
-    {
-      label: 'Políticas de Privacidad',
-      onPress: () => context.navigator.push(() => <PoliticasPrivacidad />),
-    },
-    { label: 'Compartir App', onPress: () => shareApp(context) },
-    {
-      label: 'Opciones GDPR',
-      onPress: () => context.navigator.push(() => <SettingsScreen />),
-    },
-  ];
   return (
     <View style={styles.block}>
-      {tiles.map(({ label, onPress }) => (
-        <View key={label} style={styles.tile}>
+      {EXTRAS_TILES.map(({ id, label }) => (
+        <View key={id} style={styles.tile}>
           <TouchableRipple
             accessibilityRole="button"
             borderless
-            onPress={onPress}
+            onPress={() => tileActions[id](context)}
             rippleColor={inkSplash}
             style={styles.tileSurface}
           >
