@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   ARTICLE_PAGE,
+  answerConsentForm,
   ENTRY_PAGE,
   consentForm,
   consoleLines,
@@ -23,6 +24,7 @@ import {
 
 const POLICY_URL = `${publisherSettings.policyOrigin}/politicas/tavelori`;
 const FAILED = 'Se produjo un error al cambiar tu configuración de privacidad.';
+const UPDATED = 'Tus opciones de privacidad se han actualizado.';
 
 // No interstitial gets in the way of these journeys.
 const noInterstitial = { interstitial: 'fail' };
@@ -102,6 +104,25 @@ test.describe('the consent options screen', () => {
       const settings = await openConsentOptions(page, params);
       await expect(settings.getByRole('heading')).toHaveText('Opciones GDPR');
       await expectNone(settings.getByTestId('consent-options-button'));
+    });
+  }
+
+  for (const presses of [2, 5]) {
+    test(`pressed ${presses} times quickly, opens one form and ends in one snackbar`, async ({
+      page,
+    }) => {
+      const settings = await openConsentOptions(page, {});
+      const { x, y, width, height } = (await settings
+        .getByTestId('consent-options-button')
+        .boundingBox())!;
+      // A quick finger: the presses land before the form is drawn over the button.
+      for (let i = 0; i < presses; i++) await page.mouse.click(x + width / 2, y + height / 2);
+      await expect(consentForm(page)).toHaveCount(1);
+      await answerConsentForm(page);
+      await expect(consentForm(page)).toHaveCount(0);
+      await expect(snackbar(page)).toHaveText(UPDATED);
+      await expectNone(consentForm(page));
+      await expect(snackbar(page)).toHaveCount(1);
     });
   }
 

@@ -219,18 +219,42 @@ describe('the consent options button', () => {
     expect(screen.getByText('menú')).toBeOnTheScreen();
   });
 
-  it('runs one flow and one snackbar per press, the second not waiting for the first', async () => {
+  it.each([2, 3, 5])(
+    'pressed %i times quickly, opens one form and says the outcome once',
+    async (presses) => {
+      const platform = platformWithGdpr();
+      platform.consent.shows = ['hang'];
+      renderWithPlatform(<SettingsScreen />, platform);
+      await advance(100);
+      for (let i = 0; i < presses; i++) fireEvent.press(button()!);
+      await advance(100);
+      expect(platform.consent.calls.filter((c) => c === 'update')).toHaveLength(1);
+      expect(platform.consent.calls.filter((c) => c === 'show')).toHaveLength(1);
+      // The button says it is busy while the form is open.
+      expect(button()).toBeDisabled();
+      expect(screen.getByTestId('consent-options-busy')).toBeOnTheScreen();
+      await act(async () => platform.consent.dismissForm(null));
+      await advance(100);
+      expect(screen.getAllByTestId('app-snackbar')).toHaveLength(1);
+      expect(snackbar()).toHaveTextContent(UPDATED);
+      await advance(6000);
+      expect(snackbar()).toBeNull();
+      expect(button()).toBeEnabled();
+    },
+  );
+
+  it('can be pressed again once a change has ended, failed or not', async () => {
     const platform = platformWithGdpr();
     renderWithPlatform(<SettingsScreen />, platform);
     await advance(100);
     platform.consent.update = { error: { errorCode: 1, message: 'x' } };
     fireEvent.press(button()!);
-    platform.consent.update = { ok: true };
-    fireEvent.press(button()!);
-    expect(platform.consent.calls).toEqual(['update', 'update']);
     await advance(100);
     expect(snackbar()).toHaveTextContent(FAILED);
+    platform.consent.update = { ok: true };
+    fireEvent.press(button()!);
     await advance(6000);
+    expect(platform.consent.calls.filter((c) => c === 'update')).toHaveLength(2);
     expect(snackbar()).toHaveTextContent(UPDATED);
   });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { colorFondo2, colorFondoExtras } from '../config_colores';
@@ -31,6 +31,8 @@ export class _SettingsScreenState extends ScreenState {
   readonly _initializationHelper: InitializationHelper;
   private __future: Promise<boolean> | null = null;
   _answer: GdprAnswer = { state: 'pending' };
+  /** A change is under way (update, form load, the form on screen): one form at a time. */
+  _changing = false;
 
   constructor(private readonly deps: SettingsScreenDeps) {
     super();
@@ -64,9 +66,19 @@ export class _SettingsScreenState extends ScreenState {
     return (await this.deps.preferences.getInt(GDPR_APPLIES_KEY)) === 1;
   }
 
-  /** The button's action; `host` was found before the wait, so it still works after leaving. */
+  /**
+   * The button's action; `host` was found before the wait, so it still works after leaving.
+   * Presses while a change is under way do nothing: each would stack another form.
+   */
   async _changePrivacyPreferences(host: SnackbarHost): Promise<void> {
-    const updated = await this._initializationHelper.changePrivacyPreferences();
+    if (this._changing) return;
+    this.setState(() => (this._changing = true));
+    let updated: boolean;
+    try {
+      updated = await this._initializationHelper.changePrivacyPreferences();
+    } finally {
+      this.setState(() => (this._changing = false));
+    }
     host.showSnackBar(updated ? PREFERENCES_UPDATED : PREFERENCES_FAILED);
   }
 }
@@ -94,7 +106,10 @@ export function SettingsScreen() {
         <SecondaryAppBar title={SETTINGS_TITLE} />
         <ScrollView testID="settings-list">
           {answer.state === 'done' && answer.value ? (
-            <ConsentOptionsButton onPress={() => void state._changePrivacyPreferences(host)} />
+            <ConsentOptionsButton
+              busy={state._changing}
+              onPress={() => void state._changePrivacyPreferences(host)}
+            />
           ) : null}
         </ScrollView>
       </View>
@@ -102,17 +117,23 @@ export function SettingsScreen() {
   );
 }
 
-function ConsentOptionsButton({ onPress }: { onPress: () => void }) {
+function ConsentOptionsButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
     <TouchableRipple
       testID="consent-options-button"
       accessibilityRole="button"
       accessibilityLabel={CONSENT_OPTIONS_LABEL}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={onPress}
       style={styles.button}
     >
       <View style={styles.buttonRow}>
-        <MaterialIcons name="settings" size={18} color={buttonForeground} aria-hidden />
+        {busy ? (
+          <ActivityIndicator testID="consent-options-busy" size={18} color={buttonForeground} />
+        ) : (
+          <MaterialIcons name="settings" size={18} color={buttonForeground} aria-hidden />
+        )}
         <Text variant="labelLarge" style={styles.buttonLabel}>
           {CONSENT_OPTIONS_LABEL}
         </Text>

@@ -358,11 +358,23 @@ export class FakeConsentService implements ConsentService {
   showForm(_form: ConsentForm, onDismissed: (error: FormError | null) => void): void {
     this.calls.push('show');
     const outcome = this.take(this.shows, 'show');
-    if (outcome === 'hang') return;
+    if (outcome === 'hang') {
+      this.formOnScreen = onDismissed;
+      return;
+    }
     setTimeout(() => {
       onDismissed(outcome);
       if (outcome === null) this.formClosed.fire();
     }, 0);
+  }
+  /** The dismissal callback of a form shown with a 'hang' outcome: still on screen. */
+  formOnScreen: ((error: FormError | null) => void) | null = null;
+  /** The reader closes the form left on screen. */
+  dismissForm(error: FormError | null): void {
+    const dismissed = this.formOnScreen;
+    this.formOnScreen = null;
+    dismissed?.(error);
+    if (dismissed && error === null) this.formClosed.fire();
   }
   onFormClosed(listener: () => void): () => void {
     return this.formClosed.add(listener);
