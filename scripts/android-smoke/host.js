@@ -29,9 +29,9 @@ const path = require('path');
 const vm = require('vm');
 
 const { nativeSignatures } = require('./native_signatures');
+const { installRealm } = require('./realm');
 
 const REPO = path.resolve(__dirname, '../..');
-const REALM_SOURCE = fs.readFileSync(path.join(__dirname, 'realm.js'), 'utf8');
 
 // Looked up by the JS but not in an Android release binary of this app (iOS-only, dev-only,
 // or a library without native code).
@@ -142,8 +142,7 @@ async function startApp(options) {
     onCommit: options.onCommit || null,
   };
   const context = vm.createContext({ __smoke: smoke, ...(options.globals || {}) });
-  vm.runInContext(REALM_SOURCE, context, { filename: 'realm.js' });
-  const host = context.__smokeHost;
+  const host = installRealm(context);
   for (const [key, value] of Object.entries(options.prefs || {})) host.setPreference(key, value);
   for (const [key, fn] of Object.entries(options.answers || {})) host.answer(key, fn);
 

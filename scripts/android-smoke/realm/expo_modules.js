@@ -1,0 +1,163 @@
+// Stands in for Expo's module host: the JSI `expo` global and the Kotlin modules behind it.
+// eslint-disable-next-line no-unused-expressions -- the file's value is this function (realm.js)
+(function expoModuleHost(g, deps) {
+  'use strict';
+  const { cfg, touch } = deps;
+
+  class EventEmitter {
+    constructor() {
+      Object.defineProperty(this, '__listeners', { value: new Map(), enumerable: false });
+    }
+    addListener(eventName, listener) {
+      const l = this.__listeners;
+      if (!l.has(eventName)) l.set(eventName, new Set());
+      l.get(eventName).add(listener);
+      if (typeof this.startObserving === 'function' && l.get(eventName).size === 1)
+        this.startObserving(eventName);
+      return { remove: () => this.removeListener(eventName, listener) };
+    }
+    removeListener(eventName, listener) {
+      const s = this.__listeners.get(eventName);
+      if (s) s.delete(listener);
+    }
+    removeAllListeners(eventName) {
+      this.__listeners.delete(eventName);
+    }
+    emit(eventName, ...args) {
+      const s = this.__listeners.get(eventName);
+      if (s) for (const f of [...s]) f(...args);
+    }
+    listenerCount(eventName) {
+      const s = this.__listeners.get(eventName);
+      return s ? s.size : 0;
+    }
+  }
+  class NativeModule extends EventEmitter {}
+  class SharedObject extends EventEmitter {
+    release() {}
+  }
+  class SharedRef extends SharedObject {}
+
+  const expoSpecs = cfg.expoModules; // { Name: { functions:[], asyncFunctions:[], constants:[], properties:[] } }
+  const expoOverrides = {
+    ExponentConstants: {
+      manifest: null,
+      appOwnership: null,
+      executionEnvironment: 'standalone',
+      statusBarHeight: 24,
+      systemFonts: [],
+      expoConfig: cfg.expoConfig,
+      isHeadless: false,
+      sessionId: 'smoke',
+    },
+    ExpoFontLoader: { getLoadedFonts: () => [], customNativeFonts: [] },
+    ExpoAsset: {},
+    NativeModulesProxy: { modulesConstants: {}, exportedMethods: {} },
+  };
+  const expoCache = new Map();
+  function makeExpoModule(name) {
+    const spec = expoSpecs[name];
+    const mod = new NativeModule();
+    const over = expoOverrides[name] || {};
+    const define = (member, value) =>
+      Object.defineProperty(mod, member, {
+        value,
+        enumerable: true,
+        configurable: true,
+        writable: true,
+      });
+    for (const f of spec.functions)
+      define(f, function (...a) {
+        touch('expo', name, f, a);
+        return Object.prototype.hasOwnProperty.call(over, f) ? over[f](...a) : undefined;
+      });
+    for (const f of spec.asyncFunctions)
+      define(f, function (...a) {
+        touch('expo', name, f, a);
+        return Promise.resolve(
+          Object.prototype.hasOwnProperty.call(over, f) ? over[f](...a) : null,
+        );
+      });
+    for (const c of [...spec.constants, ...spec.properties]) {
+      Object.defineProperty(mod, c, {
+        get() {
+          touch('expo', name, c);
+          return Object.prototype.hasOwnProperty.call(over, c) ? over[c] : null;
+        },
+        enumerable: true,
+        configurable: true,
+      });
+    }
+    // Constants { ... } blocks without names: answer the overrides.
+    for (const k of Object.keys(over))
+      if (!(k in mod))
+        Object.defineProperty(mod, k, {
+          get() {
+            touch('expo', name, k);
+            return typeof over[k] === 'function' ? over[k] : over[k];
+          },
+          enumerable: true,
+          configurable: true,
+        });
+    // Reads of members the Kotlin module does not define are logged (they are undefined on a device too).
+    return new Proxy(mod, {
+      get(t, prop, r) {
+        if (
+          typeof prop === 'string' &&
+          !(prop in t) &&
+          prop !== 'then' &&
+          prop !== '$$typeof' &&
+          prop !== 'toJSON'
+        )
+          touch('expo:undefinedMember', name, prop);
+        return Reflect.get(t, prop, r);
+      },
+    });
+  }
+  const expoModules = new Proxy(
+    {},
+    {
+      get(_t, name) {
+        if (typeof name === 'symbol') return undefined;
+        if (!expoSpecs[name]) {
+          touch('expo:absent', name);
+          return undefined;
+        }
+        if (!expoCache.has(name)) {
+          touch('expo:lookup', name);
+          expoCache.set(name, makeExpoModule(name));
+        }
+        return expoCache.get(name);
+      },
+      has: (_t, name) => !!expoSpecs[name],
+      set: (_t, name, value) => {
+        expoCache.set(name, value);
+        expoSpecs[name] = expoSpecs[name] || {
+          functions: [],
+          asyncFunctions: [],
+          constants: [],
+          properties: [],
+        };
+        return true;
+      },
+    },
+  );
+  g.expo = {
+    modules: expoModules,
+    EventEmitter,
+    NativeModule,
+    SharedObject,
+    SharedRef,
+    expoModulesCoreVersion: { version: cfg.expoModulesCoreVersion, major: 56, minor: 0, patch: 0 },
+    cacheDir: 'file:///data/user/0/smoke/cache',
+    documentsDir: 'file:///data/user/0/smoke/files',
+    uuidv4: () => '00000000-0000-4000-8000-000000000000',
+    uuidv5: () => '00000000-0000-5000-8000-000000000000',
+    getViewConfig: (moduleName, viewName) => {
+      touch('expo:viewConfig', moduleName, viewName);
+      return { validAttributes: {}, directEventTypes: {} };
+    },
+    reloadAppAsync: () => Promise.resolve(),
+    installOnUIRuntime: () => {},
+  };
+});
