@@ -70,6 +70,8 @@ describe('npm run check:release', () => {
   it('reports a malformed value by its form first', () => {
     const result = checkRelease(ownProject({ ...ready, storeOrigin: 'play.google.com' }));
     expect(result.status).toBe(1);
-    expect(result.stderr).toContain('storeOrigin: expected an https origin without a path');
+    expect(result.stderr).toContain(
+      'storeOrigin: expected an https origin like "https://www.mi-sitio.es", got "play.google.com"',
+    );
   });
 });
