@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import type { PublisherSettings } from '../src/publisher_settings';
 import {
   ConfigError,
@@ -394,8 +397,8 @@ describe('reading the settings file from disk', () => {
   });
 
   it('refuses a file far larger than any settings', () => {
-    expect(fileProblem(Buffer.alloc(2 << 20, 0x20))).toBe(
-      'publisher-settings.json has 2097152 bytes; settings take a few hundred (at most 1048576)',
+    expect(fileProblem(Buffer.alloc((4 << 20) + 1, 0x20))).toBe(
+      'publisher-settings.json has 4194305 bytes; settings take a few hundred (at most 4194304)',
     );
   });
 });
@@ -534,5 +537,63 @@ describe('release rules', () => {
       validatedSettings({ ...exampleSettings, admobAppId: 'x' }, { release: true, releaseFiles }),
     ).toThrow(/^publisher-settings.json has bad values:\n {2}- admobAppId: [^\n]*$/);
     expect(releaseFiles).not.toHaveBeenCalled();
+  });
+});
+
+describe('the rules outside Jest', () => {
+  // Expo's CLI loads the rules into plain Node, whose URL, TextDecoder and regular expressions
+  // are not necessarily those of Jest's environment.
+  const rows: [keyof PublisherSettings, string][] = [
+    ['policyOrigin', 'https://montañas.es'],
+    ['policyOrigin', 'https://www.SierraNorte.es'],
+    ['policyOrigin', 'https://faß.de'],
+    ['policyOrigin', 'https://ＰＩＣＯＳ.es'],
+    ['policyOrigin', 'https://%70icos.es'],
+    ['policyOrigin', 'https://xn--a.es'],
+    ['policyOrigin', 'https://a..es'],
+    ['policyOrigin', 'https://0x7f.1'],
+    ['policyOrigin', 'https:picosaltos.es'],
+    ['policyOrigin', 'https://☃.net'],
+    ['policyOrigin', 'https://exаmple.com'],
+    ['contactEmail', 'yo@faß.de'],
+    ['contactEmail', 'yo@ＥＸＡＭＰＬＥ.com'],
+    ['contactEmail', 'yo@xn--a.es'],
+    ['publisherName', 'Picos\u{E0041}'],
+    ['publisherName', '\u3164\u115F'],
+    ['publisherName', 'Vel\u0251nto Ediciones'],
+  ];
+  // The same in both: a release's verdict, or the message that stops it.
+  const verdict = (raw: unknown): unknown => {
+    try {
+      return validatedSettings(raw, { release: true });
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+
+  it('are the verdicts Jest sees', () => {
+    const inputs = rows.map(([key, value]) => withValue(key, value));
+    const script = `
+      const { loadModuleSync } = require('@expo/require-utils');
+      const { validatedSettings } = loadModuleSync(process.argv[1]);
+      const verdict = (raw) => {
+        try {
+          return validatedSettings(raw, { release: true });
+        } catch (error) {
+          return error.message;
+        }
+      };
+      const inputs = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
+      process.stdout.write(JSON.stringify(inputs.map(verdict)));`;
+    const node = spawnSync(
+      process.execPath,
+      ['-e', script, path.join(__dirname, 'settings_rules.ts')],
+      {
+        input: JSON.stringify(inputs),
+        encoding: 'utf8',
+      },
+    );
+    expect(node.stderr).toBe('');
+    expect(JSON.parse(node.stdout)).toEqual(inputs.map(verdict));
   });
 });

@@ -498,7 +498,7 @@ function listed(lines: string[]): string {
 
 // Settings take a few hundred bytes; these bounds keep a runaway file from costing the parser
 // its stack or the terminal its scrollback.
-const maxFileBytes = 1 << 20;
+const maxFileBytes = 4 << 20;
 const maxDepth = 10;
 const maxTokenLength = 10_000;
 
