@@ -229,6 +229,13 @@ describe('settings rules', () => {
     expectClean(problems[0]);
   });
 
+  it('name the first 20 of many stray keys, and how many more there are', () => {
+    const stray = Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`k${i}`, i]));
+    expect(() => validatedSettings({ ...ready, ...stray })).toThrow(
+      /^publisher-settings.json has bad values:\n( {2}- k\d+: unknown setting[^\n]*\n){20} {2}- … and 980 more$/,
+    );
+  });
+
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
     'refuse "%s" as an unknown setting, not as something every object has',
     (key) => {
@@ -561,6 +568,8 @@ describe('the rules outside Jest', () => {
     ['publisherName', 'Picos\u{E0041}'],
     ['publisherName', '\u3164\u115F'],
     ['publisherName', 'Vel\u0251nto Ediciones'],
+    ['publisherName', 'Picos \uD83D'],
+    ['externalLinks', '\u001b\u{E0041}\u2028'],
   ];
   // The same in both: a release's verdict, or the message that stops it.
   const verdict = (raw: unknown): unknown => {

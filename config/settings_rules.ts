@@ -433,7 +433,7 @@ export function releaseProblems(settings: PublisherSettings): string[] {
   }
   if (examplePackage.test(settings.androidPackage)) {
     found.androidPackage =
-      `${settings.androidPackage} is an example package id; use one under a domain of yours, ` +
+      `${shown(settings.androidPackage)} is an example package id; use one under a domain of yours, ` +
       'e.g. "es.misitio.tavelori" (it cannot change once the app is on Google Play)';
   }
   for (const key of ['admobAppId', 'bannerAdUnitId', 'interstitialAdUnitId'] as const) {
@@ -446,12 +446,12 @@ export function releaseProblems(settings: PublisherSettings): string[] {
   }
   const policyHost = hostProblem(new URL(settings.policyOrigin).hostname);
   if (policyHost) {
-    found.policyOrigin = `${settings.policyOrigin} is ${policyHost}; put your own site here`;
+    found.policyOrigin = `${shown(settings.policyOrigin)} is ${policyHost}; put your own site here`;
   }
   if (settings.storeOrigin !== playStoreOrigin) {
     found.storeOrigin =
       `the invitation adds Google Play's path (/store/apps/details?id=…), which only ` +
-      `${playStoreOrigin} serves; got ${settings.storeOrigin}`;
+      `${playStoreOrigin} serves; got ${shown(settings.storeOrigin)}`;
   }
   for (const key of settingKeys) {
     const character = invisibleIn(settings[key]);
