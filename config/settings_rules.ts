@@ -88,7 +88,7 @@ function text(expected: string, max: number): Rule<string> {
       return bad(`holds a control character (${escaped(control)}); type the value again`);
     }
     if (visiblePart(nfc) === '') {
-      const what = nfc === '' || /^\s*$/u.test(nfc) ? '' : ' (only invisible characters)';
+      const what = /^\s*$/u.test(nfc) ? '' : ' (only invisible characters)';
       return bad(`expected ${expected}, got ${shown(value)}${what}`);
     }
     return ok(nfc);
