@@ -53,6 +53,21 @@ describe('reading the Expo config', () => {
     expect(result.stderr).not.toMatch(/^\s+at /m);
   });
 
+  it('stops on settings saved in another encoding, naming the first bad byte in one line', () => {
+    const root = tempProject();
+    const text = JSON.stringify({ ...defaults, publisherName: 'Ediciones Montaña' }, null, 2);
+    fs.writeFileSync(path.join(root, 'publisher-settings.json'), Buffer.from(text, 'latin1'));
+    const result = readConfig(root);
+    expect(result.status).not.toBe(0);
+    const lines = result.stderr.split('\n').filter((line) => line.includes('publisher-settings'));
+    expect(lines).toEqual([
+      expect.stringContaining(
+        'publisher-settings.json is not UTF-8 text: line 2, column 36 has the byte 0xF1',
+      ),
+    ]);
+    expect(result.stderr).not.toMatch(/^\s+at /m);
+  });
+
   it('stops the release build profile on the test ids', () => {
     const result = readConfig(tempProject(exampleSettings), { TAVELORI_RELEASE: '1' });
     expect(result.status).not.toBe(0);

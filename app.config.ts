@@ -12,7 +12,7 @@ type SettingsRules = typeof import('./config/settings_rules');
 type ReleaseFiles = typeof import('./config/release_files');
 
 // Node cannot require our .ts modules by itself; this is the loader Expo reads this file with.
-const { ConfigError, parseSettingsJson, validatedSettings } = loadModuleSync(
+const { ConfigError, parseSettingsFile, validatedSettings } = loadModuleSync(
   path.join(__dirname, 'config', 'settings_rules.ts'),
 ) as SettingsRules;
 const { templateFileProblems } = loadModuleSync(
@@ -37,13 +37,14 @@ const releaseFlag = 'TAVELORI_RELEASE';
 const SPLASH_ICON = './assets/android/splash_icon.xml';
 
 function readSettings(): PublisherSettings {
-  let text: string;
+  // Bytes, not text: a file saved in another encoding is named, not read with "\uFFFD" in it.
+  let bytes: Uint8Array;
   try {
-    text = readFileSync(path.join(__dirname, settingsFile), 'utf8');
+    bytes = readFileSync(path.join(__dirname, settingsFile));
   } catch (error) {
     throw new ConfigError(`${settingsFile} cannot be read: ${(error as Error).message}`);
   }
-  return validatedSettings(parseSettingsJson(text, settingsFile), {
+  return validatedSettings(parseSettingsFile(bytes, settingsFile), {
     release: process.env[releaseFlag] === '1',
     source: settingsFile,
     releaseFiles: () =>

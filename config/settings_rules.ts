@@ -2,21 +2,107 @@
 // so a bad value stops `expo start`, `expo export`, `expo prebuild` and CI alike.
 // This module is loaded outside Metro and Jest too (see app.config.ts): keep it free of
 // relative imports other than types and plain .js modules.
-import { domainToUnicode } from 'node:url';
+import { domainToASCII, domainToUnicode, URL } from 'node:url';
+import { TextDecoder } from 'node:util';
 
-import { printParseErrorCode, visit } from 'jsonc-parser';
+import { createScanner, printParseErrorCode, visit } from 'jsonc-parser';
+import unhomoglyph from 'unhomoglyph';
 
 import type { PublisherSettings } from '../src/publisher_settings';
 import { ConfigError } from './config_error';
 
 export { ConfigError };
 
-type Check = (value: unknown, all: Record<string, unknown>) => string | null;
+// ---- Showing values in messages ----
+
+// Enough to recognise a value; a pasted page would otherwise fill the terminal.
+const quoteLimit = 60;
+
+// Shown as escapes: a terminal acts on control characters, and the rest cannot be seen.
+// Variation selectors stay: they belong to emoji as typed.
+const unprintable =
+  /(?![ \uFE00-\uFE0F\u{E0100}-\u{E01EF}])[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Z}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+function escaped(character: string): string {
+  const code = character.codePointAt(0)!.toString(16).toUpperCase();
+  return code.length <= 4 ? `\\u${code.padStart(4, '0')}` : `\\u{${code}}`;
+}
+
+/** `value` for a message: at most `quoteLimit` characters, nothing a terminal would act on. */
+export function shown(value: unknown): string {
+  const isText = typeof value === 'string';
+  const text = isText ? value : typeof value === 'number' ? String(value) : JSON.stringify(value);
+  if (text === undefined) return String(value);
+  const head = [...text.slice(0, 2 * quoteLimit)].slice(0, quoteLimit).join('');
+  const cut = head.length < text.length ? '…' : '';
+  const body = (isText ? head.replace(/["\\]/g, '\\$&') : head).replace(unprintable, escaped);
+  if (!isText) return body + cut;
+  return `"${body}${cut}"${cut && ` (${text.length} characters)`}`;
+}
+
+/** A key as the file has it; quoted only when it is not a plain name. */
+const shownKey = (key: string) => (/^[\w$-]{1,60}$/.test(key) ? key : shown(key));
+
+// ---- Texts ----
+
+// Invisible wherever they stand: format and default-ignorable characters (zero widths, bidi
+// controls, tags, fillers such as U+3164) and the blank braille cell.
+const invisibleCharacters = /[\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+// Variation selectors are invisible too, but belong to emoji as typed.
+const variationSelector = /[\uFE00-\uFE0F\u{E0100}-\u{E01EF}]/u;
+
+/** What of `text` a reader sees: nothing invisible, no control characters, no spaces. */
+function visiblePart(text: string): string {
+  return text.replace(invisibleCharacters, '').replace(/[\p{Cc}\p{White_Space}]/gu, '');
+}
+
+type Verdict<T> = { value: T } | { problem: string };
+type Rule<T> = (value: unknown, all: Readonly<Record<string, unknown>>) => Verdict<T>;
+
+const ok = <T>(value: T): Verdict<T> => ({ value });
+const bad = (problem: string): { problem: string } => ({ problem });
+
+function tooLong(value: string, max: number): string | null {
+  return value.length > max ? `at most ${max} characters, got ${value.length}` : null;
+}
+
+/**
+ * A text people read: NFC (so "ñ" typed as n + combining tilde counts as "ñ"), at most `max`
+ * characters, no control or broken characters, and something visible in it.
+ */
+function text(expected: string, max: number): Rule<string> {
+  return (value) => {
+    if (typeof value !== 'string') return bad(`expected ${expected}, got ${shown(value)}`);
+    const nfc = value.normalize('NFC');
+    const long = tooLong(nfc, max);
+    if (long) return bad(long);
+    const broken = /\p{Cs}/u.exec(nfc)?.[0];
+    if (broken) return bad(`holds half a character (${escaped(broken)}); type the value again`);
+    const control = /\p{Cc}/u.exec(nfc)?.[0];
+    if (control) {
+      return bad(`holds a control character (${escaped(control)}); type the value again`);
+    }
+    if (visiblePart(nfc) === '') {
+      const what = /^\s*$/u.test(nfc) ? '' : ' (only invisible characters)';
+      return bad(`expected ${expected}, got ${shown(value)}${what}`);
+    }
+    return ok(nfc);
+  };
+}
+
+/** A value of one fixed form, as `form` matches it. */
+function matching(form: RegExp, expected: string): Rule<string> {
+  return (value) =>
+    typeof value === 'string' && form.test(value)
+      ? ok(value)
+      : bad(`expected ${expected}, got ${shown(value)}`);
+}
+
+// ---- Forms ----
 
 const adUnitIdForm = /^ca-app-pub-\d{16}\/\d{10}$/;
 const appIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
 const packageSegment = /^[a-zA-Z][a-zA-Z0-9_]*$/;
-const emailForm = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 // Gradle turns the package id into a Java namespace, where keywords are not valid names.
 const javaKeywords = new Set(
@@ -33,52 +119,90 @@ const consentWaitRange = { min: 1, max: 60 };
 // Far beyond any real value, but short enough that a pasted paragraph is caught.
 const maxLength = { name: 100, email: 254, packageId: 150, keyword: 80, origin: 200 };
 
-function isNonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
-function tooLong(value: string, max: number): string | null {
-  return value.length > max ? `at most ${max} characters, got ${value.length}` : null;
-}
-
-function shown(value: unknown): string {
-  return JSON.stringify(value) ?? String(value);
-}
-
 function publisherPart(id: string): string {
   return id.slice(0, 'ca-app-pub-'.length + 16);
 }
 
-const adUnit: Check = (value, all) => {
-  if (typeof value !== 'string' || !adUnitIdForm.test(value)) {
-    return `expected "ca-app-pub-" + 16 digits + "/" + 10 digits, got ${shown(value)}`;
-  }
-  const appId = all.admobAppId;
-  if (typeof appId === 'string' && appIdForm.test(appId)) {
-    if (publisherPart(value) !== publisherPart(appId)) {
-      return `must belong to the AdMob account of admobAppId (${publisherPart(appId)}), got ${value}`;
+const appId = matching(appIdForm, '"ca-app-pub-" + 16 digits + "~" + 10 digits');
+
+const adUnit: Rule<string> = (value, all) => {
+  const form = matching(adUnitIdForm, '"ca-app-pub-" + 16 digits + "/" + 10 digits')(value, all);
+  if ('problem' in form) return form;
+  const account = all.admobAppId;
+  if (typeof account === 'string' && appIdForm.test(account)) {
+    if (publisherPart(form.value) !== publisherPart(account)) {
+      return bad(
+        `must belong to the AdMob account of admobAppId (${publisherPart(account)}), got ${form.value}`,
+      );
     }
   }
-  return null;
+  return form;
 };
 
-const httpsOrigin: Check = (value) => {
-  const expected = 'expected an https origin without a path, like "https://www.mi-sitio.es"';
-  if (typeof value !== 'string') return `${expected}, got ${shown(value)}`;
-  const long = tooLong(value, maxLength.origin);
-  if (long) return long;
+// A domain name in DNS form: letters, digits and inner hyphens, two labels or more.
+const dnsName = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
+// What may stand before "@" unquoted, less "?", which starts the query of a mailto: link.
+const mailboxName =
+  /^[\p{L}\p{M}\p{N}!#$%&'*+/=^_`{|}~-]+(?:\.[\p{L}\p{M}\p{N}!#$%&'*+/=^_`{|}~-]+)*$/u;
+
+/** Why `address` is not a bare e-mail address, or null when it is one. */
+function emailProblem(address: string): string | null {
+  if (/^mailto:/i.test(address)) return 'without "mailto:"';
+  if (/[<>]/.test(address)) return 'the address alone, without "<" or ">"';
+  if (/\s/u.test(address)) return 'no spaces';
+  if (address.includes('?')) return 'no "?" and nothing after it';
+  const parts = address.split('@');
+  if (parts.length !== 2) return 'exactly one "@"';
+  const [mailbox, domain] = parts;
+  if (!mailboxName.test(mailbox)) return 'letters, digits or . _ + - before "@"';
+  // International domains are fine; they must have a DNS form.
+  if (!dnsName.test(domainToASCII(domain))) return 'a domain after "@", like "mi-sitio.es"';
+  return null;
+}
+
+const contactEmail: Rule<string> = (value, all) => {
+  const typed = text('an e-mail address like "privacidad@mi-sitio.es"', maxLength.email)(
+    value,
+    all,
+  );
+  if ('problem' in typed) return typed;
+  const why = emailProblem(typed.value);
+  return why
+    ? bad(`expected an e-mail address like "privacidad@mi-sitio.es" (${why}), got ${shown(value)}`)
+    : typed;
+};
+
+/**
+ * Why `value` is not an https origin, or the origin as browsers write it: punycode host in
+ * lower case, no default port. Node's URL, which Expo's CLI runs on, so Jest sees the same.
+ */
+function originOf(value: string): { origin: string } | { problem: string } {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return `${expected}, got ${shown(value)}`;
+    return bad('');
   }
-  // URL.origin drops any path, query, credentials and default port and lowercases the host:
-  // the value must already be exactly that.
-  if (url.protocol !== 'https:' || url.origin !== value) {
-    return `${expected}, got ${shown(value)}`;
+  if (url.protocol !== 'https:') return bad(`"https://", not "${url.protocol}//"`);
+  if (url.username || url.password) return bad('no user name or password before the host');
+  if (url.search || value.includes('?')) return bad('no "?" and nothing after it');
+  if (url.hash || value.includes('#')) return bad('no "#" and nothing after it');
+  if (url.pathname !== '/' || /^https:\/\/[^/]*\//i.test(value)) {
+    return bad('no path after the host, not even "/"');
   }
-  return null;
+  // The parser forgives spaces around the value, backslashes and missing slashes.
+  if (!/^https:\/\/[^\s\\/]+$/i.test(value)) return bad('"https://" and the host, nothing else');
+  return { origin: url.origin };
+}
+
+const httpsOrigin: Rule<string> = (value) => {
+  const expected = 'expected an https origin like "https://www.mi-sitio.es"';
+  if (typeof value !== 'string') return bad(`${expected}, got ${shown(value)}`);
+  const long = tooLong(value, maxLength.origin);
+  if (long) return bad(long);
+  const found = originOf(value);
+  if ('origin' in found) return ok(found.origin);
+  return bad(`${expected}${found.problem && ` (${found.problem})`}, got ${shown(value)}`);
 };
 
 const colorForm = /^#[0-9A-Fa-f]{6}$/;
@@ -95,176 +219,181 @@ function luminance(hex: string): number {
 // The status bar's icons are white: below 3:1 (the floor for icons) they cannot be told apart.
 const minIconContrast = 3;
 
-const statusBarColor: Check = (value) => {
-  if (typeof value !== 'string' || !colorForm.test(value)) {
-    return `expected an opaque colour as "#RRGGBB", like "#1F4A37", got ${shown(value)}`;
-  }
-  const contrast = 1.05 / (luminance(value) + 0.05);
+const statusBarColor: Rule<string> = (value, all) => {
+  const form = matching(colorForm, 'an opaque colour as "#RRGGBB", like "#1F4A37"')(value, all);
+  if ('problem' in form) return form;
+  const contrast = 1.05 / (luminance(form.value) + 0.05);
   return contrast >= minIconContrast
-    ? null
-    : `${value} is too light for the status bar's white icons (contrast ${contrast.toFixed(2)}:1, needs ${minIconContrast}:1)`;
+    ? form
+    : bad(
+        `${form.value} is too light for the status bar's white icons (contrast ${contrast.toFixed(2)}:1, needs ${minIconContrast}:1)`,
+      );
 };
 
-const rules: Record<keyof PublisherSettings, Check> = {
-  publisherName: (value) =>
-    isNonEmptyText(value)
-      ? tooLong(value, maxLength.name)
-      : `expected a non-empty name, got ${shown(value)}`,
+const keywordPhrase = text('a non-empty keyword phrase', maxLength.keyword);
 
-  contactEmail: (value) =>
-    typeof value === 'string' && emailForm.test(value)
-      ? tooLong(value, maxLength.email)
-      : `expected an e-mail address like "privacidad@mi-sitio.es", got ${shown(value)}`,
+const adKeywords: Rule<PublisherSettings['adKeywords']> = (value, all) => {
+  if (!Array.isArray(value) || value.length !== 4) {
+    return bad(`expected exactly four non-empty keyword phrases, got ${shown(value)}`);
+  }
+  const phrases: string[] = [];
+  for (const [i, phrase] of value.entries()) {
+    const verdict = keywordPhrase(phrase, all);
+    if ('problem' in verdict) return bad(`phrase ${i + 1}: ${verdict.problem}`);
+    phrases.push(verdict.value);
+  }
+  return ok(phrases as unknown as PublisherSettings['adKeywords']);
+};
 
-  androidPackage: (value) => {
-    const expected =
-      'expected an Android package id: two or more dot-separated parts, each a letter ' +
-      'followed by letters, digits or "_", none a Java keyword (e.g. "es.misitio.tavelori")';
-    if (typeof value !== 'string') return `${expected}, got ${shown(value)}`;
-    const parts = value.split('.');
-    const valid =
-      parts.length >= 2 && parts.every((p) => packageSegment.test(p) && !javaKeywords.has(p));
-    return valid ? tooLong(value, maxLength.packageId) : `${expected}, got ${shown(value)}`;
-  },
+const androidPackage: Rule<string> = (value) => {
+  const expected =
+    'expected an Android package id: two or more dot-separated parts, each a letter ' +
+    'followed by letters, digits or "_", none a Java keyword (e.g. "es.misitio.tavelori")';
+  if (typeof value !== 'string') return bad(`${expected}, got ${shown(value)}`);
+  const long = tooLong(value, maxLength.packageId);
+  if (long) return bad(long);
+  const parts = value.split('.');
+  const valid =
+    parts.length >= 2 && parts.every((p) => packageSegment.test(p) && !javaKeywords.has(p));
+  return valid ? ok(value) : bad(`${expected}, got ${shown(value)}`);
+};
 
-  admobAppId: (value) =>
-    typeof value === 'string' && appIdForm.test(value)
-      ? null
-      : `expected "ca-app-pub-" + 16 digits + "~" + 10 digits, got ${shown(value)}`,
+const consentWaitLimit: Rule<number> = (value) => {
+  const { min, max } = consentWaitRange;
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
+    ? ok(value)
+    : bad(`expected a whole number of seconds from ${min} to ${max}, got ${shown(value)}`);
+};
 
+const externalLinks: Rule<PublisherSettings['externalLinks']> = (value) =>
+  value === 'in-app' || value === 'browser'
+    ? ok(value)
+    : bad(`expected "in-app" (outside pages open in the app) or "browser", got ${shown(value)}`);
+
+// One entry per setting; a new text setting is one `text(...)` line.
+const rules: { [K in keyof PublisherSettings]: Rule<PublisherSettings[K]> } = {
+  publisherName: text('a non-empty name', maxLength.name),
+  contactEmail,
+  androidPackage,
+  admobAppId: appId,
   bannerAdUnitId: adUnit,
-
   interstitialAdUnitId: (value, all) => {
-    const problem = adUnit(value, all);
-    if (problem) return problem;
+    const verdict = adUnit(value, all);
     // A banner unit cannot serve interstitials: the same id in both slots never fills one.
-    return value === all.bannerAdUnitId ? 'must differ from bannerAdUnitId' : null;
+    if ('value' in verdict && verdict.value === all.bannerAdUnitId) {
+      return bad('must differ from bannerAdUnitId');
+    }
+    return verdict;
   },
-
-  adKeywords: (value) => {
-    const ok = Array.isArray(value) && value.length === 4 && value.every(isNonEmptyText);
-    if (!ok) return `expected exactly four non-empty keyword phrases, got ${shown(value)}`;
-    const long = value.find((phrase) => phrase.length > maxLength.keyword);
-    return long === undefined ? null : `each phrase ${tooLong(long, maxLength.keyword)}`;
-  },
-
+  adKeywords,
   policyOrigin: httpsOrigin,
   storeOrigin: httpsOrigin,
-
-  consentWaitLimitSeconds: (value) => {
-    const { min, max } = consentWaitRange;
-    const ok = typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
-    return ok
-      ? null
-      : `expected a whole number of seconds from ${min} to ${max}, got ${shown(value)}`;
-  },
-
+  consentWaitLimitSeconds: consentWaitLimit,
   statusBarBackground: statusBarColor,
-
-  externalLinks: (value) =>
-    value === 'in-app' || value === 'browser'
-      ? null
-      : `expected "in-app" (outside pages open in the app) or "browser", got ${shown(value)}`,
+  externalLinks,
 };
 
 export const settingKeys = Object.keys(rules) as (keyof PublisherSettings)[];
 
-/** One line per bad setting, naming it and the expected form; empty when all are good. */
-export function settingsProblems(raw: unknown): string[] {
+/** The settings in their normal form, or one line per bad setting naming it and the form. */
+function checked(raw: unknown): { settings: PublisherSettings } | { problems: string[] } {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-    return [`expected a JSON object with the keys ${settingKeys.join(', ')}`];
+    return { problems: [`expected a JSON object with the keys ${settingKeys.join(', ')}`] };
   }
   const all = raw as Record<string, unknown>;
+  const settings: Record<string, unknown> = {};
   const problems: string[] = [];
   for (const key of settingKeys) {
     if (!Object.hasOwn(all, key)) {
       problems.push(`${key}: missing`);
       continue;
     }
-    const problem = rules[key](all[key], all);
-    if (problem) problems.push(`${key}: ${problem}`);
+    const verdict = rules[key](all[key], all);
+    if ('problem' in verdict) problems.push(`${key}: ${verdict.problem}`);
+    else settings[key] = verdict.value;
   }
   // Own keys only: "constructor" or "__proto__" are no settings.
   for (const key of Object.keys(all)) {
     if (!Object.hasOwn(rules, key)) {
-      problems.push(`${key}: unknown setting (known: ${settingKeys.join(', ')})`);
+      problems.push(`${shownKey(key)}: unknown setting (known: ${settingKeys.join(', ')})`);
     }
   }
-  return problems;
+  return problems.length > 0
+    ? { problems }
+    : { settings: settings as unknown as PublisherSettings };
+}
+
+/** One line per bad setting, naming it and the expected form; empty when all are good. */
+export function settingsProblems(raw: unknown): string[] {
+  const result = checked(raw);
+  return 'problems' in result ? result.problems : [];
+}
+
+// ---- Example values ----
+
+/**
+ * How a text reads, for telling an example value however it is written: compatibility forms
+ * (NBSP, full-width letters) and case folded, accents and invisible characters dropped, and
+ * letters of other scripts replaced by the Latin ones they pass for (Unicode's confusables).
+ */
+function readsAs(value: string): string {
+  const plain = value
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(invisibleCharacters, '')
+    .replace(/\s+/gu, ' ')
+    .trim();
+  // The skeleton of Unicode's security mechanisms, then the same folding once more: the data
+  // maps some letters to capitals ("0" reads as "O").
+  const skeleton = unhomoglyph(plain.normalize('NFD')).normalize('NFD');
+  return skeleton.replace(/\p{M}/gu, '').toLowerCase();
 }
 
 // Google's sample AdMob account: its ids always serve test ads and never earn.
 const googleTestAccount = 'ca-app-pub-3940256099942544';
 
 // Domains reserved for examples and tests (RFC 2606, RFC 6761).
-function isExampleDomain(host: string): boolean {
-  return /(^|\.)(example|test|invalid|localhost|example\.(com|net|org))$/.test(host.toLowerCase());
-}
+const exampleDomains = [
+  'example',
+  'test',
+  'invalid',
+  'localhost',
+  'example.com',
+  'example.net',
+  'example.org',
+];
+const exampleDomainsRead = exampleDomains.map(readsAs);
 
-// Letters of other scripts that pass for Latin ones in a host name.
-const lookAlikes: Record<string, string> = {
-  а: 'a',
-  с: 'c',
-  ԁ: 'd',
-  е: 'e',
-  һ: 'h',
-  і: 'i',
-  ј: 'j',
-  ӏ: 'l',
-  о: 'o',
-  р: 'p',
-  ԛ: 'q',
-  ѕ: 's',
-  ԝ: 'w',
-  х: 'x',
-  у: 'y',
-  ɡ: 'g',
-  ı: 'i',
-  α: 'a',
-  ι: 'i',
-  κ: 'k',
-  ν: 'v',
-  ο: 'o',
-  ρ: 'p',
-  τ: 't',
-  υ: 'u',
-  χ: 'x',
-};
-
-/** The host as it reads: Unicode, without accents, other scripts' look-alikes as Latin. */
-function hostSkeleton(host: string): string {
-  return [...domainToUnicode(host).toLowerCase().normalize('NFKD').replace(/\p{M}/gu, '')]
-    .map((c) => lookAlikes[c] ?? c)
-    .join('');
-}
+const isUnder = (host: string, domains: readonly string[]) =>
+  domains.some((domain) => host === domain || host.endsWith(`.${domain}`));
 
 /** Why `host` cannot be the publisher's own public site or mail domain; null when it can. */
 function hostProblem(host: string): string | null {
   const bare = host.replace(/\.+$/, '');
   if (/^\[.*\]$/.test(bare) || /^\d+(\.\d+){3}$/.test(bare)) return 'an IP address, not a domain';
   if (!bare.includes('.')) return 'a single-label host, not a public domain';
-  const skeleton = hostSkeleton(bare);
-  if (!isExampleDomain(skeleton)) return null;
+  const plain = isUnder(bare.toLowerCase(), exampleDomains);
+  if (!plain && !isUnder(readsAs(domainToUnicode(bare)), exampleDomainsRead)) return null;
   const disguises = [
     ...(bare !== host ? ['a trailing dot'] : []),
-    ...(skeleton !== bare.toLowerCase() ? ['look-alike letters'] : []),
+    ...(plain ? [] : ['look-alike letters']),
   ];
   return disguises.length > 0
     ? `an example domain written with ${disguises.join(' and ')}`
     : 'an example domain';
 }
 
-// Invisible or direction-changing characters: pasted along with a value, never meant.
-const invisible = /[\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/;
-
 /** The first invisible character in any text of `value`, as U+XXXX, or null. */
 function invisibleIn(value: unknown): string | null {
   if (typeof value === 'string') {
-    const found = value.match(invisible)?.[0];
-    return found ? `U+${found.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}` : null;
+    for (const character of value.match(invisibleCharacters) ?? []) {
+      if (!variationSelector.test(character)) {
+        return `U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+      }
+    }
+    return null;
   }
   if (Array.isArray(value)) return value.map(invisibleIn).find((c) => c !== null) ?? null;
-  if (typeof value === 'object' && value !== null) return invisibleIn(Object.values(value));
   return null;
 }
 
@@ -277,7 +406,7 @@ const defaultKeywords = [
   'naturaleza y aire libre',
 ];
 const sameKeywords = (a: readonly string[], b: readonly string[]) => {
-  const norm = (list: readonly string[]) => list.map((k) => k.trim().toLowerCase()).sort();
+  const norm = (list: readonly string[]) => list.map(readsAs).sort();
   return norm(a).join('\n') === norm(b).join('\n');
 };
 
@@ -290,16 +419,16 @@ const playStoreOrigin = 'https://play.google.com';
  */
 export function releaseProblems(settings: PublisherSettings): string[] {
   const found: Partial<Record<keyof PublisherSettings, string>> = {};
-  if (settings.publisherName.trim() === defaultPublisherName) {
-    found.publisherName = `"${defaultPublisherName}" is the example name; put yours here`;
+  if (readsAs(settings.publisherName) === readsAs(defaultPublisherName)) {
+    found.publisherName = `${shown(settings.publisherName)} is the example name ("${defaultPublisherName}"); put yours here`;
   }
   const mailProblem = hostProblem(settings.contactEmail.split('@')[1]);
   if (mailProblem) {
-    found.contactEmail = `${settings.contactEmail} is on ${mailProblem}; put your own address here`;
+    found.contactEmail = `${shown(settings.contactEmail)} is on ${mailProblem}; put your own address here`;
   }
   if (examplePackage.test(settings.androidPackage)) {
     found.androidPackage =
-      `${settings.androidPackage} is an example package id; use one under a domain of yours, ` +
+      `${shown(settings.androidPackage)} is an example package id; use one under a domain of yours, ` +
       'e.g. "es.misitio.tavelori" (it cannot change once the app is on Google Play)';
   }
   for (const key of ['admobAppId', 'bannerAdUnitId', 'interstitialAdUnitId'] as const) {
@@ -312,12 +441,12 @@ export function releaseProblems(settings: PublisherSettings): string[] {
   }
   const policyHost = hostProblem(new URL(settings.policyOrigin).hostname);
   if (policyHost) {
-    found.policyOrigin = `${settings.policyOrigin} is ${policyHost}; put your own site here`;
+    found.policyOrigin = `${shown(settings.policyOrigin)} is ${policyHost}; put your own site here`;
   }
   if (settings.storeOrigin !== playStoreOrigin) {
     found.storeOrigin =
       `the invitation adds Google Play's path (/store/apps/details?id=…), which only ` +
-      `${playStoreOrigin} serves; got ${settings.storeOrigin}`;
+      `${playStoreOrigin} serves; got ${shown(settings.storeOrigin)}`;
   }
   for (const key of settingKeys) {
     const character = invisibleIn(settings[key]);
@@ -329,27 +458,95 @@ export function releaseProblems(settings: PublisherSettings): string[] {
 }
 
 /**
- * The settings, typed; throws one message listing every bad setting. With `release`, also every
- * example value, and the lines of `releaseFiles` (files still as the template has them).
+ * The settings, typed and in their normal form; throws one message listing every bad setting.
+ * With `release`, also every example value, and the lines of `releaseFiles` (files still as the
+ * template has them).
  */
 export function validatedSettings(
   raw: unknown,
   { release = false, source = 'publisher-settings.json', releaseFiles = (): string[] => [] } = {},
 ): PublisherSettings {
-  const formProblems = settingsProblems(raw);
-  if (formProblems.length > 0) {
-    throw new ConfigError(`${source} has bad values:\n${listed(formProblems)}`);
+  const result = checked(raw);
+  if ('problems' in result) {
+    throw new ConfigError(`${source} has bad values:\n${listed(result.problems)}`);
   }
   if (release) {
-    const problems = [...releaseProblems(raw as PublisherSettings), ...releaseFiles()];
+    const problems = [...releaseProblems(result.settings), ...releaseFiles()];
     if (problems.length > 0) {
       throw new ConfigError(`Not ready for a store release:\n${listed(problems)}`);
     }
   }
-  return raw as PublisherSettings;
+  return result.settings;
 }
 
-const listed = (lines: string[]) => lines.map((line) => `  - ${line}`).join('\n');
+// A file of thousands of stray keys is named by its first lines.
+const maxListed = 20;
+
+function listed(lines: string[]): string {
+  const more = lines.length - maxListed;
+  return [...lines.slice(0, maxListed), ...(more > 0 ? [`… and ${more} more`] : [])]
+    .map((line) => `  - ${line}`)
+    .join('\n');
+}
+
+// ---- Reading the file ----
+
+// Settings take a few hundred bytes; these bounds keep a runaway file from costing the parser
+// its stack or the terminal its scrollback.
+const maxFileBytes = 4 << 20;
+const maxDepth = 10;
+const maxTokenLength = 10_000;
+
+/** Offset of the first byte that does not begin a well-formed UTF-8 sequence (WHATWG rules). */
+function firstBadByte(bytes: Uint8Array): number {
+  let i = 0;
+  while (i < bytes.length) {
+    const lead = bytes[i];
+    let more = 0;
+    let [low, high] = [0x80, 0xbf];
+    if (lead < 0x80) more = 0;
+    else if (lead >= 0xc2 && lead <= 0xdf) more = 1;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      more = 2;
+      // No overlong forms, no surrogates.
+      if (lead === 0xe0) low = 0xa0;
+      if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      more = 3;
+      if (lead === 0xf0) low = 0x90;
+      if (lead === 0xf4) high = 0x8f;
+    } else return i;
+    for (let k = 1; k <= more; k++) {
+      const next = bytes[i + k];
+      if (next === undefined || next < (k === 1 ? low : 0x80) || next > (k === 1 ? high : 0xbf)) {
+        return i;
+      }
+    }
+    i += more + 1;
+  }
+  return -1;
+}
+
+/** The settings file's bytes as text; throws one line naming the first byte that is not UTF-8. */
+export function decodeSettingsFile(bytes: Uint8Array, source = 'publisher-settings.json'): string {
+  if (bytes.length > maxFileBytes) {
+    throw new ConfigError(
+      `${source} has ${bytes.length} bytes; settings take a few hundred (at most ${maxFileBytes})`,
+    );
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    const offset = firstBadByte(bytes);
+    const before = new TextDecoder().decode(bytes.subarray(0, Math.max(offset, 0)));
+    const lines = before.split('\n');
+    const byte = bytes[offset]?.toString(16).toUpperCase().padStart(2, '0');
+    throw new ConfigError(
+      `${source} is not UTF-8 text: line ${lines.length}, column ${lines.at(-1)!.length + 1} ` +
+        `has the byte 0x${byte}; save the file as UTF-8 (not Windows-1252 or Latin-1)`,
+    );
+  }
+}
 
 const syntaxMessages: Record<string, string> = {
   PropertyNameExpected: 'expected a name in double quotes (a comma after the last one?)',
@@ -367,12 +564,40 @@ const syntaxMessages: Record<string, string> = {
   InvalidSymbol: 'not valid JSON here (names and texts take double quotes)',
 };
 
+// jsonc-parser's SyntaxKind, a const enum that Babel cannot inline.
+const token = { openBrace: 1, closeBrace: 2, openBracket: 3, closeBracket: 4, string: 10, eof: 17 };
+
+/** The first place where `json` nests too deep or holds an overlong value; one pass, no stack. */
+function outOfBounds(json: string): string | null {
+  const scanner = createScanner(json, true);
+  let depth = 0;
+  const at = (what: string) =>
+    `line ${scanner.getTokenStartLine() + 1}, column ${scanner.getTokenStartCharacter() + 1}: ${what}`;
+  for (let kind = scanner.scan(); kind !== token.eof; kind = scanner.scan()) {
+    if (kind === token.openBrace || kind === token.openBracket) {
+      depth += 1;
+      if (depth > maxDepth) {
+        return at(`nested more than ${maxDepth} deep; settings are texts, numbers and lists`);
+      }
+    } else if (kind === token.closeBrace || kind === token.closeBracket) {
+      depth = Math.max(0, depth - 1);
+    } else if (scanner.getTokenLength() > maxTokenLength) {
+      const length = scanner.getTokenLength() - (kind === token.string ? 2 : 0);
+      return at(`a value of ${length} characters; no setting takes more than ${maxTokenLength}`);
+    }
+  }
+  return null;
+}
+
 /**
  * The settings file's text as a value: strict JSON (a leading byte order mark is fine), no key
- * twice in one object. Throws one line per problem, with its line and column.
+ * twice in one object, no number beyond what JSON numbers hold. Throws one line per problem,
+ * with its line and column.
  */
 export function parseSettingsJson(text: string, source = 'publisher-settings.json'): unknown {
   const json = text.startsWith('\uFEFF') ? text.slice(1) : text;
+  const bounds = outOfBounds(json);
+  if (bounds) throw new ConfigError(`${source} is not valid JSON:\n${listed([bounds])}`);
   const found: { offset: number; line: string }[] = [];
   const note = (offset: number, line: number, column: number, what: string) =>
     found.push({ offset, line: `line ${line + 1}, column ${column + 1}: ${what}` });
@@ -391,7 +616,14 @@ export function parseSettingsJson(text: string, source = 'publisher-settings.jso
         const keys = seen[seen.length - 1];
         const first = keys.get(name);
         if (first === undefined) keys.set(name, line);
-        else note(offset, line, column, `"${name}" again (first on line ${first + 1})`);
+        else note(offset, line, column, `${shown(name)} again (first on line ${first + 1})`);
+      },
+      onLiteralValue: (value, offset, length, line, column) => {
+        if (typeof value === 'number' && !Number.isFinite(value)) {
+          const written = json.slice(offset, offset + length);
+          const what = written.length > quoteLimit ? 'this number' : written;
+          note(offset, line, column, `${what} is out of the range of numbers (about ±1.8e308)`);
+        }
       },
       // Only the first: what follows a syntax error is mostly its echo.
       onError: (code, offset, _length, line, column) => {
@@ -409,4 +641,9 @@ export function parseSettingsJson(text: string, source = 'publisher-settings.jso
   }
   // Parsed again by the standard parser: "__proto__" stays an own key, there to be refused.
   return JSON.parse(json);
+}
+
+/** The settings file as it is on disk, as a value: UTF-8, then JSON as `parseSettingsJson` reads it. */
+export function parseSettingsFile(bytes: Uint8Array, source = 'publisher-settings.json'): unknown {
+  return parseSettingsJson(decodeSettingsFile(bytes, source), source);
 }

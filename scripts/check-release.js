@@ -9,6 +9,10 @@ const { getConfig } = require('expo/config');
 
 const { checkSite, report } = require('./check-site');
 
+/** `character` as \uXXXX. */
+const escaped = (character) =>
+  `\\u${character.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+
 const projectRoot = path.resolve(process.argv[2] ?? '.');
 process.env.TAVELORI_RELEASE = '1';
 
@@ -16,8 +20,10 @@ try {
   getConfig(projectRoot, { skipSDKVersionRequirement: true, skipPlugins: true });
   console.log('Settings, icons and privacy policy are ready for a store release.');
 } catch (error) {
-  // Expo prefixes the config file's path; what the publisher must fix follows it.
-  console.error(String(error.message).replace(/^Error reading Expo config at .*:\s*/, ''));
+  // Expo prefixes the config file's path; what the publisher must fix follows it. Control
+  // characters are shown escaped, whatever put them there: the terminal would act on them.
+  const message = String(error.message).replace(/^Error reading Expo config at .*:\s*/, '');
+  console.error(message.replace(/(?!\n)[\p{Cc}\p{Cf}]/gu, escaped));
   process.exitCode = 1;
 }
 

@@ -67,9 +67,38 @@ describe('npm run check:release', () => {
     );
   });
 
+  it.each([
+    [
+      'control characters',
+      {
+        ...ready,
+        publisherName: '\u001b]0;hola\u0007\u001b[2J',
+        contactEmail: 'yo\u001b[31m@picosaltos.es',
+        externalLinks: '\u009b31m',
+      },
+      ['publisherName', 'contactEmail', 'externalLinks'],
+      'externalLinks: expected "in-app" (outside pages open in the app) or "browser", got "\\u009B31m"',
+    ],
+    [
+      'a 1 MB value',
+      { ...ready, androidPackage: `es.${'a'.repeat(1 << 20)}` },
+      [],
+      'a value of 1048579 characters; no setting takes more than 10000',
+    ],
+  ])('prints %s as escapes and cut short, in a few short lines', (_, settings, named, line) => {
+    const result = checkRelease(ownProject(settings));
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(line);
+    expect(result.stderr).not.toMatch(/[\p{Cc}\p{Cf}](?<!\n)/u);
+    expect(result.stderr.split('\n').every((line) => line.length < 300)).toBe(true);
+    expect([...result.stderr.matchAll(/^ {2}- (\w+): /gm)].map((m) => m[1])).toEqual(named);
+  });
+
   it('reports a malformed value by its form first', () => {
     const result = checkRelease(ownProject({ ...ready, storeOrigin: 'play.google.com' }));
     expect(result.status).toBe(1);
-    expect(result.stderr).toContain('storeOrigin: expected an https origin without a path');
+    expect(result.stderr).toContain(
+      'storeOrigin: expected an https origin like "https://www.mi-sitio.es", got "play.google.com"',
+    );
   });
 });
