@@ -48,6 +48,22 @@ test('Escape walks the whole page history back, then leaves the app', async ({ p
   await expect(page.getByTestId('web-view')).toHaveCount(0);
 });
 
+test('two quick Escapes after one link: back one page, then out of the app', async ({ page }) => {
+  await openSite(page, noInterstitial);
+  await webPage(page).locator('#link-article-1').click();
+  await expectWebPage(page, ARTICLE_PAGE);
+
+  // Both presses in one task, on the app's own window (a page's window listens only once it
+  // has loaded): the second comes before the web view has moved for the first, and must not
+  // step the tab's history past the app.
+  await page.evaluate(() => {
+    for (let i = 0; i < 2; i++)
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+  });
+  await expect(page.getByTestId('app-closed')).toHaveText('La aplicación se ha cerrado.');
+  expect(page.url()).toMatch(/\/\?interstitial=fail$/);
+});
+
 test('Escape on the entry page leaves the app', async ({ page }) => {
   await openSite(page, noInterstitial);
   // Focus on the app itself, not inside the page.

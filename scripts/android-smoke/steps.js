@@ -231,6 +231,29 @@ const act = {
       }
     },
   }),
+  /**
+   * Back pressed `presses` times at once. The WebView walks one entry for each goBack it is
+   * sent, as it is sent, and does nothing once it has none (WebView.goBack).
+   */
+  backQuickly: (presses) => ({
+    title: `press back ${presses} times at once`,
+    async run(ctx) {
+      let seen = ctx.app.viewCommands().length;
+      for (let i = 0; i < presses; i++) ctx.app.emitDeviceEvent('hardwareBackPress');
+      for (let round = 0; round < 40; round++) {
+        await ctx.app.advance(50);
+        const commands = ctx.app.viewCommands();
+        const sent = commands
+          .slice(seen)
+          .filter((c) => c.view === 'RNCWebView' && c.command === 'goBack');
+        seen = commands.length;
+        for (let i = 0; i < sent.length && ctx.history.length > 1; i++) {
+          ctx.history.pop();
+          await finishLoad(ctx, ctx.history[ctx.history.length - 1]);
+        }
+      }
+    },
+  }),
   /** A native event of the (first) view with this name. */
   viewEvent: (viewName, type, payload) => ({
     title: `${viewName} sends ${type} ${describe(payload)}`,

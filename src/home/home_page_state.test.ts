@@ -130,16 +130,36 @@ describe('back gesture', () => {
     expect(platform.systemBack.exits).toBe(0);
   });
 
-  it('answers each gesture on its own', async () => {
+  it.each<[string, string[], number, string[], number]>([
+    ['two quick presses, two pages behind: two steps back', ['a.html', 'b.html'], 2, [], 0],
+    ['two quick presses, one page behind: back, then out', ['a.html'], 2, [], 1],
+    ['three quick presses, one page behind', ['a.html'], 3, [], 2],
+  ])('%s', async (_, pages, presses, left, exits) => {
     const { platform, state } = await setUp();
     const web = platform.webViews.controllers[0]!;
+    for (const p of pages) web.navigate(p);
+    const gestures = Array.from({ length: presses }, () => state._onPopInvoked(false));
+    await Promise.all(gestures);
+    expect(web.history.slice(1)).toEqual(left);
+    expect(web.calls.filter((c) => c === 'goBack')).toHaveLength(pages.length);
+    expect(platform.systemBack.exits).toBe(exits);
+  });
+
+  it('a gesture waits for the step before it to land', async () => {
+    const { platform, state } = await setUp();
+    const web = platform.webViews.controllers[0]!;
+    web.navigate('a.html');
     web.manualCanGoBack = true;
     const first = state._onPopInvoked(false);
     const second = state._onPopInvoked(false);
+    // Only the first asks; the second would read a history the step has not yet changed.
+    expect(web.canGoBackAnswers).toHaveLength(1);
+    web.canGoBackAnswers[0]!.resolve(true);
+    await first;
+    await flush();
     expect(web.canGoBackAnswers).toHaveLength(2);
-    web.canGoBackAnswers[1]!.resolve(true);
-    web.canGoBackAnswers[0]!.resolve(false);
-    await Promise.all([first, second]);
+    web.canGoBackAnswers[1]!.resolve(false);
+    await second;
     expect(web.calls.filter((c) => c === 'goBack')).toHaveLength(1);
     expect(platform.systemBack.exits).toBe(1);
   });

@@ -67,6 +67,8 @@ export class _HomePageState extends ScreenState {
   private _stopFormClosed: (() => void) | null = null;
   private readonly _consent: InitializationHelper;
   private _disposed = false;
+  /** The last back gesture under way (each runs after the one before), or null. */
+  private _backSteps: Promise<void> | null = null;
 
   constructor(private readonly deps: HomePageDeps) {
     super();
@@ -209,13 +211,31 @@ export class _HomePageState extends ScreenState {
 
   // ---- back gesture ----
 
-  /** One back gesture: a step back in the page history, or leave the app when there is none. */
-  async _onPopInvoked(didPop: boolean): Promise<void> {
-    if (didPop) return;
+  /**
+   * One back gesture: a step back in the page history, or leave the app when there is none.
+   * Gestures come faster than the web view moves: each waits for the step before it to land,
+   * so it reads the history as it now is, and walks one page.
+   */
+  _onPopInvoked(didPop: boolean): Promise<void> {
+    if (didPop) return Promise.resolve();
+    const before = this._backSteps;
+    const step = before ? before.then(() => this._backStep()) : this._backStep();
+    const settled = step.catch(() => {});
+    this._backSteps = settled;
+    void settled.then(() => {
+      if (this._backSteps === settled) this._backSteps = null;
+    });
+    return step;
+  }
+
+  private async _backStep(): Promise<void> {
+    if (!this.mounted) return;
     const canGoBack = await this._controller.canGoBack();
     if (!this.mounted) return;
     if (canGoBack) {
-      unawaited(this._controller.goBack(), this.deps.console);
+      await this._controller
+        .goBack()
+        .catch((error: unknown) => unawaited(Promise.reject(error), this.deps.console));
     } else {
       // The home screen is the only route: leave the app rather than show an empty one.
       this.deps.systemBack.exitApp();

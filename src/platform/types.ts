@@ -237,6 +237,10 @@ export interface WebViewController {
   /** Fails with `Asset for key "<key>" not found.` when the asset is missing. */
   loadAsset(key: string): Promise<void>;
   canGoBack(): Promise<boolean>;
+  /**
+   * Resolves once the view shows the page before (or after a short limit, should it never
+   * say), so that `canGoBack` then answers for the new page.
+   */
   goBack(): Promise<void>;
   /** Loads the current page again (not reported to the navigation hook). */
   reload(): Promise<void>;

@@ -208,9 +208,31 @@ describe('history', () => {
     await expect(controller.canGoBack()).resolves.toBe(false);
   });
 
-  it('goes back with the view’s goBack command', async () => {
+  it('goes back with the view’s goBack command, done once the view reports the page before', async () => {
     const { controller } = mount();
-    await controller.goBack();
+    send('onLoadingFinish', webViewEvent('file:///android_asset/web/b.html', true));
+    let done = false;
+    const back = controller.goBack().then(() => (done = true));
     expect(dispatchCommand).toHaveBeenCalledWith(expect.anything(), 'goBack', []);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    send('onLoadingStart', webViewEvent(ENTRY, false));
+    await back;
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  it('a step back the view never reports lets the next gesture go ahead after a second', async () => {
+    jest.useFakeTimers();
+    try {
+      const { controller } = mount();
+      let done = false;
+      void controller.goBack().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -301,10 +301,12 @@ describe('history', () => {
     await expect(controller.canGoBack()).resolves.toBe(false);
   });
 
-  it('goes back through the view', async () => {
+  it('goes back through the view, done at its next navigation state', async () => {
     const { controller } = mount();
-    await controller.goBack();
+    const back = controller.goBack();
     expect(library.goBack).toHaveBeenCalledTimes(1);
+    lastProps().onNavigationStateChange({ url: 'a', canGoBack: false });
+    await back;
   });
 });
 

@@ -10,6 +10,7 @@ import type {
   AndroidWebViewProps as LibraryWebViewProps,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { BackLanding } from './back_landing';
 import type {
   JavaScriptMode,
   NavigationDelegate,
@@ -80,6 +81,7 @@ export class NativeWebViewController implements WebViewController {
   private delegate: NavigationDelegate | null = null;
   private view: WebViewHandle | null = null;
   private lastCanGoBack = false;
+  private readonly backLanding = new BackLanding();
   private pending: PendingLoad[] = [];
   /** Counts "finished" events, to tell whether an error followed the last one. */
   private finishes = 0;
@@ -106,8 +108,11 @@ export class NativeWebViewController implements WebViewController {
     return this.lastCanGoBack;
   }
 
-  async goBack(): Promise<void> {
-    this.view?.goBack();
+  goBack(): Promise<void> {
+    if (!this.view) return Promise.resolve();
+    const landed = this.backLanding.wait();
+    this.view.goBack();
+    return landed;
   }
 
   async reload(): Promise<void> {
@@ -154,6 +159,7 @@ export class NativeWebViewController implements WebViewController {
 
   readonly onNavigationStateChange = (navigation: WebViewNavigation): void => {
     this.lastCanGoBack = navigation.canGoBack;
+    this.backLanding.landed();
   };
 
   readonly onLoad = (event: WebViewNavigationEvent): void => {

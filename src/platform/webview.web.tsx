@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BackLanding } from './back_landing';
 import { scaleSiteText } from './font_scale.web';
 import { systemBack } from './system_back.web';
 import type {
@@ -23,6 +24,7 @@ export class IframeWebViewController implements WebViewController {
   private assetLoad: string | null = null;
   /** The outside page the frame was last sent to; its document is closed to us. */
   private outsidePage: string | null = null;
+  private readonly backLanding = new BackLanding();
 
   constructor() {
     const iframe = document.createElement('iframe');
@@ -78,11 +80,17 @@ export class IframeWebViewController implements WebViewController {
     return page.navigation?.canGoBack ?? page.history.length > 1;
   }
 
-  async goBack(): Promise<void> {
+  goBack(): Promise<void> {
     const page = this.sameOriginWindow();
+    const landed = this.backLanding.wait();
+    // A step within one document (a fragment) loads nothing: its entry change says it landed.
+    page?.navigation?.addEventListener('currententrychange', this.backLanding.landed, {
+      once: true,
+    });
     // Another origin's history is closed to us; the tab's joint history still steps it back.
     if (page) page.history.back();
     else window.history.back();
+    return landed;
   }
 
   async reload(): Promise<void> {
@@ -119,6 +127,7 @@ export class IframeWebViewController implements WebViewController {
 
   // Each document has its own window and navigation object: listen again after every load.
   private readonly onLoad = (): void => {
+    this.backLanding.landed();
     this.ownLoad = null;
     const asset = this.assetLoad;
     this.assetLoad = null;
