@@ -233,8 +233,22 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
     }
   })(site);
 
+  const isFile = new Map();
+  const fileExists = (file) => {
+    if (!isFile.has(file)) {
+      let found = false;
+      try {
+        found = fs.statSync(file).isFile();
+      } catch {
+        // A name too long for the system is no file either.
+      }
+      isFile.set(file, found);
+    }
+    return isFile.get(file);
+  };
+
   const entry = path.join(site, entryPage);
-  if (!fs.existsSync(entry)) {
+  if (!fileExists(entry)) {
     errors.push(
       `${shown(entry)}: falta; la aplicación abre el sitio por esta página: crea ${entryPage}`,
     );
@@ -267,20 +281,6 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
     const ids = new Set(parsed.tags.flatMap((t) => (t.attrs.id ? [t.attrs.id] : [])));
     pages.set(file, { ...parsed, ids });
   }
-
-  const isFile = new Map();
-  const fileExists = (file) => {
-    if (!isFile.has(file)) {
-      let found = false;
-      try {
-        found = fs.statSync(file).isFile();
-      } catch {
-        // A name too long for the system is no file either.
-      }
-      isFile.set(file, found);
-    }
-    return isFile.get(file);
-  };
 
   // Whether a <base href> sends the page's relative addresses off the site.
   function leavesSite(from, ref) {

@@ -58,8 +58,11 @@ describe('the site check', () => {
     ).toEqual({ errors: [], warnings: [] });
   });
 
-  it('names a missing entry page', () => {
-    expect(check({ 'otra.html': page('') }).errors).toEqual([
+  it.each([
+    ['missing', { 'otra.html': page('') }],
+    ['a folder', { 'index.html/a.html': page('') }],
+  ])('names an entry page that is %s', (_, files) => {
+    expect(check(files).errors).toEqual([
       'web/index.html: falta; la aplicación abre el sitio por esta página: crea index.html',
     ]);
   });
