@@ -28,7 +28,8 @@ beforeAll(async () => {
   write('site/index.html', 'inicio');
   write('site/rutas/a b.html', 'ruta a');
   write('site/.oculto.html', 'oculto');
-  write('site/grande.bin', Buffer.alloc(8 * 1024 * 1024));
+  write('site/grande.bin', '');
+  fs.truncateSync(path.join(root, 'site', 'grande.bin'), 8 * 1024 * 1024);
   write('fuera/secreto.txt', 'secreto');
   // Links inside the site: to a page of its own, and out of it, to a file, a folder and "/".
   fs.symlinkSync('index.html', path.join(root, 'site', 'dentro.html'));
