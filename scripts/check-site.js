@@ -55,6 +55,15 @@ const unreadable = (error) =>
   `no se puede leer (${error.code ?? error.message}); ` +
   (readProblems[error.code] ?? 'comprueba el archivo');
 
+/** Whether `file` is a file; a name too long for the system, or gone, is none. */
+function isFileAt(file) {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
 /** The 1-based line of an offset, from the line starts found once. */
 function lineIndex(text) {
   const starts = [0];
@@ -227,7 +236,7 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
             `${shown(file)}: enlace simbólico a ${quoted(real)}, fuera de la carpeta del sitio; ` +
               'la aplicación no lo lleva: copia el archivo dentro del sitio',
           );
-        } else if (fs.statSync(real).isFile()) files.push(file);
+        } else if (isFileAt(real)) files.push(file);
         // A folder inside the site is checked where it really is.
       }
     }
@@ -235,15 +244,7 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
 
   const isFile = new Map();
   const fileExists = (file) => {
-    if (!isFile.has(file)) {
-      let found = false;
-      try {
-        found = fs.statSync(file).isFile();
-      } catch {
-        // A name too long for the system is no file either.
-      }
-      isFile.set(file, found);
-    }
+    if (!isFile.has(file)) isFile.set(file, isFileAt(file));
     return isFile.get(file);
   };
 
@@ -313,7 +314,7 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
     if (!inSite(file))
       return 'lleva fuera de la carpeta del sitio; pon el archivo dentro del sitio';
     if (!fileExists(file)) {
-      return 'no hay tal archivo en el sitio; corrige la dirección o añade el archivo';
+      return 'no existe ese archivo en el sitio; corrige la dirección o añade el archivo';
     }
     const page = pages.get(file);
     if (fragment && page && !page.ids.has(fragment)) {

@@ -68,16 +68,16 @@ describe('the site check', () => {
   });
 
   it.each([
-    ['a missing page', '<a href="rutas/b.html">B</a>', '<a href="rutas/b.html">: no hay tal'],
-    ['a missing picture', '<img src="img/no.png">', '<img src="img/no.png">: no hay tal'],
-    ['a missing script', '<script src="no.js"></script>', '<script src="no.js">: no hay tal'],
-    ['a folder', '<a href="rutas/">R</a>', 'no hay tal archivo en el sitio'],
+    ['a missing page', '<a href="rutas/b.html">B</a>', '<a href="rutas/b.html">: no existe ese'],
+    ['a missing picture', '<img src="img/no.png">', '<img src="img/no.png">: no existe ese'],
+    ['a missing script', '<script src="no.js"></script>', '<script src="no.js">: no existe ese'],
+    ['a folder', '<a href="rutas/">R</a>', 'no existe ese archivo en el sitio'],
     ['a missing fragment', '<a href="rutas/a.html#no">A</a>', 'ningún elemento con id="no"'],
     ['a root-relative address', '<a href="/rutas/a.html">A</a>', 'empieza por "/"'],
     ['a protocol-relative link', '<a href="//mi-sitio.es/">S</a>', 'dirección sin esquema'],
     ['a file outside the site', '<img src="../secreto.png">', 'lleva fuera de la carpeta'],
     ['a malformed address', '<a href="100%.html">A</a>', 'escribe %25 para un %'],
-    ['a name too long', `<a href="${'a'.repeat(300)}.html">A</a>`, 'no hay tal archivo'],
+    ['a name too long', `<a href="${'a'.repeat(300)}.html">A</a>`, 'no existe ese archivo'],
     ['an outside script', '<script src="https://cdn.x/a.js"></script>', 'carga un script de'],
     [
       'an outside stylesheet',
@@ -92,7 +92,7 @@ describe('the site check', () => {
     [
       'a missing picture in a style',
       '<p style="background: url(no.png)">',
-      'url("no.png"): no hay tal',
+      'url("no.png"): no existe ese',
     ],
     [
       'an outside import in a style element',
@@ -102,7 +102,7 @@ describe('the site check', () => {
     [
       'a refresh to a missing page',
       '<meta http-equiv="refresh" content="0; url=no.html">',
-      '<meta http-equiv="refresh" content="0; url=no.html">: no hay tal',
+      '<meta http-equiv="refresh" content="0; url=no.html">: no existe ese',
     ],
   ])('names %s with file, line and element', (_, html, expected) => {
     const { errors } = check({
@@ -132,7 +132,7 @@ describe('the site check', () => {
     expect(errors).toEqual([
       expect.stringMatching(/^web\/e\.css:2 @import "https:\/\/x\/b\.css": importa una hoja/),
       expect.stringMatching(/^web\/e\.css:4 url\("https:\/\/x\/f\.woff2"\): carga una fuente/),
-      expect.stringMatching(/^web\/e\.css:6 url\("falta\.png"\): no hay tal archivo/),
+      expect.stringMatching(/^web\/e\.css:6 url\("falta\.png"\): no existe ese archivo/),
     ]);
   });
 
@@ -231,7 +231,7 @@ describe('the site check', () => {
     expect(checkSite(path.join(__dirname, '..', 'e2e', 'site'))).toEqual({
       errors: [
         expect.stringMatching(
-          /^e2e\/site\/index.html:\d+ <a id="link-missing" href="no-existe.html">: no hay tal archivo/,
+          /^e2e\/site\/index.html:\d+ <a id="link-missing" href="no-existe.html">: no existe ese archivo/,
         ),
       ],
       warnings: [
@@ -277,8 +277,8 @@ describe('the site check on files that are not what they seem', () => {
         fs.symlinkSync('inicio.html', path.join(web, 'index.html'));
       },
       [
-        'web/index.html:6 <img src="no.png">: no hay tal archivo en el sitio; corrige la dirección o añade el archivo',
-        'web/inicio.html:6 <img src="no.png">: no hay tal archivo en el sitio; corrige la dirección o añade el archivo',
+        'web/index.html:6 <img src="no.png">: no existe ese archivo en el sitio; corrige la dirección o añade el archivo',
+        'web/inicio.html:6 <img src="no.png">: no existe ese archivo en el sitio; corrige la dirección o añade el archivo',
       ],
     ],
     [
@@ -323,7 +323,7 @@ describe('the site check on files that are not what they seem', () => {
     expect(lines).toEqual(
       [
         '"web/b\\u202e.html":1 <html>: falta el idioma; escribe <html lang="es">',
-        'web/index.html:6 <img src="no\\u001b[31m.png">: no hay tal archivo en el sitio; corrige la dirección o añade el archivo',
+        'web/index.html:6 <img src="no\\u001b[31m.png">: no existe ese archivo en el sitio; corrige la dirección o añade el archivo',
         'El sitio de web tiene 2 errores.',
       ].map((line, i) => (i < 2 ? `error: ${line}` : line)),
     );
@@ -340,7 +340,7 @@ describe('npm run check:site', () => {
     expect(result.status).toBe(1);
     expect(result.stderr.split('\n')).toEqual([
       expect.stringMatching(/^aviso: web\/index\.html: no hay enlace a velanto:\/\/extras/),
-      'error: web/index.html:5 <img src="no.png">: no hay tal archivo en el sitio; corrige la dirección o añade el archivo',
+      'error: web/index.html:5 <img src="no.png">: no existe ese archivo en el sitio; corrige la dirección o añade el archivo',
       'El sitio de web tiene 1 error.',
       '',
     ]);
