@@ -96,8 +96,9 @@ describe('web assets plugin', () => {
 
     await expect(prebuild()).rejects.toThrow(
       'The site in assets/web/ would break in the app (npm run check:site):\n' +
-        '  - assets/web/b.html:1: no lang on <html> (e.g. <html lang="es">)\n' +
-        '  - assets/web/index.html:2: <img src="no.png"> no such file in the site',
+        '  - assets/web/b.html:1 <html>: falta el idioma; escribe <html lang="es">\n' +
+        '  - assets/web/index.html:2 <img src="no.png">: no existe ese archivo en el sitio; ' +
+        'corrige la dirección o añade el archivo',
     );
     expect(fs.existsSync(path.join(projectRoot, ...copyDir))).toBe(false);
   });

@@ -35,7 +35,7 @@ export function copyWebAssets(projectRoot: string, androidRoot: string): string 
     );
   }
   const { errors, warnings } = checkSite(from, { base: projectRoot });
-  for (const warning of warnings) console.warn(`warning: ${warning}`);
+  for (const warning of warnings) console.warn(`aviso: ${warning}`);
   if (errors.length > 0) {
     throw new ConfigError(
       `The site in ${sourceDir}/ would break in the app (npm run check:site):\n` +

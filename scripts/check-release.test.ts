@@ -63,7 +63,7 @@ describe('npm run check:release', () => {
     const result = checkRelease(root);
     expect(result.status).toBe(1);
     expect(result.stderr).toContain(
-      'error: assets/web/index.html:3: <a href="falta.html"> no such file in the site',
+      'error: assets/web/index.html:3 <a href="falta.html">: no existe ese archivo en el sitio',
     );
   });
 

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkSite } from './check-site';
+import { checkSite, report } from './check-site';
 
 const made: string[] = [];
 afterAll(() => made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -58,47 +58,61 @@ describe('the site check', () => {
     ).toEqual({ errors: [], warnings: [] });
   });
 
-  it('names a missing entry page', () => {
-    expect(check({ 'otra.html': page('') }).errors).toEqual([
-      'web/index.html: missing; the app opens the site from this page',
+  it.each([
+    ['missing', { 'otra.html': page('') }],
+    ['a folder', { 'index.html/a.html': page('') }],
+  ])('names an entry page that is %s', (_, files) => {
+    expect(check(files).errors).toEqual([
+      'web/index.html: falta; la aplicación abre el sitio por esta página: crea index.html',
     ]);
   });
 
   it.each([
-    ['a missing page', '<a href="rutas/b.html">B</a>', '<a href="rutas/b.html"> no such file'],
-    ['a missing picture', '<img src="img/no.png">', '<img src="img/no.png"> no such file'],
-    ['a missing script', '<script src="no.js"></script>', '<script src="no.js"> no such file'],
-    ['a folder', '<a href="rutas/">R</a>', 'no such file in the site'],
-    ['a missing fragment', '<a href="rutas/a.html#no">A</a>', 'no element with id "no"'],
-    ['a root-relative address', '<a href="/rutas/a.html">A</a>', 'starts with "/"'],
-    ['a protocol-relative link', '<a href="//mi-sitio.es/">S</a>', 'protocol-relative'],
-    ['a file outside the site', '<img src="../secreto.png">', 'points outside the site folder'],
-    ['an outside script', '<script src="https://cdn.x/a.js"></script>', 'loads a script from'],
+    ['a missing page', '<a href="rutas/b.html">B</a>', '<a href="rutas/b.html">: no existe ese'],
+    ['a missing picture', '<img src="img/no.png">', '<img src="img/no.png">: no existe ese'],
+    ['a missing script', '<script src="no.js"></script>', '<script src="no.js">: no existe ese'],
+    ['a folder', '<a href="rutas/">R</a>', 'no existe ese archivo en el sitio'],
+    ['a missing fragment', '<a href="rutas/a.html#no">A</a>', 'ningún elemento con id="no"'],
+    ['a root-relative address', '<a href="/rutas/a.html">A</a>', 'empieza por "/"'],
+    ['a protocol-relative link', '<a href="//mi-sitio.es/">S</a>', 'dirección sin esquema'],
+    ['a file outside the site', '<img src="../secreto.png">', 'lleva fuera de la carpeta'],
+    ['a malformed address', '<a href="100%.html">A</a>', 'escribe %25 para un %'],
+    ['a name too long', `<a href="${'a'.repeat(300)}.html">A</a>`, 'no existe ese archivo'],
+    ['an outside script', '<script src="https://cdn.x/a.js"></script>', 'carga un script de'],
     [
       'an outside stylesheet',
       '<link rel="stylesheet" href="https://fonts.x/css">',
-      'loads a stylesheet from outside the app: https://fonts.x/css',
+      '<link rel="stylesheet" href="https://fonts.x/css">: carga una hoja de estilos de fuera',
     ],
     [
       'an outside font',
       '<link rel="preload" as="font" href="https://x/f.woff2">',
-      'loads a font from',
+      'carga una fuente de fuera',
     ],
-    ['a missing picture in a style', '<p style="background: url(no.png)">', '"no.png" no such'],
+    [
+      'a missing picture in a style',
+      '<p style="background: url(no.png)">',
+      'url("no.png"): no existe ese',
+    ],
     [
       'an outside import in a style element',
       '<style>\n@import "https://x/a.css";\n</style>',
-      'imports a stylesheet',
+      '@import "https://x/a.css": importa una hoja de estilos',
     ],
-  ])('names %s with file and line', (_, html, expected) => {
+    [
+      'a refresh to a missing page',
+      '<meta http-equiv="refresh" content="0; url=no.html">',
+      '<meta http-equiv="refresh" content="0; url=no.html">: no existe ese',
+    ],
+  ])('names %s with file, line and element', (_, html, expected) => {
     const { errors } = check({
       'index.html': entry(html),
       'rutas/a.html': page('<p id="si"></p>'),
     });
-    expect(errors).toEqual([expect.stringMatching(/^web\/index\.html:\d+: /)]);
+    expect(errors).toEqual([expect.stringMatching(/^web\/index\.html:\d+ [<@u]/)]);
     expect(errors[0]).toContain(expected);
     // The entry page's body starts on line 5, after the extras link.
-    const line = Number(errors[0].split(':')[1]);
+    const line = Number(/:(\d+) /.exec(errors[0])?.[1]);
     expect(line).toBeGreaterThanOrEqual(6);
   });
 
@@ -116,16 +130,16 @@ describe('the site check', () => {
       ].join('\n'),
     });
     expect(errors).toEqual([
-      'web/e.css:2: imports a stylesheet from outside the app: https://x/b.css',
-      'web/e.css:4: loads a font from outside the app: https://x/f.woff2',
-      'web/e.css:6: "falta.png" no such file in the site',
+      expect.stringMatching(/^web\/e\.css:2 @import "https:\/\/x\/b\.css": importa una hoja/),
+      expect.stringMatching(/^web\/e\.css:4 url\("https:\/\/x\/f\.woff2"\): carga una fuente/),
+      expect.stringMatching(/^web\/e\.css:6 url\("falta\.png"\): no existe ese archivo/),
     ]);
   });
 
   it.each([
-    ['no lang', page('', ''), 'web/otra.html:2: no lang on <html>'],
-    ['an empty lang', page('', ' lang=""'), 'web/otra.html:2: no lang on <html>'],
-    ['no html element', '<p>hola</p>', 'web/otra.html:1: no lang on <html>'],
+    ['no lang', page('', ''), 'web/otra.html:2 <html>: falta el idioma'],
+    ['an empty lang', page('', ' lang=""'), 'web/otra.html:2 <html>: falta el idioma'],
+    ['no html element', '<p>hola</p>', 'web/otra.html:1 <html>: falta el idioma'],
   ])('names a page with %s', (_, html, expected) => {
     expect(check({ 'index.html': entry(), 'otra.html': html }).errors).toEqual([
       expect.stringContaining(expected),
@@ -136,22 +150,65 @@ describe('the site check', () => {
     [
       'an entry page without the extras link',
       { 'index.html': page('<a href="velanto://Extras">x</a>') },
-      'web/index.html: no link to velanto://extras; the Extras menu',
+      'web/index.html: no hay enlace a velanto://extras; sin él no se llega al menú Extras',
     ],
     [
       'an iframe',
       { 'index.html': entry('<iframe src="https://www.youtube.com/embed/x"></iframe>') },
-      "web/index.html:6: an iframe; the app's link handling does not see inside it",
+      'web/index.html:6 <iframe src="https://www.youtube.com/embed/x">: la aplicación no ve los enlaces de dentro',
     ],
     [
       'a form that posts somewhere',
       { 'index.html': entry('<form action="https://x/enviar"><button>Ir</button></form>') },
-      'web/index.html:6: a form that posts to https://x/enviar',
+      'web/index.html:6 <form action="https://x/enviar">: la aplicación no ve el envío',
     ],
     [
       'a form that posts to its own page',
       { 'index.html': entry('<form method="post"></form>') },
-      'web/index.html:6: a form that posts;',
+      'web/index.html:6 <form>: la aplicación no ve el envío',
+    ],
+    [
+      'a plain-http link',
+      { 'index.html': entry('<a class="fuera" href="http://www.aemet.es/">AEMET</a>') },
+      'web/index.html:6 <a class="fuera" href="http://www.aemet.es/">: enlace sin conexión segura (http://); usa https://',
+    ],
+    [
+      'a plain-http picture',
+      { 'index.html': entry('<img src="http://x.es/a.png" alt="">') },
+      'web/index.html:6 <img src="http://x.es/a.png">: enlace sin conexión segura',
+    ],
+    [
+      'a plain-http background',
+      { 'index.html': entry('<p style="background: url(http://x.es/a.png)">') },
+      'web/index.html:6 url("http://x.es/a.png"): enlace sin conexión segura',
+    ],
+    [
+      'a base address on another site',
+      { 'index.html': entry('<base href="https://www.mi-sitio.es/">') },
+      'web/index.html:6 <base href="https://www.mi-sitio.es/">: cada dirección relativa de la página llevaría fuera del sitio',
+    ],
+    [
+      'a base address above the site',
+      { 'index.html': entry('<base href="../">') },
+      '<base href="../">: cada dirección relativa',
+    ],
+    [
+      'a refresh to an outside page',
+      { 'index.html': entry('<meta http-equiv="Refresh" content="5; URL=\'https://otro.es/\'">') },
+      'web/index.html:6 <meta http-equiv="Refresh" content="5; URL=\'https://otro.es/\'">: la página salta sola a otra de fuera del sitio',
+    ],
+    [
+      'a refresh to a page of the site',
+      {
+        'index.html': entry('<meta http-equiv="refresh" content="3;url=b.html">'),
+        'b.html': page(''),
+      },
+      'la página se recarga o salta sola',
+    ],
+    [
+      'a page that reloads itself',
+      { 'index.html': entry('<meta http-equiv="refresh" content="30">') },
+      'la página se recarga o salta sola',
     ],
   ])('warns of %s, without an error', (_, files, expected) => {
     const { errors, warnings } = check(files);
@@ -159,15 +216,117 @@ describe('the site check', () => {
     expect(warnings).toEqual([expect.stringContaining(expected)]);
   });
 
-  it("finds nothing wrong with the browser tests' site but the missing page it links to on purpose", () => {
+  it.each([
+    ['a base address inside the site', '<base href="rutas/">'],
+    ['a base that only sets the target', '<base target="_blank">'],
+    ['an https link', '<a href="https://www.aemet.es/">AEMET</a>'],
+  ])('says nothing of %s', (_, html) => {
+    expect(check({ 'index.html': entry(html), 'rutas/a.html': page('') })).toEqual({
+      errors: [],
+      warnings: [],
+    });
+  });
+
+  it("finds nothing wrong with the browser tests' site but what it holds on purpose", () => {
     expect(checkSite(path.join(__dirname, '..', 'e2e', 'site'))).toEqual({
       errors: [
         expect.stringMatching(
-          /^e2e\/site\/index.html:\d+: <a href="no-existe.html"> no such file in the site$/,
+          /^e2e\/site\/index.html:\d+ <a id="link-missing" href="no-existe.html">: no existe ese archivo/,
         ),
       ],
-      warnings: [],
+      warnings: [
+        expect.stringMatching(
+          /^e2e\/site\/index.html:\d+ <a id="link-offline" href="http:\/\/127.0.0.1:9\/">: enlace sin conexión segura/,
+        ),
+      ],
     });
+  });
+});
+
+describe('the site check on files that are not what they seem', () => {
+  const outside = page('<p>fuera</p>');
+  it.each([
+    [
+      'a symlink to a file outside the site',
+      (web: string) =>
+        fs.symlinkSync(path.join(web, '..', 'fuera.html'), path.join(web, 'enlace.html')),
+      [
+        expect.stringMatching(
+          /^web\/enlace\.html: enlace simbólico a .*fuera\.html, fuera de la carpeta del sitio/,
+        ),
+      ],
+    ],
+    [
+      'a symlink to the root folder',
+      (web: string) => fs.symlinkSync('/', path.join(web, 'raiz')),
+      [expect.stringMatching(/^web\/raiz: enlace simbólico a \/, fuera de la carpeta/)],
+    ],
+    [
+      'an entry page that is a symlink out of the site',
+      (web: string) => {
+        fs.rmSync(path.join(web, 'index.html'));
+        fs.symlinkSync(path.join(web, '..', 'fuera.html'), path.join(web, 'index.html'));
+      },
+      [expect.stringMatching(/^web\/index\.html: enlace simbólico a .*fuera\.html/)],
+    ],
+    [
+      'an entry page that is a symlink to a broken page of the site',
+      (web: string) => {
+        fs.rmSync(path.join(web, 'index.html'));
+        fs.writeFileSync(path.join(web, 'inicio.html'), entry('<img src="no.png">'));
+        fs.symlinkSync('inicio.html', path.join(web, 'index.html'));
+      },
+      [
+        'web/index.html:6 <img src="no.png">: no existe ese archivo en el sitio; corrige la dirección o añade el archivo',
+        'web/inicio.html:6 <img src="no.png">: no existe ese archivo en el sitio; corrige la dirección o añade el archivo',
+      ],
+    ],
+    [
+      'a broken symlink',
+      (web: string) => fs.symlinkSync('nada.html', path.join(web, 'roto.html')),
+      ['web/roto.html: enlace simbólico roto; bórralo o haz que apunte a un archivo'],
+    ],
+    [
+      'a page too large to check',
+      (web: string) => {
+        // Sparse: no 21 MB written to disk.
+        fs.writeFileSync(path.join(web, 'grande.html'), '');
+        fs.truncateSync(path.join(web, 'grande.html'), 21 * 1024 * 1024);
+      },
+      [expect.stringMatching(/^web\/grande\.html: ocupa 21 MB, más de los 20 MB/)],
+    ],
+    [
+      'a name with a newline, which stays one line',
+      (web: string) => fs.writeFileSync(path.join(web, 'a\nerror: falso.html'), '<p>'),
+      ['"web/a\\nerror: falso.html":1 <html>: falta el idioma; escribe <html lang="es">'],
+    ],
+  ])('refuses %s', (_, make, errors) => {
+    const { root, dir } = site({ 'index.html': entry() });
+    fs.writeFileSync(path.join(root, 'fuera.html'), outside);
+    make(dir);
+    expect(checkSite(dir, { base: root }).errors).toEqual(errors);
+  });
+
+  it('names a site folder whose path is too long in one line', () => {
+    const { root } = site({});
+    expect(checkSite(path.join(root, 'a'.repeat(300)), { base: root }).errors).toEqual([
+      expect.stringMatching(
+        /^a{40}…a{60} \(300 caracteres\): no se puede leer \(ENAMETOOLONG\); la ruta es demasiado larga/,
+      ),
+    ]);
+  });
+
+  it('escapes control characters in what it prints', () => {
+    const { root, dir } = site({ 'index.html': entry('<img src="no\u001b[31m.png">') });
+    fs.writeFileSync(path.join(dir, 'b\u202e.html'), '<p>');
+    const lines = report('web', checkSite(dir, { base: root })).split('\n');
+    expect(lines).toEqual(
+      [
+        '"web/b\\u202e.html":1 <html>: falta el idioma; escribe <html lang="es">',
+        'web/index.html:6 <img src="no\\u001b[31m.png">: no existe ese archivo en el sitio; corrige la dirección o añade el archivo',
+        'El sitio de web tiene 2 errores.',
+      ].map((line, i) => (i < 2 ? `error: ${line}` : line)),
+    );
   });
 });
 
@@ -180,9 +339,9 @@ describe('npm run check:site', () => {
     const result = run(['web'], root);
     expect(result.status).toBe(1);
     expect(result.stderr.split('\n')).toEqual([
-      expect.stringMatching(/^warning: web\/index\.html: no link to velanto:\/\/extras/),
-      'error: web/index.html:5: <img src="no.png"> no such file in the site',
-      'The site in web has 1 error.',
+      expect.stringMatching(/^aviso: web\/index\.html: no hay enlace a velanto:\/\/extras/),
+      'error: web/index.html:5 <img src="no.png">: no existe ese archivo en el sitio; corrige la dirección o añade el archivo',
+      'El sitio de web tiene 1 error.',
       '',
     ]);
   });
@@ -194,6 +353,6 @@ describe('npm run check:site', () => {
     fs.writeFileSync(path.join(root, 'assets', 'web', 'index.html'), entry('<iframe></iframe>'));
     const result = run([], root);
     expect(result).toMatchObject({ status: 0, stderr: '' });
-    expect(result.stdout).toContain('The site in assets/web is ready (1 warning).');
+    expect(result.stdout).toContain('El sitio de assets/web está listo (1 aviso).');
   });
 });

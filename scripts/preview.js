@@ -5,9 +5,9 @@
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
-const handler = require('serve-handler');
 
-const { serveSite, siteFolder, sitePrefix } = require('./site_server');
+const { portFrom, previewHandler } = require('./preview_server');
+const { siteFolder } = require('./site_server');
 
 const root = path.dirname(require.resolve('../package.json'));
 const dist = path.join(root, 'dist');
@@ -20,37 +20,17 @@ function fail(message) {
   process.exit(1);
 }
 
+const asked = process.env.PORT;
+const port = asked === undefined ? { port: defaultPort } : portFrom(asked);
+if (port.error) fail(port.error);
+
 const args = process.argv.slice(2);
 const siteArg = args.indexOf('--site');
 if (siteArg >= 0 && !args[siteArg + 1]) fail('--site needs a folder, e.g. --site e2e/site');
 const site =
   siteArg >= 0 ? path.resolve(args[siteArg + 1]) : siteFolder(root, process.env, process.cwd());
 
-function serveApp(req, res, pathname) {
-  // Only app addresses (no file extension) fall back to the app's page.
-  const rewrites =
-    path.extname(pathname) === '' ? [{ source: '**', destination: '/index.html' }] : [];
-  return handler(req, res, {
-    public: dist,
-    rewrites,
-    directoryListing: false,
-    headers: [{ source: '**', headers: [{ key: 'Cache-Control', value: 'no-store' }] }],
-  });
-}
-
-const server = http.createServer((req, res) => {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' });
-    return res.end();
-  }
-  const { pathname } = new URL(req.url ?? '/', 'http://localhost');
-  const serve = pathname.startsWith(sitePrefix) ? serveSite.bind(null, site) : serveApp;
-  Promise.resolve(serve(req, res, pathname)).catch((error) => {
-    console.error(error);
-    if (!res.headersSent) res.writeHead(500);
-    res.end();
-  });
-});
+const server = http.createServer(previewHandler({ dist, site }));
 
 function listen(port, fallBack) {
   const onError = (error) => {
@@ -85,9 +65,4 @@ if (site !== publisherSite) {
   console.log(`Tavelori preview: serving the site from ${path.relative(root, site) || site}`);
 }
 
-const asked = process.env.PORT;
-if (asked !== undefined && !/^\d+$/.test(asked)) {
-  console.error(`Tavelori preview: PORT must be a number, not "${asked}"`);
-  process.exit(1);
-}
-listen(asked === undefined ? defaultPort : Number(asked), asked === undefined);
+listen(port.port, asked === undefined);

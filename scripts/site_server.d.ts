@@ -6,6 +6,19 @@ export function siteFolder(
   env?: Record<string, string | undefined>,
   cwd?: string,
 ): string;
+export function requestPath(target: string): string | null;
+export function answer(
+  res: ServerResponse,
+  status: number,
+  headers?: Record<string, string | number>,
+): void;
+export function serveFile(
+  folder: string,
+  relative: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  missing: () => void,
+): void;
 export function serveSite(
   site: string,
   req: IncomingMessage,

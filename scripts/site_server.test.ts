@@ -52,18 +52,16 @@ function get(url: string, method = 'GET') {
   });
 }
 
+// The routing of the site itself is the preview server's table (preview_server.test.ts).
 describe('the site beside the dev server', () => {
   it.each([
     ['/assets/web/index.html', 200, '<h1>Inicio</h1>'],
-    ['/assets/web/', 200, '<h1>Inicio</h1>'],
     ['/assets/web/rutas/a%20b.html', 200, '<h1>A</h1>'],
     ['/assets/web/nada.html', 404, ''],
-    ['/assets/web/rutas/', 404, ''],
     ['/assets/web/..%2Ffuera.txt', 404, ''],
-    ['/assets/web/%E0%A4%A', 404, ''],
-    // A NUL byte is no file name: answered, not thrown.
-    ['/assets/web/index%00.html', 404, ''],
+    ['/assets/web/%E0%A4%A', 400, ''],
     ['/', 200, 'la app'],
+    ['//[', 200, 'la app'],
     ['/assets/assets/icon.png', 200, 'la app'],
   ])('GET %s answers %i', async (url, status, body) => {
     expect(await get(url)).toMatchObject({ status, body });

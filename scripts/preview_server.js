@@ -1,0 +1,31 @@
+// The web preview's routing: the site under /assets/web/, and the exported app (dist/) with a
+// fallback to its index.html for app addresses. Every request target gets an answer.
+const path = require('node:path');
+
+const { answer, requestPath, serveFile, serveSite, sitePrefix } = require('./site_server');
+
+/** A request listener serving the app from `dist` and the site from `site`. */
+function previewHandler({ dist, site }) {
+  return (req, res) => {
+    const pathname = requestPath(req.url ?? '/');
+    if (pathname === null) return answer(res, 400);
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return answer(res, 405, { Allow: 'GET, HEAD' });
+    if (pathname.startsWith(sitePrefix)) return serveSite(site, req, res, pathname);
+    // Only app addresses (no file extension) fall back to the app's page.
+    const file = path.posix.extname(pathname) === '' ? 'index.html' : pathname;
+    serveFile(dist, file, req, res, () => answer(res, 404));
+  };
+}
+
+/** The port PORT asks for (0: any free one), or a one-line reason why it is none. */
+function portFrom(value) {
+  const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+  return port <= 65535
+    ? { port }
+    : {
+        error: `PORT must be a port number from 0 to 65535 (0: any free port), not ${JSON.stringify(value)}`,
+      };
+}
+
+module.exports = { previewHandler, portFrom };

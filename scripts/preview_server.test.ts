@@ -1,0 +1,185 @@
+/**
+ * @jest-environment node
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { PassThrough, Readable } from 'node:stream';
+import { spawnSync } from 'node:child_process';
+
+import { portFrom, previewHandler } from './preview_server';
+
+let root: string;
+let server: http.Server;
+let port: number;
+
+function write(file: string, content: string | Buffer) {
+  fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+  fs.writeFileSync(path.join(root, file), content);
+}
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'preview-server-'));
+  write('dist/index.html', 'la app');
+  write('dist/_expo/app.js', 'js');
+  write('site/index.html', 'inicio');
+  write('site/rutas/a b.html', 'ruta a');
+  write('site/.oculto.html', 'oculto');
+  write('site/grande.bin', '');
+  fs.truncateSync(path.join(root, 'site', 'grande.bin'), 8 * 1024 * 1024);
+  write('fuera/secreto.txt', 'secreto');
+  // Links inside the site: to a page of its own, and out of it, to a file, a folder and "/".
+  fs.symlinkSync('index.html', path.join(root, 'site', 'dentro.html'));
+  fs.symlinkSync(path.join(root, 'fuera', 'secreto.txt'), path.join(root, 'site', 'enlace.txt'));
+  fs.symlinkSync(path.join(root, 'fuera'), path.join(root, 'site', 'carpeta'));
+  fs.symlinkSync('/', path.join(root, 'site', 'raiz'));
+  fs.symlinkSync(path.join(root, 'fuera', 'secreto.txt'), path.join(root, 'dist', 'fuera.js'));
+  server = http.createServer(
+    previewHandler({ dist: path.join(root, 'dist'), site: path.join(root, 'site') }),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Sends `target` byte for byte, as a hostile page or client could; the status and body. */
+function raw(target: string, method = 'GET') {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () =>
+      socket.write(`${method} ${target} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`),
+    );
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const [head, body = ''] = text.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), body });
+    });
+  });
+}
+
+describe('the preview server', () => {
+  it.each([
+    ['/', 200, 'la app'],
+    ['/extras', 200, 'la app'],
+    ['/_expo/app.js', 200, 'js'],
+    ['/_expo/no.js', 404, ''],
+    ['/assets/web/', 200, 'inicio'],
+    ['/assets/web/index.html?x=1#y', 200, 'inicio'],
+    ['/assets/web/rutas/a%20b.html', 200, 'ruta a'],
+    ['/assets/web/no.html', 404, ''],
+    ['/assets/web/rutas', 404, ''],
+    ['/assets/web/rutas/', 404, ''],
+    ['/assets/web/..%2F..%2Ffuera/secreto.txt', 404, ''],
+    // The app package leaves hidden files out.
+    ['/assets/web/.oculto.html', 404, ''],
+    ['/assets/web/%E0%A4%A', 400, ''],
+    ['/assets/web/index%00.html', 400, ''],
+    // Targets that once ended the process: paths, however odd, or no address at all.
+    ['//[', 200, 'la app'],
+    ['//[::1', 200, 'la app'],
+    ['//a:b:c', 200, 'la app'],
+    ['/\\[x', 200, 'la app'],
+    ['//%zz', 400, ''],
+    ['http://[', 400, ''],
+    ['http://localhost/assets/web/', 200, 'inicio'],
+    ['ftp://localhost/', 400, ''],
+    ['*', 400, ''],
+  ])('answers %s with %i', async (target, status, body) => {
+    expect(await raw(target)).toEqual({ status, body });
+  });
+
+  it.each([
+    ['a page of the site', '/assets/web/dentro.html', 200],
+    ['a file outside', '/assets/web/enlace.txt', 404],
+    ['a folder outside', '/assets/web/carpeta/secreto.txt', 404],
+    ['the root folder', '/assets/web/raiz/etc/hostname', 404],
+    ['a file outside the app', '/fuera.js', 404],
+  ])('follows a symlink to %s only inside its folder', async (_, target, status) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect((await raw(target)).status).toBe(status);
+  });
+
+  it('answers HEAD without a body and other methods with 405', async () => {
+    expect(await raw('/assets/web/', 'HEAD')).toEqual({ status: 200, body: '' });
+    expect(await raw('/assets/web/', 'POST')).toEqual({ status: 405, body: '' });
+  });
+
+  it('closes the file when the reader goes away mid-download', async () => {
+    const opened = new Promise<fs.ReadStream>((resolve) => {
+      const createReadStream = fs.createReadStream;
+      jest.spyOn(fs, 'createReadStream').mockImplementation((...args) => {
+        const stream = createReadStream(...(args as Parameters<typeof createReadStream>));
+        resolve(stream);
+        return stream;
+      });
+    });
+    const request = http.get(`http://127.0.0.1:${port}/assets/web/grande.bin`, (response) =>
+      response.once('data', () => request.destroy()),
+    );
+    request.on('error', () => {});
+    const stream = await opened;
+    await new Promise((resolve) => stream.once('close', resolve));
+    expect(stream.destroyed).toBe(true);
+  });
+
+  it.each([
+    ['a file gone since it was found', 'ENOENT', 404],
+    ['a disk error', 'EIO', 500],
+  ])('answers %s with %i and one log line', async (_, code, status) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(fs, 'createReadStream').mockImplementation(
+      () =>
+        new Readable({
+          read() {
+            this.destroy(Object.assign(new Error(code), { code }));
+          },
+        }) as fs.ReadStream,
+    );
+    expect(await raw('/assets/web/index.html')).toEqual({ status, body: '' });
+    expect(logged.mock.calls).toEqual([
+      [expect.stringMatching(new RegExp(`index.html: ${code}$`))],
+    ]);
+  });
+
+  it('cuts an answer whose file fails halfway', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(fs, 'createReadStream').mockImplementation(() => {
+      const half = new PassThrough();
+      half.write('x');
+      setImmediate(() => half.destroy(Object.assign(new Error('EIO'), { code: 'EIO' })));
+      return half as unknown as fs.ReadStream;
+    });
+    const { status, body } = await raw('/assets/web/grande.bin');
+    expect(status).toBe(200);
+    expect(body.length).toBeLessThan(8 * 1024 * 1024);
+  });
+});
+
+describe('PORT', () => {
+  it.each(['0', '8081', '65535'])('takes %s', (value) => {
+    expect(portFrom(value)).toEqual({ port: Number(value) });
+  });
+
+  it.each(['99999', 'abc', '-1', '80.5', ''])('stops on %j in one line', (value) => {
+    const result = spawnSync('node', [path.join(__dirname, 'preview.js')], {
+      env: { ...process.env, PORT: value },
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toBe(
+      `Tavelori preview: PORT must be a port number from 0 to 65535 (0: any free port), not ${JSON.stringify(value)}\n`,
+    );
+  });
+});
