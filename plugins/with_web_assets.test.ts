@@ -78,7 +78,7 @@ describe('web assets plugin', () => {
   it('stops prebuild when the entry page is missing', async () => {
     write('assets/web/style.css', 'body {}');
 
-    await expect(prebuild()).rejects.toThrow(/assets\/web\/index\.html: missing/);
+    await expect(prebuild()).rejects.toThrow(/assets\/web\/index\.html: falta/);
     expect(fs.existsSync(path.join(projectRoot, ...copyDir))).toBe(false);
   });
 
