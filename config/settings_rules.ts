@@ -110,7 +110,34 @@ const statusBarColor: Check = (value) => {
     : `${value} is too light for the status bar's white icons (contrast ${contrast.toFixed(2)}:1, needs ${minIconContrast}:1)`;
 };
 
+// Control, format (invisible, direction-changing) and line/paragraph separator characters.
+const unseenCharacter = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+const appNameLength = { min: 1, max: 30 };
+// One segment of the policy's web address, as written in it: no escaping needed.
+const slugForm = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+const maxSlugLength = 60;
+
 const rules: Record<keyof PublisherSettings, Check> = {
+  appName: (value) => {
+    const { min, max } = appNameLength;
+    const expected = `expected the app's name, ${min} to ${max} characters, like "Tavelori"`;
+    if (!isNonEmptyText(value)) return `${expected}, got ${shown(value)}`;
+    const unseen = value.match(unseenCharacter)?.[0];
+    if (unseen) {
+      const code = unseen.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
+      return `holds a control or invisible character (U+${code}); type the name again`;
+    }
+    const length = [...value].length;
+    return length > max ? `${expected}, got ${length} characters` : null;
+  },
+
+  policySlug: (value) =>
+    typeof value === 'string' && slugForm.test(value) && value.length <= maxSlugLength
+      ? null
+      : `expected one part of a web address: lowercase letters, digits and "-" (at most ` +
+        `${maxSlugLength}), like "tavelori"; the app opens <policyOrigin>/politicas/<policySlug>, ` +
+        `got ${shown(value)}`,
+
   publisherName: (value) =>
     isNonEmptyText(value)
       ? tooLong(value, maxLength.name)
@@ -273,6 +300,7 @@ function invisibleIn(value: unknown): string | null {
   return null;
 }
 
+const defaultAppName = 'Tavelori';
 const defaultPublisherName = 'Velanto Ediciones';
 const examplePackage = /^(com\.velanto|com\.example)(\.|$)/i;
 const defaultKeywords = [
@@ -295,6 +323,9 @@ const playStoreOrigin = 'https://play.google.com';
  */
 export function releaseProblems(settings: PublisherSettings): string[] {
   const found: Partial<Record<keyof PublisherSettings, string>> = {};
+  if (settings.appName.trim() === defaultAppName) {
+    found.appName = `"${defaultAppName}" is the example name; put your app's name here`;
+  }
   if (settings.publisherName.trim() === defaultPublisherName) {
     found.publisherName = `"${defaultPublisherName}" is the example name; put yours here`;
   }

@@ -55,8 +55,10 @@ has_web_page() {
     echo "dist-web/index.html was not written"
     return 1
   fi
-  if ! grep -q '<title>Tavelori</title>' dist-web/index.html; then
-    echo "dist-web/index.html does not have the title Tavelori"
+  local name
+  name="$(node -p "require(require('./config/publisher_files').publisherFiles('.').settings).appName")"
+  if ! grep -qF "<title>$name</title>" dist-web/index.html; then
+    echo "dist-web/index.html does not have the app's name, $name, as its title"
     return 1
   fi
 }

@@ -51,7 +51,7 @@ import {
 import { unawaited } from './ui/unawaited';
 import { useScreenState } from './ui/use_screen_state';
 
-export const APP_TITLE = 'Tavelori';
+export const APP_TITLE = publisherSettings.appName;
 
 /** Starts the app: toolkit first, then the platform requests (none awaited), then `MyApp`. */
 export function main(): void {

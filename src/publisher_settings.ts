@@ -3,6 +3,10 @@ import raw from '../publisher-settings.json';
 import type { ExternalLinks } from './in_page_links';
 
 export interface PublisherSettings {
+  /** The launcher label, the recent-apps title, the invitation and the policy's {{appName}}. */
+  appName: string;
+  /** The policy's web address is <policyOrigin>/politicas/<policySlug>. */
+  policySlug: string;
   publisherName: string;
   contactEmail: string;
   androidPackage: string;
