@@ -66,9 +66,9 @@ export function copyWebAssets(projectRoot: string, androidRoot: string): string 
 // it before it copies the template in, so a prebuild refused here can take away the half-made
 // folder it made, and only that. Kept on the global: the config, and this plugin with it, may
 // be loaded afresh on each read.
-const androidAtFirstRead: Map<string, boolean> = ((globalThis as Record<symbol, unknown>)[
-  Symbol.for('tavelori.androidAtFirstRead')
-] ??= new Map());
+const globalKey = Symbol.for('tavelori.androidAtFirstRead');
+const shared = globalThis as { [globalKey]?: Map<string, boolean> };
+const androidAtFirstRead = (shared[globalKey] ??= new Map<string, boolean>());
 
 const withWebAssets: ConfigPlugin = (config) => {
   const root = config._internal?.projectRoot;
