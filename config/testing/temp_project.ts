@@ -11,6 +11,7 @@ export const repoRoot = path.resolve(__dirname, '..', '..');
 
 // Generated or heavy; node_modules is linked instead of copied.
 const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'results']);
+const skippedInE2e = new Set(['.out', '.build']);
 
 const made: string[] = [];
 
@@ -21,7 +22,11 @@ export function tempProject(settings?: unknown): string {
   made.push(root);
   fs.cpSync(repoRoot, root, {
     recursive: true,
-    filter: (src) => path.dirname(src) !== repoRoot || !skipped.has(path.basename(src)),
+    filter: (src) => {
+      const [top, ...rest] = path.relative(repoRoot, src).split(path.sep);
+      if (rest.length === 0) return !skipped.has(top);
+      return !(top === 'e2e' && rest.length === 1 && skippedInE2e.has(rest[0]));
+    },
   });
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
   putPublisher(testPublisher, root);
