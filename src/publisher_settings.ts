@@ -1,4 +1,5 @@
-// The publisher's values, checked when the Expo config is read (app.config.ts).
+// The publisher's values, checked when the Expo config is read (app.config.ts). A build given
+// TAVELORI_SETTINGS gets that file here instead (metro.config.js); Jest gets the tests' own.
 import raw from '../publisher-settings.json';
 import type { ExternalLinks } from './in_page_links';
 
