@@ -20,7 +20,8 @@ fi
 
 tar -C "$root" -cf - \
   --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios \
-  --exclude=./dist --exclude=./.expo --exclude=./results --exclude=./e2e/.out . |
+  --exclude=./dist --exclude=./.expo --exclude=./results --exclude=./e2e/.out \
+  --exclude=./e2e/.build . |
   tar -C "$work" -xf -
 ln -s "$root/node_modules" "$work/node_modules"
 cd "$work" || exit 1
