@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { removeTempProjects, run, tempProject } from './config/testing/temp_project';
 import { exampleSettings } from './config/testing/example_settings';
-import defaults from './publisher-settings.json';
+import defaults from './config/testing/test_publisher/publisher-settings.json';
 
 jest.setTimeout(60_000);
 
@@ -18,19 +18,31 @@ const readConfig = (root: string, env: Record<string, string> = {}) =>
 
 describe('reading the Expo config', () => {
   it('works with the test ids for development and builds the app from the settings', () => {
-    const result = readConfig(tempProject());
+    const result = readConfig(tempProject({ ...defaults, appName: 'Sendas del Norte' }));
     expect(result.status).toBe(0);
     expect(JSON.parse(result.stdout)).toMatchObject({
-      name: 'Tavelori',
+      name: 'Sendas del Norte',
       slug: 'tavelori',
       orientation: 'portrait',
       userInterfaceStyle: 'light',
       android: { package: defaults.androidPackage },
-      web: { bundler: 'metro', output: 'single', name: 'Tavelori' },
+      web: { bundler: 'metro', output: 'single', name: 'Sendas del Norte' },
       plugins: expect.arrayContaining([
         ['react-native-google-mobile-ads', { androidAppId: defaults.admobAppId }],
         ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
       ]),
+    });
+  });
+
+  it('reads the settings file TAVELORI_SETTINGS names instead', () => {
+    const root = tempProject();
+    const other = { ...defaults, appName: 'Otra App', androidPackage: 'es.otra.app' };
+    fs.writeFileSync(path.join(root, 'otros-ajustes.json'), JSON.stringify(other));
+    const result = readConfig(root, { TAVELORI_SETTINGS: 'otros-ajustes.json' });
+    expect(result.status).toBe(0);
+    expect(JSON.parse(result.stdout)).toMatchObject({
+      name: 'Otra App',
+      android: { package: 'es.otra.app' },
     });
   });
 
@@ -60,9 +72,10 @@ describe('reading the Expo config', () => {
     const result = readConfig(root);
     expect(result.status).not.toBe(0);
     const lines = result.stderr.split('\n').filter((line) => line.includes('publisher-settings'));
+    const line = text.split('\n').findIndex((l) => l.includes('Montaña')) + 1;
     expect(lines).toEqual([
       expect.stringContaining(
-        'publisher-settings.json is not UTF-8 text: line 2, column 36 has the byte 0xF1',
+        `publisher-settings.json is not UTF-8 text: line ${line}, column 36 has the byte 0xF1`,
       ),
     ]);
     expect(result.stderr).not.toMatch(/^\s+at /m);
@@ -71,7 +84,7 @@ describe('reading the Expo config', () => {
   it('stops the release build profile on the test ids', () => {
     const result = readConfig(tempProject(exampleSettings), { TAVELORI_RELEASE: '1' });
     expect(result.status).not.toBe(0);
-    expect(result.stderr).toContain('Not ready for a store release:\n  - publisherName: ');
+    expect(result.stderr).toContain('Not ready for a store release:\n  - appName: ');
     expect(result.stderr).not.toMatch(/^\s+at /m);
   });
 });

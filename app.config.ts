@@ -1,5 +1,7 @@
 // The whole Expo config. It is built from publisher-settings.json, which is checked first, so
 // every command that reads the config (start, export, prebuild, EAS builds) stops on a bad value.
+// TAVELORI_SETTINGS and TAVELORI_POLICY name other files (the tests' own; see
+// config/publisher_files.js).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -10,6 +12,7 @@ import type { PublisherSettings } from './src/publisher_settings';
 
 type SettingsRules = typeof import('./config/settings_rules');
 type ReleaseFiles = typeof import('./config/release_files');
+type PublisherFilesModule = typeof import('./config/publisher_files');
 
 // Node cannot require our .ts modules by itself; this is the loader Expo reads this file with.
 const { ConfigError, parseSettingsFile, validatedSettings } = loadModuleSync(
@@ -19,7 +22,12 @@ const { templateFileProblems } = loadModuleSync(
   path.join(__dirname, 'config', 'release_files.ts'),
 ) as ReleaseFiles;
 
-const settingsFile = 'publisher-settings.json';
+const { publisherFiles } = loadModuleSync(
+  path.join(__dirname, 'config', 'publisher_files.js'),
+) as PublisherFilesModule;
+
+const files = publisherFiles(__dirname);
+const settingsFile = path.relative(__dirname, files.settings);
 
 // The publisher's own files; a release refuses them as the template has them.
 const icons = {
@@ -29,7 +37,7 @@ const icons = {
   monochromeImage: './assets/android-icon-monochrome.png',
   favicon: './assets/favicon.png',
 };
-const policyFile = 'publisher/privacy-policy.html';
+const policyFile = path.relative(__dirname, files.policy);
 
 // The release build profile (eas.json) sets this; `npm run check:release` too.
 const releaseFlag = 'TAVELORI_RELEASE';
@@ -40,7 +48,7 @@ function readSettings(): PublisherSettings {
   // Bytes, not text: a file saved in another encoding is named, not read with "\uFFFD" in it.
   let bytes: Uint8Array;
   try {
-    bytes = readFileSync(path.join(__dirname, settingsFile));
+    bytes = readFileSync(files.settings);
   } catch (error) {
     throw new ConfigError(`${settingsFile} cannot be read: ${(error as Error).message}`);
   }
@@ -60,7 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return {
     // Keeps what EAS tooling may add in a static app.json (extra.eas.projectId, owner).
     ...config,
-    name: 'Tavelori',
+    // The launcher's label.
+    name: settings.appName,
     slug: 'tavelori',
     version: '1.0.0',
     platforms: ['android', 'web'],
@@ -92,7 +101,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
-      name: 'Tavelori',
+      // The preview page's title.
+      name: settings.appName,
       favicon: icons.favicon,
     },
     plugins: [

@@ -17,7 +17,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'android/*', 'results/*', 'e2e/.out/*', 'assets/web/*'],
+    ignores: ['dist/*', 'android/*', 'results/*', 'e2e/.out/*', 'e2e/.build/*', 'assets/web/*'],
   },
   {
     // An import circle makes load order matter and hides which room owns what; lazy imports

@@ -1,18 +1,22 @@
 // Browser tests of the web preview, in the machine's own Chromium (browsers are never
-// downloaded). PREVIEW_SKIP_BUILD=1 reuses an existing dist/ instead of exporting again.
-// The preview serves the tests' own site (e2e/site/), never the publisher's.
+// downloaded). The preview is built with the tests' own settings and policy into a folder of
+// its own (e2e/.build/, never the publisher's dist/) and serves the tests' own site (e2e/site/).
+// PREVIEW_SKIP_BUILD=1 reuses that build instead of exporting again.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { testPublisher } from './config/testing/publisher_fixture';
 import { chromiumArgs, findChromium } from './scripts/chromium';
 
 const port = Number(process.env.PREVIEW_PORT ?? 18181);
 const baseURL = `http://localhost:${port}`;
 
+const build = path.join('e2e', '.build');
 const skipBuild =
-  process.env.PREVIEW_SKIP_BUILD === '1' && existsSync(path.join(__dirname, 'dist', 'index.html'));
+  process.env.PREVIEW_SKIP_BUILD === '1' && existsSync(path.join(__dirname, build, 'index.html'));
+const serve = `node scripts/preview.js --dist ${build}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,11 +53,14 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: skipBuild
-      ? 'node scripts/preview.js'
-      : 'npx expo export -p web && node scripts/preview.js',
+    command: skipBuild ? serve : `npx expo export -p web --output-dir ${build} && ${serve}`,
     url: `${baseURL}/`,
-    env: { PORT: String(port), PREVIEW_SITE: path.join(__dirname, 'e2e', 'site') },
+    env: {
+      PORT: String(port),
+      PREVIEW_SITE: path.join(__dirname, 'e2e', 'site'),
+      TAVELORI_SETTINGS: path.join(testPublisher, 'publisher-settings.json'),
+      TAVELORI_POLICY: path.join(testPublisher, 'privacy-policy.html'),
+    },
     // Never test against some other server that happens to hold the port.
     reuseExistingServer: false,
     timeout: 180_000,

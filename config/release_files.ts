@@ -16,7 +16,7 @@ export const templateFingerprints: Readonly<Record<string, string>> = {
     "the template's monochrome icon",
   a4e030697a7571b3e95d31860e4da55d2f98e5e861e2b55e414f45a8556828ba: "the template's favicon",
   // The example policy, with line ends as Unix writes them. Update it with the example text.
-  '1dc247a1decb18add1abe8eb491c24aa57ccb24dbf245da70fb8150635095c0a': 'the example privacy policy',
+  '22a6b34da408d2da87e97cc6c622e44db92445a86dceb73a77692adfd6f11251': 'the example privacy policy',
 };
 
 function fingerprint(file: string): string {

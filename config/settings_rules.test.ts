@@ -15,6 +15,8 @@ import { exampleKeys, exampleSettings } from './testing/example_settings';
 
 // A publisher who has filled everything in.
 const ready: PublisherSettings = {
+  appName: 'Sendas del Norte',
+  policySlug: 'sendas-del-norte',
   publisherName: 'Ediciones Picos Altos',
   contactEmail: 'privacidad@picosaltos.es',
   androidPackage: 'es.picosaltos.tavelori',
@@ -47,6 +49,12 @@ describe('settings rules', () => {
   });
 
   it.each<[keyof PublisherSettings, unknown]>([
+    ['appName', 'T'],
+    ['appName', 'Ñ'.repeat(30)],
+    ['appName', 'Rutas & Valles · 2'],
+    ['appName', '山道'],
+    ['policySlug', 'tavelori'],
+    ['policySlug', 'rutas-2'],
     ['publisherName', 'Ñandú Libros'],
     ['contactEmail', 'a.b+c@sub.dominio.com'],
     ['androidPackage', 'es.picosaltos.tavelori'],
@@ -96,7 +104,25 @@ describe('settings rules', () => {
   const emailForm = 'expected an e-mail address like "privacidad@mi-sitio.es"';
   const invisibleOnly = 'non-empty name, got "\\u3164" (only invisible characters)';
 
+  const appNameForm = "the app's name, 1 to 30 characters";
+  const slugForm = 'one part of a web address';
+
   it.each<[keyof PublisherSettings, unknown, string]>([
+    ['appName', '', appNameForm],
+    ['appName', '  ', appNameForm],
+    ['appName', 'Ñ'.repeat(31), `${appNameForm}, like "Tavelori", got 31 characters`],
+    ['appName', 42, appNameForm],
+    ['appName', 'Sendas\nNorte', 'control or invisible character (U+000A)'],
+    ['appName', 'Sendas\u200B', 'control or invisible character (U+200B)'],
+    ['appName', '\u202ESendas', 'control or invisible character (U+202E)'],
+    ['appName', 'Sen\u00ADdas', 'control or invisible character (U+00AD)'],
+    ['policySlug', '', slugForm],
+    ['policySlug', 'Tavelori', slugForm],
+    ['policySlug', 'sendas/norte', slugForm],
+    ['policySlug', 'sendas norte', slugForm],
+    ['policySlug', '-sendas', slugForm],
+    ['policySlug', 'señas', slugForm],
+    ['policySlug', 'a'.repeat(61), slugForm],
     ['publisherName', '', 'non-empty name'],
     ['publisherName', '   ', 'non-empty name'],
     ['publisherName', '\u3164', invisibleOnly],
@@ -441,6 +467,8 @@ describe('release rules', () => {
     ['admobAppId', 'ca-app-pub-3940256099942544~3347511713', 'Google test id'],
     ['bannerAdUnitId', 'ca-app-pub-3940256099942544/6300978111', 'Google test id'],
     ['interstitialAdUnitId', 'ca-app-pub-3940256099942544/1033173712', 'Google test id'],
+    ['appName', 'Tavelori', 'example name'],
+    ['appName', ' Tavelori ', 'example name'],
     ['publisherName', 'Velanto Ediciones', 'example name'],
     ['publisherName', 'velanto EDICIONES', 'example name'],
     ['publisherName', 'Velanto\u00A0Ediciones', 'example name'],
@@ -534,7 +562,7 @@ describe('release rules', () => {
       new ConfigError('Not ready for a store release:\n  - assets/icon.png: the template icon'),
     );
     expect(() => validatedSettings(exampleSettings, { release: true, releaseFiles })).toThrow(
-      /^Not ready for a store release:\n {2}- publisherName: (.*\n)+ {2}- assets\/icon.png: [^\n]*$/,
+      /^Not ready for a store release:\n {2}- appName: (.*\n)+ {2}- assets\/icon.png: [^\n]*$/,
     );
   });
 

@@ -232,6 +232,39 @@ const statusBarColor: Rule<string> = (value, all) => {
 
 const keywordPhrase = text('a non-empty keyword phrase', maxLength.keyword);
 
+// Control, format (invisible, direction-changing) and line/paragraph separator characters.
+const unseenCharacter = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+const appNameLength = { min: 1, max: 30 };
+// One segment of the policy's web address, as written in it: no escaping needed.
+const slugForm = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+const maxSlugLength = 60;
+
+const appName: Rule<string> = (value) => {
+  const { max } = appNameLength;
+  const expected = `expected the app's name, ${appNameLength.min} to ${max} characters, like "Tavelori"`;
+  if (typeof value !== 'string' || value.trim() === '')
+    return bad(`${expected}, got ${shown(value)}`);
+  const nfc = value.normalize('NFC');
+  const unseen = nfc.match(unseenCharacter)?.[0];
+  if (unseen) {
+    const code = unseen.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
+    return bad(`holds a control or invisible character (U+${code}); type the name again`);
+  }
+  if (visiblePart(nfc) === '')
+    return bad(`${expected}, got ${shown(value)} (only invisible characters)`);
+  const length = [...nfc].length;
+  return length > max ? bad(`${expected}, got ${length} characters`) : ok(nfc);
+};
+
+const policySlug: Rule<string> = (value) =>
+  typeof value === 'string' && slugForm.test(value) && value.length <= maxSlugLength
+    ? ok(value)
+    : bad(
+        `expected one part of a web address: lowercase letters, digits and "-" (at most ` +
+          `${maxSlugLength}), like "tavelori"; the app opens <policyOrigin>/politicas/<policySlug>, ` +
+          `got ${shown(value)}`,
+      );
+
 const adKeywords: Rule<PublisherSettings['adKeywords']> = (value, all) => {
   if (!Array.isArray(value) || value.length !== 4) {
     return bad(`expected exactly four non-empty keyword phrases, got ${shown(value)}`);
@@ -272,6 +305,8 @@ const externalLinks: Rule<PublisherSettings['externalLinks']> = (value) =>
 
 // One entry per setting; a new text setting is one `text(...)` line.
 const rules: { [K in keyof PublisherSettings]: Rule<PublisherSettings[K]> } = {
+  appName,
+  policySlug,
   publisherName: text('a non-empty name', maxLength.name),
   contactEmail,
   androidPackage,
@@ -397,6 +432,7 @@ function invisibleIn(value: unknown): string | null {
   return null;
 }
 
+const defaultAppName = 'Tavelori';
 const defaultPublisherName = 'Velanto Ediciones';
 const examplePackage = /^(com\.velanto|com\.example)(\.|$)/i;
 const defaultKeywords = [
@@ -419,6 +455,9 @@ const playStoreOrigin = 'https://play.google.com';
  */
 export function releaseProblems(settings: PublisherSettings): string[] {
   const found: Partial<Record<keyof PublisherSettings, string>> = {};
+  if (readsAs(settings.appName) === readsAs(defaultAppName)) {
+    found.appName = `${shown(settings.appName)} is the example name ("${defaultAppName}"); put your app's name here`;
+  }
   if (readsAs(settings.publisherName) === readsAs(defaultPublisherName)) {
     found.publisherName = `${shown(settings.publisherName)} is the example name ("${defaultPublisherName}"); put yours here`;
   }

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { ExtrasTileLabel } from '../src/menu_extras/extras_tiles';
 
-/** The publisher's values, as the app reads them. */
-export { default as publisherSettings } from '../publisher-settings.json';
+/** The tests' own settings, which the preview under test is built with (playwright.config.ts). */
+export { default as publisherSettings } from '../config/testing/test_publisher/publisher-settings.json';
 
 export type PreviewParams = Record<string, string | number>;
 

@@ -84,7 +84,7 @@ test('consent, site, interstitial, extras menu and its screens, back to the page
   await expect(policy.getByRole('heading')).toHaveText('Políticas de Privacidad');
   const policyText = policy.getByTestId('html-view').contentFrame().locator('body');
   await expect(policyText).toContainText(
-    `${publisherSettings.publisherName} ha creado la aplicación Tavelori`,
+    `${publisherSettings.publisherName} ha creado la aplicación ${publisherSettings.appName}`,
   );
   await expect(policyText).toContainText(publisherSettings.contactEmail);
   await saveScreenshot(page, 'policy');

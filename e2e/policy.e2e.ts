@@ -73,10 +73,10 @@ test('a tap on any link of the document opens nothing and the page stays', async
       leaving.push(request.url());
   });
   const links = document.locator('a');
-  await expect(links).toHaveCount(6);
+  await expect(links).toHaveCount(3);
   for (const link of await links.all()) await link.click();
   // A navigation that got through would have replaced the page by now.
-  await expect(document.locator('a')).toHaveCount(6);
+  await expect(document.locator('a')).toHaveCount(3);
   expect(await document.locator('body').evaluate(() => location.href)).toBe(address);
   expect(leaving).toEqual([]);
   expect(context.pages()).toEqual([page]);

@@ -7,6 +7,7 @@ import {
   consentForm,
   expectWebPage,
   openApp,
+  publisherSettings,
   webView,
 } from './helpers';
 
@@ -29,6 +30,8 @@ test.describe('start-up in the EEA', () => {
     await expect(consentForm(page)).toHaveCount(0);
     await expect(spinner(page)).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('IABTCF_gdprApplies'))).toBe('1');
+    // The tab's title, as the recent-apps title on a phone: the app's name.
+    await expect(page).toHaveTitle(publisherSettings.appName);
   });
 
   test('after consenting, a reload goes to the site without the form', async ({ page }) => {

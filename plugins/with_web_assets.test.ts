@@ -102,4 +102,24 @@ describe('web assets plugin', () => {
     );
     expect(fs.existsSync(path.join(projectRoot, ...copyDir))).toBe(false);
   });
+
+  it.each([
+    ['takes away the android/ folder this prebuild made', false, false],
+    ['keeps an android/ folder that was there before', true, true],
+  ])('refused, %s', async (_, hadAndroid, kept) => {
+    fs.rmSync(path.join(projectRoot, 'android'), { recursive: true });
+    if (hadAndroid) write('android/build.gradle', '// made earlier');
+    write('assets/web/index.html', page('<a href="falta.html">F</a>'));
+    // Prebuild reads the config, then copies the template in, then runs the mods.
+    const config = withWebAssets({
+      name: 'Fixture',
+      slug: 'fixture',
+      _internal: { projectRoot },
+    } as ExpoConfig);
+    write('android/app/build.gradle', '// from the template');
+    await expect(compileModsAsync(config, { projectRoot, platforms: ['android'] })).rejects.toThrow(
+      'no existe ese archivo en el sitio',
+    );
+    expect(fs.existsSync(path.join(projectRoot, 'android'))).toBe(kept);
+  });
 });

@@ -7,9 +7,10 @@ const path = require('node:path');
 
 const { AndroidConfig } = require('expo/config-plugins');
 
+const { publisherFiles } = require('../config/publisher_files');
+
 const { Manifest, Resources } = AndroidConfig;
 
-const appLabel = 'Tavelori';
 const launchMode = 'singleTop';
 
 // What the main manifest may ask for; the ads SDK adds ACCESS_NETWORK_STATE, WAKE_LOCK and
@@ -132,7 +133,9 @@ async function checkManifest(android, settings, problems) {
     );
     label = strings.find((s) => s.$.name === 'app_name')?._;
   }
-  if (label !== appLabel) problems.push(`app label is ${label ?? 'missing'}, expected ${appLabel}`);
+  if (label !== settings.appName) {
+    problems.push(`app label is ${label ?? 'missing'}, expected ${settings.appName}`);
+  }
 
   const activity = Manifest.getMainActivity(manifest);
   if (!activity) {
@@ -201,9 +204,7 @@ function checkPackage(android, settings, problems) {
 async function checkAndroidProject(projectRoot) {
   const android = path.join(projectRoot, 'android');
   if (!fs.existsSync(android)) return ['no android/ directory: run expo prebuild -p android first'];
-  const settings = JSON.parse(
-    fs.readFileSync(path.join(projectRoot, 'publisher-settings.json'), 'utf8'),
-  );
+  const settings = JSON.parse(fs.readFileSync(publisherFiles(projectRoot).settings, 'utf8'));
   const problems = [];
   await checkManifest(android, settings, problems);
   await checkTheme(android, problems);

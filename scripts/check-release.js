@@ -1,12 +1,16 @@
 #!/usr/bin/env node
 // Refuses what a store release must not ship with: Google's public test ids (they never earn),
-// the example settings, the template's icons and example policy, and a site that would break. It reads the Expo config as every
-// build does, with the release flag on, so the rules stay in config/settings_rules.ts.
+// the example settings (the app's name too), the template's icons and example policy, and a
+// site that would break. It reads the Expo config as every build does, with the release flag
+// on, so the rules stay in config/settings_rules.ts. Then it gives the line of app-ads.txt.
 // Usage: node scripts/check-release.js [projectRoot]   (default: the current directory)
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 
+const { publisherFiles } = require('../config/publisher_files');
+const { appAdsLine } = require('./app_ads');
 const { checkSite, report } = require('./check-site');
 
 /** `character` as \uXXXX. */
@@ -37,3 +41,28 @@ if (site.errors.length > 0) {
 } else {
   console.log(siteReport);
 }
+
+// Google's sample account: its line would authorise nobody's ads.
+const googleTestLine = appAdsLine('ca-app-pub-3940256099942544~3347511713');
+
+function appAdsAdvice() {
+  let settings;
+  try {
+    settings = JSON.parse(fs.readFileSync(publisherFiles(projectRoot).settings, 'utf8'));
+  } catch {
+    return null; // Already reported above.
+  }
+  const line = appAdsLine(settings.admobAppId);
+  if (line === null) return null;
+  if (line === googleTestLine) {
+    return 'app-ads.txt: its line comes from your own admobAppId; set it and run this again.';
+  }
+  return (
+    'app-ads.txt: AdMob serves a released app in full only once the developer website of its ' +
+    "Google Play listing holds this line, at https://<that website's domain>/app-ads.txt:\n" +
+    line
+  );
+}
+
+const advice = appAdsAdvice();
+if (advice) console.log(advice);

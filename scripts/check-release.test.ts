@@ -13,6 +13,7 @@ afterAll(removeTempProjects);
 
 const ready = {
   ...exampleSettings,
+  appName: 'Sendas de Picos',
   publisherName: 'Ediciones Picos Altos',
   contactEmail: 'privacidad@picosaltos.es',
   admobAppId: 'ca-app-pub-1234567890123456~1234567890',
@@ -46,12 +47,18 @@ describe('npm run check:release', () => {
     expect(result.stderr).toMatch(/^Not ready for a store release:\n/);
     const named = [...result.stderr.matchAll(/^ {2}- (\w+): /gm)].map((m) => m[1]);
     expect(named).toEqual(exampleKeys);
+    // Google's sample account would authorise nobody's ads.
+    expect(result.stdout).not.toContain('DIRECT');
+    expect(result.stdout).toContain('app-ads.txt: its line comes from your own admobAppId');
   });
 
-  it("passes a publisher's own values, icons and policy", () => {
+  it("passes a publisher's own values, icons and policy, and gives the app-ads.txt line", () => {
     const result = checkRelease(ownProject(ready));
     expect(result).toMatchObject({ status: 0, stderr: '' });
     expect(result.stdout).toContain('ready for a store release');
+    expect(result.stdout).toContain(
+      '/app-ads.txt:\ngoogle.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0\n',
+    );
   });
 
   it('refuses a site that would break in the app, naming the file and line', () => {

@@ -20,7 +20,8 @@ fi
 
 tar -C "$root" -cf - \
   --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios \
-  --exclude=./dist --exclude=./.expo --exclude=./results --exclude=./e2e/.out . |
+  --exclude=./dist --exclude=./.expo --exclude=./results --exclude=./e2e/.out \
+  --exclude=./e2e/.build . |
   tar -C "$work" -xf -
 ln -s "$root/node_modules" "$work/node_modules"
 cd "$work" || exit 1
@@ -55,8 +56,10 @@ has_web_page() {
     echo "dist-web/index.html was not written"
     return 1
   fi
-  if ! grep -q '<title>Tavelori</title>' dist-web/index.html; then
-    echo "dist-web/index.html does not have the title Tavelori"
+  local name
+  name="$(node -p "require(require('./config/publisher_files').publisherFiles('.').settings).appName")"
+  if ! grep -qF "<title>$name</title>" dist-web/index.html; then
+    echo "dist-web/index.html does not have the app's name, $name, as its title"
     return 1
   fi
 }

@@ -10,13 +10,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PlatformProvider } from './platform/context';
 import { getPlatform } from './platform';
 import type { Platform } from './platform/types';
+import { publisherSettings } from './publisher_settings';
 import { getApplicationRoutes } from './routes/routes';
 import { lazyComponent } from './ui/lazy';
 import { PAGE_ROUTE, PageRouteScreen } from './ui/page_route';
 import { SnackbarHostProvider } from './ui/snackbar_host';
 import { unawaited } from './ui/unawaited';
 
-export const APP_TITLE = 'Tavelori';
+export const APP_TITLE = publisherSettings.appName;
 
 /** Starts the app: toolkit first, then the platform requests (none awaited), then `MyApp`. */
 export function main(): void {

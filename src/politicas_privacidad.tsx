@@ -17,7 +17,6 @@ import { Themed, theme } from './ui/themed';
 export const POLICY_TITLE = 'Políticas de Privacidad';
 export const POLICY_ACTION_LABEL = 'Abrir la política en el navegador';
 export const POLICY_LAUNCH_FAILED = 'No se pudo abrir la página.';
-const POLICY_SLUG = 'tavelori';
 
 /** Made on the first call and handed out unchanged for the rest of the run. */
 function once<T>(make: () => T): () => T {
@@ -46,7 +45,7 @@ export const html = once((): Readonly<HtmlViewProps> => {
 
 /** The policy page on the publisher's site. */
 export const _url = once(
-  () => new URL(`${publisherSettings.policyOrigin}/politicas/${POLICY_SLUG}`),
+  () => new URL(`${publisherSettings.policyOrigin}/politicas/${publisherSettings.policySlug}`),
 );
 
 /** Opens the policy page in the browser; fails when the launcher could not. */

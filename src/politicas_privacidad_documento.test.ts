@@ -1,5 +1,6 @@
-// The publisher writes the policy (publisher/privacy-policy.html): these tests hold for any text
-// they may write, and for the escaping of the values filled into it.
+// The policy as the app fills it in, on the tests' own policy and settings (Jest maps the
+// publisher's files to them; the publisher's own text is checked by the publisher's checks),
+// and the escaping of the values filled into it.
 import { Parser } from 'htmlparser2';
 
 import { escapeHtml, fillPolicy, policyDocument } from './politicas_privacidad_documento';
@@ -29,12 +30,13 @@ function read(html: string): { elements: Element[]; text: string } {
 
 // Values that break HTML unless escaped.
 const trickyPublisher = {
+  appName: 'Rutas <b> & "Valles"',
   publisherName: 'Ediciones <Norte> & "Cía" l\'Alba',
   contactEmail: 'datos+<b>@norte.es',
 };
 
 describe.each([
-  ['the shipped settings', publisherSettings],
+  ['the test settings', publisherSettings],
   ['a name and address with HTML characters', trickyPublisher],
 ])('the policy with %s', (_, publisher) => {
   const html = policyDocument(publisher);
@@ -45,7 +47,8 @@ describe.each([
     expect(text.trim().length).toBeGreaterThan(200);
   });
 
-  it("shows the publisher's name and contact address as written", () => {
+  it("shows the app's and the publisher's name and the contact address as written", () => {
+    expect(text).toContain(publisher.appName);
     expect(text).toContain(publisher.publisherName);
     expect(text).toContain(publisher.contactEmail);
   });
@@ -67,9 +70,11 @@ describe.each([
 
 describe('filling in the policy', () => {
   it('fills every placeholder, however spaced, and leaves other text alone', () => {
-    const template = '<p>{{publisherName}} · {{ contactEmail }} · {{publisherName}} · {{otro}}</p>';
-    expect(fillPolicy(template, { publisherName: 'Norte', contactEmail: 'a@norte.es' })).toBe(
-      '<p>Norte · a@norte.es · Norte · {{otro}}</p>',
+    const template =
+      '<p>{{publisherName}} · {{ contactEmail }} · {{appName}} · {{publisherName}} · {{otro}}</p>';
+    const publisher = { appName: 'Sendas', publisherName: 'Norte', contactEmail: 'a@norte.es' };
+    expect(fillPolicy(template, publisher)).toBe(
+      '<p>Norte · a@norte.es · Sendas · Norte · {{otro}}</p>',
     );
   });
 
@@ -85,6 +90,7 @@ describe('filling in the policy', () => {
 
   it('keeps a value in an attribute inside its quotes', () => {
     const filled = fillPolicy('<a title="{{publisherName}}" href="https://x.es/">x</a>', {
+      appName: '',
       publisherName: 'a" onclick="alert(1)',
       contactEmail: '',
     });

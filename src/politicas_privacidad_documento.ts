@@ -1,9 +1,11 @@
 // The one place the app gets its privacy policy: the publisher's publisher/privacy-policy.html,
-// bundled as text (see metro.config.js), with {{publisherName}} and {{contactEmail}} filled in.
+// bundled as text (see metro.config.js), with {{appName}}, {{publisherName}} and {{contactEmail}}
+// filled in.
 // The text is kept as written: the web view reads it with the usual HTML error recovery.
 import policyTemplate from '../publisher/privacy-policy.html';
 
 export interface PolicyPublisher {
+  appName: string;
   publisherName: string;
   contactEmail: string;
 }
@@ -21,9 +23,9 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => entities[c]);
 }
 
-/** `template` with each {{publisherName}} and {{contactEmail}} replaced by the escaped value. */
+/** `template` with each {{appName}}, {{publisherName}} and {{contactEmail}} escaped in. */
 export function fillPolicy(template: string, publisher: PolicyPublisher): string {
-  return template.replace(/\{\{\s*(publisherName|contactEmail)\s*\}\}/g, (_, key: string) =>
+  return template.replace(/\{\{\s*(appName|publisherName|contactEmail)\s*\}\}/g, (_, key: string) =>
     escapeHtml(publisher[key as keyof PolicyPublisher]),
   );
 }

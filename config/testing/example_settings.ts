@@ -1,10 +1,11 @@
 // The example values the template ships in publisher-settings.json, for tests that must not
-// depend on what the publisher has put there since. Other settings come from the file as it is.
-import current from '../../publisher-settings.json';
+// depend on what the publisher has put there since. Other settings come from the tests' own.
+import current from './test_publisher/publisher-settings.json';
 import type { PublisherSettings } from '../../src/publisher_settings';
 
 export const exampleSettings: PublisherSettings = {
   ...(current as unknown as PublisherSettings),
+  appName: 'Tavelori',
   publisherName: 'Velanto Ediciones',
   contactEmail: 'privacidad@velanto.example',
   androidPackage: 'com.velanto.tavelori',
@@ -23,6 +24,7 @@ export const exampleSettings: PublisherSettings = {
 
 /** The keys check:release names for the example values, in the order it names them. */
 export const exampleKeys = [
+  'appName',
   'publisherName',
   'contactEmail',
   'androidPackage',

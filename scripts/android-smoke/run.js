@@ -17,8 +17,12 @@ const path = require('path');
 const { compileHermes, exportEmbed, webOnlyModules, BUNDLE } = require('./bundle');
 const { startApp } = require('./host');
 const { runScenario } = require('./scenario');
+const { testFiles } = require('./scenarios/settings');
 
 const project = path.resolve(__dirname, '../..');
+// The bundles are built with the tests' own settings and policy, which the scenarios expect.
+process.env.TAVELORI_SETTINGS = testFiles.settings;
+process.env.TAVELORI_POLICY = testFiles.policy;
 const args = process.argv.slice(2);
 const opt = (name) => {
   const i = args.indexOf(name);

@@ -20,7 +20,7 @@ export const SHARE_UNAVAILABLE_LINE = 'No disponible en esta plataforma.';
 
 /** The app's store listing, from the publisher's store origin and package id. */
 export const storeListingUrl = `${publisherSettings.storeOrigin}/store/apps/details?id=${publisherSettings.androidPackage}`;
-export const invitationText = `Descarga ahora Tavelori para android: ${storeListingUrl}`;
+export const invitationText = `Descarga ahora ${publisherSettings.appName} para android: ${storeListingUrl}`;
 
 /** Tile height at the default text size. */
 export const TILE_MIN_HEIGHT = 45;

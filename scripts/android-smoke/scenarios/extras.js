@@ -1,16 +1,14 @@
 // velanto://extras opens the menu; each of its three tiles.
-/* global __dirname */
 const fs = require('fs');
-const path = require('path');
 const { see, act } = require('../steps');
 const settings = require('./settings');
 
-/** The policy document as the app is given it: the publisher's file, filled in. */
+/** The policy document as the app is given it: the test policy, filled in. */
 function policySource() {
-  const file = path.join(__dirname, '../../../publisher/privacy-policy.html');
-  // The shipped values hold no HTML characters, so escaping would leave them as they are.
+  // The test values hold no HTML characters, so escaping would leave them as they are.
   return fs
-    .readFileSync(file, 'utf8')
+    .readFileSync(settings.testFiles.policy, 'utf8')
+    .replace(/\{\{\s*appName\s*\}\}/g, settings.appName)
     .replace(/\{\{\s*publisherName\s*\}\}/g, settings.publisherName)
     .replace(/\{\{\s*contactEmail\s*\}\}/g, settings.contactEmail);
 }

@@ -1,0 +1,2 @@
+export const testPublisher: string;
+export function putPublisher(fixture: string, projectRoot: string): void;

@@ -1,0 +1,1 @@
+export function appAdsLine(admobAppId: string): string | null;
