@@ -7,7 +7,12 @@ import { pathToFileURL } from 'node:url';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { crowdedTexts, loneGridItems, lowContrastTexts, scaleText } from './site_checks';
+import {
+  crowdedTexts,
+  loneGridItems,
+  lowContrastTexts,
+  scaleText,
+} from '../scripts/publisher/site_checks';
 
 const SITE = join(__dirname, '..', 'assets', 'web');
 
