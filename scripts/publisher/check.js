@@ -17,7 +17,7 @@ const settingsFile = 'publisher-settings.json';
 /** The name and address the policy shows, or the settings' own complaint. */
 function readPublisher(root) {
   const { parseSettingsJson, validatedSettings } = loadModuleSync(
-    path.join(__dirname, '..', '..', 'config', 'settings_rules.ts'),
+    require.resolve('../../config/settings_rules.ts'),
   );
   try {
     const text = fs.readFileSync(path.join(root, settingsFile), 'utf8');

@@ -180,6 +180,7 @@ describe('the policy check', () => {
       settings,
     ],
     ['unreadable settings, placeholders in place', goodPolicy, null],
+    ['the app name placeholder', `${goodPolicy}<p>{{appName}}</p>`, settings],
     ['a link within the page', `${goodPolicy}<a href="#fin">Fin</a><p id="fin">Fin</p>`, settings],
   ])('passes %s', (_, html, publisher) => {
     expect(problems(html, publisher)).toEqual([]);

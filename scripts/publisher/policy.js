@@ -1,12 +1,12 @@
 // The publisher's privacy policy (publisher/privacy-policy.html), as the app bundles it: an HTML
-// fragment the policy screen shows in a card, with {{publisherName}} and {{contactEmail}} filled in
-// from the settings. Problems are said to the publisher, in Spanish, one line each.
+// fragment the policy screen shows in a card, with {{appName}}, {{publisherName}} and
+// {{contactEmail}} filled in from the settings. Each problem is one Spanish line for the publisher.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { Parser } = require('htmlparser2');
 
-const placeholders = ['publisherName', 'contactEmail'];
+const placeholders = ['publisherName', 'contactEmail', 'appName'];
 const placeholder = /\{\{\s*([^}]*?)\s*\}\}/g;
 // Less than this is no policy: Google Play asks for one that says what is collected and why.
 const minimumText = 200;
@@ -57,7 +57,7 @@ function checkPolicy(file, publisher, { base = process.cwd() } = {}) {
     if (!placeholders.includes(m[1])) {
       errors.push(
         `${shown}:${lineAt(html, m.index)}: «${m[0]}» no se rellena con nada; ` +
-          'usa {{publisherName}} o {{contactEmail}}, o escribe el texto tal cual',
+          'usa {{appName}}, {{publisherName}} o {{contactEmail}}, o escribe el texto tal cual',
       );
     }
   }
