@@ -123,7 +123,7 @@ describe('check:publisher on a site with faults', () => {
     ],
     [
       'a card alone in its grid row',
-      `${at('class="tarjetas"')} <div class="tarjetas"> «UnoDosTres»: `,
+      `${at('class="tarjetas"')} <div class="tarjetas"> «Uno Dos Tres»: `,
       /queda sola en su fila/,
     ],
     [
@@ -150,9 +150,15 @@ describe('check:publisher on a site with faults', () => {
 });
 
 describe('the command', () => {
-  it('passes a good site and policy, and fails on a bad one with a Spanish verdict', () => {
+  it('passes a good site and policy, warns of a best practice missed, fails on an error', () => {
     const good = checkPublisher(project({ 'assets/web/index.html': page('<p>Hola</p>') }));
     expect([good.status, good.stdout.trim()]).toEqual([0, 'Tu sitio y tu política están listos.']);
+
+    const noHeading = checkPublisher(
+      project({ 'assets/web/index.html': page('<p>Hola</p>').replace('<h1>Playas</h1>', '') }),
+    );
+    expect(noHeading.status).toBe(0);
+    expect(noHeading.stdout).toMatch(/^aviso: assets\/web\/index\.html:\d+ <html>: .*encabezado/m);
 
     const bad = checkPublisher(project({ 'assets/web/index.html': page('<p>Hola</p>', '', '') }));
     expect(bad.status).toBe(1);

@@ -93,30 +93,25 @@ function placesSaid(places) {
   );
 }
 
-/** What to change for an element that runs off the screen. */
-function offScreenAdvice(element, text) {
-  if (['img', 'video', 'svg', 'canvas', 'iframe', 'picture', 'object'].includes(element.tag)) {
-    return 'se sale de la pantalla; añade max-width: 100%; height: auto';
-  }
-  if (['table', 'pre'].includes(element.tag)) {
-    return 'se sale de la pantalla; ponlo dentro de un bloque con overflow-x: auto';
-  }
-  if (text) return 'se sale de la pantalla; añade overflow-wrap: anywhere';
-  return 'se sale de la pantalla; quita su ancho fijo o ponle max-width: 100%';
-}
+const pictures = ['img', 'picture', 'svg', 'canvas', 'video', 'iframe', 'object'];
 
-const what = (element, text) => {
-  if (element.tag === 'a') return 'el enlace';
-  if (['img', 'picture', 'svg', 'canvas'].includes(element.tag)) return 'la imagen';
-  if (element.tag === 'table') return 'la tabla';
-  return text ? 'el texto' : 'el elemento';
-};
+/** What runs off the screen, by how much and where, and what to change. */
+function offScreenSaid(element, ownText, px, on) {
+  const off = `se sale ${px} px de la pantalla en ${on}`;
+  if (pictures.includes(element.tag)) return `${off}; añade max-width: 100%; height: auto`;
+  if (['table', 'pre'].includes(element.tag)) {
+    return `${off}; ponlo dentro de un bloque con overflow-x: auto`;
+  }
+  if (element.tag === 'a') return `el enlace ${off}; añade overflow-wrap: anywhere`;
+  if (ownText) return `el texto ${off}; añade overflow-wrap: anywhere`;
+  return `${off}; quita su ancho fijo o ponle max-width: 100%`;
+}
 
 /**
  * Runs every check on one open page and returns its findings, each with the elements it names
  * (by their place in the page) and how to say it once they are described.
  */
-async function pageFindings(page, url, outside) {
+async function pageFindings(page, url) {
   const findings = [];
   const add = (key, elements, say, where = null) => {
     const found = findings.find((f) => f.key === key);
@@ -179,13 +174,7 @@ async function pageFindings(page, url, outside) {
           add(
             `off ${element}`,
             [element],
-            ([e], on) => ({
-              error: true,
-              text: `${what(e, text)} ${offScreenAdvice(e, text).replace(
-                'se sale de la pantalla',
-                `se sale ${px} px de la pantalla en ${on}`,
-              )}`,
-            }),
+            ([e], on) => ({ error: true, text: offScreenSaid(e, text, px, on) }),
             where,
           );
         } else {
@@ -229,35 +218,29 @@ async function pageFindings(page, url, outside) {
     findings.flatMap((f) => f.elements),
   );
   let next = 0;
-  return findings
-    .map((f) => {
-      const elements = f.elements.map(() => described[next++]);
-      const on = f.where[0] ? placesSaid(f.where) : '';
-      return { element: elements[0], ...f.say(elements, on) };
-    })
-    .concat(
-      [...outside].map((address) => ({
-        element: null,
-        error: true,
-        text:
-          `carga ${shortened(address, 60)} de internet, que sin conexión no llega; copia el ` +
-          'archivo dentro del sitio y enlázalo con una dirección relativa',
-      })),
-    );
+  return findings.map((f) => {
+    const elements = f.elements.map(() => described[next++]);
+    const on = f.where[0] ? placesSaid(f.where) : '';
+    return { element: elements[0], ...f.say(elements, on) };
+  });
 }
 
-/** Only the site's own files may load: anything else is noted and refused. */
-async function offlineContext(browser) {
+/** A page that may load only files: every other address it asks for is noted and refused. */
+async function offlinePage(browser) {
   const context = await browser.newContext();
-  context.outside = new Set();
+  const outside = new Set();
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (/^(file|data|blob|about):/.test(url)) return route.continue();
-    context.outside.add(url);
+    outside.add(url);
     return route.abort('internetdisconnected');
   });
-  return context;
+  return { page: await context.newPage(), outside };
 }
+
+const outsideSaid = (address) =>
+  `carga ${shortened(address, 60)} de internet, que sin conexión no llega; copia el archivo ` +
+  'dentro del sitio y enlázalo con una dirección relativa';
 
 /** The problems of every page of `siteDir`; file names relative to `base`. */
 async function checkPages(siteDir, { base = process.cwd() } = {}) {
@@ -275,10 +258,12 @@ async function checkPages(siteDir, { base = process.cwd() } = {}) {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     for (const file of pagesOf(path.resolve(siteDir))) {
-      const context = await offlineContext(browser);
-      const page = await context.newPage();
-      const findings = await pageFindings(page, pathToFileURL(file).href, context.outside);
-      await context.close();
+      const { page, outside } = await offlinePage(browser);
+      const findings = await pageFindings(page, pathToFileURL(file).href);
+      await page.context().close();
+      for (const address of outside) {
+        findings.push({ element: null, error: true, text: outsideSaid(address) });
+      }
       const lines = tagLines(fs.readFileSync(file, 'utf8'));
       const shown = path.relative(base, file);
       for (const { element, error, text } of findings) {

@@ -176,7 +176,8 @@ function describeElements(targets) {
     const element = typeof target === 'number' ? all[target] : document.querySelector(target);
     if (!element) return null;
     const tag = element.tagName.toLowerCase();
-    const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+    // innerText keeps the breaks between blocks ("Uno Dos", not "UnoDos"); SVG has none.
+    const text = (element.innerText ?? element.textContent ?? '').replace(/\s+/g, ' ').trim();
     const linked = ['href', 'src'].find((name) => element.hasAttribute(name));
     return {
       tag,
