@@ -84,6 +84,8 @@ const badPage = page(
     '.gris { color: #bbbbbb; }',
     '.degradado { background: linear-gradient(#ffffff, #777777); color: #666666; }',
     '.tarjetas { display: grid; grid-template-columns: 1fr 1fr; }',
+    // In px: the phone's font size setting scales it all the same.
+    'p a { font-size: 16px; }',
     '.fija { position: relative; } .fija span + span { position: absolute; top: 0; left: 0; }',
   ].join(' '),
   '',

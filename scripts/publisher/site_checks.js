@@ -159,10 +159,16 @@ function loneGridItems() {
   return problems;
 }
 
-/** Text as the phone's font size setting scales it: the root font size times `scale`. */
+/**
+ * Text as the phone's font size setting scales it: Android's web view multiplies every font
+ * size of the page by the setting, whatever unit the page wrote it in.
+ */
 function scaleText(scale) {
-  const root = document.documentElement;
-  root.style.fontSize = `${parseFloat(getComputedStyle(root).fontSize) * scale}px`;
+  const elements = [document.documentElement, ...document.documentElement.querySelectorAll('*')];
+  const sizes = elements.map((e) => parseFloat(getComputedStyle(e).fontSize));
+  elements.forEach((e, i) =>
+    e.style.setProperty('font-size', `${sizes[i] * scale}px`, 'important'),
+  );
 }
 
 /**
