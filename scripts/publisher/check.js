@@ -1,0 +1,84 @@
+#!/usr/bin/env node
+// `npm run check:publisher`: the publisher's own files — the site in assets/web/ and the privacy
+// policy — checked as the app uses them, each problem one Spanish line naming the file, the line
+// or the element, and what to change. Errors stop it (exit code 1); warnings do not.
+// Usage: node scripts/publisher/check.js [projectRoot]   (default: the current directory)
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { loadModuleSync } = require('@expo/require-utils');
+
+const { checkSite } = require('../check-site');
+const { checkPages } = require('./pages');
+const { checkPolicy } = require('./policy');
+
+const settingsFile = 'publisher-settings.json';
+
+/** The name and address the policy shows, or the settings' own complaint. */
+function readPublisher(root) {
+  const { parseSettingsJson, validatedSettings } = loadModuleSync(
+    require.resolve('../../config/settings_rules.ts'),
+  );
+  try {
+    const text = fs.readFileSync(path.join(root, settingsFile), 'utf8');
+    return { publisher: validatedSettings(parseSettingsJson(text, settingsFile)) };
+  } catch (error) {
+    return { publisher: null, problem: `${settingsFile}: ${error.message.replace(/\n/g, ' ')}` };
+  }
+}
+
+/** Every problem of the publisher's files under `root`, as { errors, warnings }. */
+async function checkPublisher(root) {
+  const base = root;
+  const siteDir = path.join(root, 'assets', 'web');
+  const site = checkSite(siteDir, { base });
+  const { publisher, problem } = readPublisher(root);
+  const policy = checkPolicy(path.join(root, 'publisher', 'privacy-policy.html'), publisher, {
+    base,
+  });
+  const pages = fs.existsSync(siteDir) ? await checkPages(siteDir, { base }) : null;
+  return {
+    errors: [
+      ...site.errors,
+      ...(pages?.errors ?? []),
+      ...(problem ? [problem] : []),
+      ...policy.errors,
+    ],
+    warnings: [...site.warnings, ...(pages?.warnings ?? []), ...policy.warnings],
+  };
+}
+
+const count = (n, one, many) => `${n} ${n === 1 ? one : many}`;
+
+/** The report as printed: warnings, errors, and a closing verdict. */
+function report({ errors, warnings }) {
+  const lines = [...warnings.map((w) => `aviso: ${w}`), ...errors.map((e) => `error: ${e}`)];
+  const noted = warnings.length > 0 ? ` (${count(warnings.length, 'aviso', 'avisos')})` : '';
+  lines.push(
+    errors.length > 0
+      ? `Tu sitio o tu política tienen ${count(errors.length, 'error', 'errores')}${noted}.`
+      : `Tu sitio y tu política están listos${noted}.`,
+  );
+  return lines.join('\n');
+}
+
+module.exports = { checkPublisher, report };
+
+if (require.main === module) {
+  const root = path.resolve(process.argv[2] ?? '.');
+  checkPublisher(root).then(
+    (result) => {
+      const text = report(result);
+      if (result.errors.length > 0) {
+        console.error(text);
+        process.exitCode = 1;
+      } else {
+        console.log(text);
+      }
+    },
+    (error) => {
+      console.error(`No se pudo comprobar: ${error.message}`);
+      process.exitCode = 2;
+    },
+  );
+}

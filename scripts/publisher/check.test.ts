@@ -1,0 +1,247 @@
+/**
+ * @jest-environment node
+ */
+// check:publisher on small projects of its own (a site, a policy, settings), never the
+// publisher's: every problem is one line naming the file, the line or the element, in Spanish.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { checkPolicy } from './policy';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const made: string[] = [];
+
+// Run as the publisher runs it: in a plain Node process (Jest's transform would reach the
+// functions handed to the browser).
+const checkPublisher = (root: string) =>
+  spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'publisher', 'check.js'), root], {
+    encoding: 'utf8',
+  });
+afterAll(() => made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+const settings = { publisherName: 'Ediciones Norte', contactEmail: 'datos@norte.es' };
+const settingsFile = {
+  ...settings,
+  androidPackage: 'es.norte.playas',
+  admobAppId: 'ca-app-pub-3940256099942544~3347511713',
+  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+  adKeywords: ['playas', 'costa', 'calas', 'verano'],
+  policyOrigin: 'https://norte.es',
+  storeOrigin: 'https://play.google.com',
+  consentWaitLimitSeconds: 10,
+  statusBarBackground: '#123456',
+  externalLinks: 'in-app',
+};
+
+// Long enough for a policy, with the name and the address.
+const goodPolicy = `<p>{{publisherName}} publica esta app. ${'Texto de la política. '.repeat(12)}</p>
+<p>Escríbenos a {{contactEmail}}. <a href="https://norte.es/privacidad">En la web</a>.</p>`;
+
+const page = (body: string, style = '', lang = ' lang="es"') =>
+  [
+    '<!doctype html>',
+    `<html${lang}>`,
+    '<head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">',
+    `<title>Prueba</title><style>body { margin: 8px; } ${style}</style></head>`,
+    '<body><main>',
+    '<h1>Playas</h1>',
+    body,
+    '<a href="velanto://extras">Extras</a>',
+    '</main></body>',
+    '</html>',
+  ].join('\n');
+
+/** A project folder holding `files` (path → content). */
+function project(files: Record<string, string>): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavelori-publisher-'));
+  made.push(root);
+  const all: Record<string, string> = {
+    'publisher-settings.json': JSON.stringify(settingsFile),
+    'publisher/privacy-policy.html': goodPolicy,
+    ...files,
+  };
+  for (const [name, content] of Object.entries(all)) {
+    fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+    fs.writeFileSync(path.join(root, name), content);
+  }
+  return root;
+}
+
+const badPage = page(
+  [
+    '<p class="gris">Texto casi invisible</p>',
+    '<p class="degradado">Texto sobre un degradado</p>',
+    '<img src="foto.png">',
+    '<p>Correo: <a href="mailto:reservas@norte.es">reservas.casarural@norte.es</a></p>',
+    '<div class="tarjetas"><div>Uno</div><div>Dos</div><div>Tres</div></div>',
+    '<div class="fija"><span>Primera línea de un texto</span><span>que pisa</span></div>',
+    '<script>new Image().src = "https://contador.example/pixel.gif";</script>',
+  ].join('\n'),
+  [
+    '.gris { color: #bbbbbb; }',
+    '.degradado { background: linear-gradient(#ffffff, #777777); color: #666666; }',
+    '.tarjetas { display: grid; grid-template-columns: 1fr 1fr; }',
+    // In px: the phone's font size setting scales it all the same.
+    'p a { font-size: 16px; }',
+    '.fija { position: relative; } .fija span + span { position: absolute; top: 0; left: 0; }',
+  ].join(' '),
+  '',
+);
+
+/** The 1-based line of `snippet` in `text`. */
+const lineOf = (text: string, snippet: string) =>
+  text.slice(0, text.indexOf(snippet)).split('\n').length;
+const at = (snippet: string) => `assets/web/index.html:${lineOf(badPage, snippet)}`;
+
+describe('check:publisher on a site with faults', () => {
+  let errors: string[];
+  beforeAll(() => {
+    const root = project({ 'assets/web/index.html': badPage, 'assets/web/foto.png': 'png' });
+    const run = checkPublisher(root);
+    expect(run.status).toBe(1);
+    errors = run.stderr.split('\n').flatMap((l) => (l.startsWith('error: ') ? [l.slice(7)] : []));
+  }, 120_000);
+
+  it.each([
+    [
+      'low contrast',
+      `${at('class="gris"')} <p class="gris"> «Texto casi invisible»: `,
+      /contraste/,
+    ],
+    [
+      'low contrast over a gradient',
+      `${at('class="degradado"')} <p class="degradado"> «Texto sobre un degradado»: `,
+      /contraste de [\d.]+:1 con el degradado/,
+    ],
+    ['no lang', `${at('<html')}`, /lang/],
+    ['an image without alt', `${at('<img')} <img src="foto.png">: `, /texto alternativo/],
+    [
+      'a link that runs off the screen at 200 %',
+      `${at('<a href="mailto')} <a href="mailto:…"> «reservas.casarural@norte.es»: `,
+      /^el enlace se sale \d+ px de la pantalla en un teléfono con el texto al 200 %; añade overflow-wrap: anywhere$/,
+    ],
+    [
+      'a card alone in its grid row',
+      `${at('class="tarjetas"')} <div class="tarjetas"> «Uno Dos Tres»: `,
+      /queda sola en su fila/,
+    ],
+    [
+      'texts drawn over each other',
+      `${at('<span>Primera')} <span> «Primera línea de un texto»: `,
+      /^se dibuja encima de <span> «que pisa» en un teléfono y una tableta con el texto a su tamaño normal; /,
+    ],
+    [
+      'a picture fetched from the internet',
+      'assets/web/index.html: carga https://contador.example/pixel.gif de internet',
+      /sin conexión/,
+    ],
+  ])('names %s in one line', (_, start, rest) => {
+    const line = errors.find((e) => e.startsWith(start));
+    expect(line).toBeDefined();
+    expect(line!.slice(start.length)).toMatch(rest);
+  });
+
+  it('says nothing in English', () => {
+    // The site check's own lines are the site check's: here only the browser's and the policy's.
+    const ours = errors.filter((e) => !/^assets\/web\/index\.html:2: /.test(e));
+    for (const line of ours) expect(line).not.toMatch(/\b(the|must|should|element has)\b/i);
+  });
+});
+
+describe('the command', () => {
+  it('passes a good site and policy, warns of a best practice missed, fails on an error', () => {
+    const good = checkPublisher(project({ 'assets/web/index.html': page('<p>Hola</p>') }));
+    expect([good.status, good.stdout.trim()]).toEqual([0, 'Tu sitio y tu política están listos.']);
+
+    const noHeading = checkPublisher(
+      project({ 'assets/web/index.html': page('<p>Hola</p>').replace('<h1>Playas</h1>', '') }),
+    );
+    expect(noHeading.status).toBe(0);
+    expect(noHeading.stdout).toMatch(/^aviso: assets\/web\/index\.html:\d+ <html>: .*encabezado/m);
+
+    const bad = checkPublisher(project({ 'assets/web/index.html': page('<p>Hola</p>', '', '') }));
+    expect(bad.status).toBe(1);
+    expect(bad.stderr.trim().split('\n').pop()).toBe('Tu sitio o tu política tienen 1 error.');
+  }, 120_000);
+});
+
+describe('the policy check', () => {
+  const policyFile = (html: string) => {
+    const root = project({ 'publisher/privacy-policy.html': html });
+    return { root, file: path.join(root, 'publisher', 'privacy-policy.html') };
+  };
+  const problems = (html: string, publisher: typeof settings | null = settings) => {
+    const { root, file } = policyFile(html);
+    return checkPolicy(file, publisher, { base: root }).errors;
+  };
+
+  it.each([
+    ['a policy with the placeholders', goodPolicy, settings],
+    [
+      'the name and address written out',
+      goodPolicy
+        .replace('{{publisherName}}', 'Ediciones Norte')
+        .replace('{{contactEmail}}', 'datos@norte.es'),
+      settings,
+    ],
+    ['unreadable settings, placeholders in place', goodPolicy, null],
+    ['the app name placeholder', `${goodPolicy}<p>{{appName}}</p>`, settings],
+    ['a link within the page', `${goodPolicy}<a href="#fin">Fin</a><p id="fin">Fin</p>`, settings],
+  ])('passes %s', (_, html, publisher) => {
+    expect(problems(html, publisher)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a placeholder that fills nothing',
+      `${goodPolicy}\n{{ nombre }}`,
+      ':3: «{{ nombre }}» no se rellena',
+    ],
+    ['almost no text', '<p>{{publisherName}} {{contactEmail}}</p>', ': la política solo tiene'],
+    ['no name', goodPolicy.replace('{{publisherName}}', 'Nosotros'), ': no aparece tu nombre'],
+    ['no address', goodPolicy.replace('{{contactEmail}}', 'la web'), ': no aparece tu correo'],
+    ['a script', `${goodPolicy}\n<script>x()</script>`, ':3 <script>: la política no puede llevar'],
+    [
+      'a style element',
+      `<style>p{}</style>\n${goodPolicy}`,
+      ':1 <style>: la política no puede llevar',
+    ],
+    [
+      'an iframe',
+      `${goodPolicy}\n<iframe src="https://x.es/">`,
+      ':3 <iframe>: la política no puede',
+    ],
+    [
+      'a plain http link',
+      `${goodPolicy}\n<a href="http://norte.es/">x</a>`,
+      ':3 <a href="http://norte.es/">: el enlace no es una dirección https',
+    ],
+    [
+      'a relative link',
+      `${goodPolicy}\n<a href="otra.html">x</a>`,
+      ':3 <a href="otra.html">: el enlace no es',
+    ],
+    [
+      'a link to a missing id',
+      `${goodPolicy}\n<a href="#nada">x</a>`,
+      ':3 <a href="#nada">: no hay ningún elemento con id="nada"',
+    ],
+  ])('names %s', (_, html, expected) => {
+    const found = problems(html);
+    expect(found).toEqual([expect.stringContaining(`publisher/privacy-policy.html${expected}`)]);
+  });
+
+  it('names a missing policy', () => {
+    const root = project({});
+    fs.rmSync(path.join(root, 'publisher', 'privacy-policy.html'));
+    const { errors } = checkPolicy(path.join(root, 'publisher', 'privacy-policy.html'), settings, {
+      base: root,
+    });
+    expect(errors).toEqual([
+      expect.stringMatching(/^publisher\/privacy-policy\.html: no existe; /),
+    ]);
+  });
+});
