@@ -87,7 +87,7 @@ describe('web assets plugin', () => {
     write('assets/web/_rutas/a.html', 'a');
     write('assets/web/img/_thumbs/b.png', 'b');
 
-    await expect(prebuild()).rejects.toThrow(/start with "_": _rutas, img\/_thumbs\./);
+    await expect(prebuild()).rejects.toThrow(/empieza por "_": _rutas, img\/_thumbs\./);
   });
 
   it('stops prebuild on a broken site, naming each problem, and copies nothing', async () => {
@@ -95,7 +95,7 @@ describe('web assets plugin', () => {
     write('assets/web/b.html', '<p>sin idioma</p>');
 
     await expect(prebuild()).rejects.toThrow(
-      'The site in assets/web/ would break in the app (npm run check:site):\n' +
+      'Tu sitio (assets/web/) fallaría en la app (npm run check:site):\n' +
         '  - assets/web/b.html:1 <html>: falta el idioma; escribe <html lang="es">\n' +
         '  - assets/web/index.html:2 <img src="no.png">: no existe ese archivo en el sitio; ' +
         'corrige la dirección o añade el archivo',

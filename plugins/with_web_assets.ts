@@ -30,15 +30,15 @@ export function copyWebAssets(projectRoot: string, androidRoot: string): string 
   const dropped = fs.existsSync(from) ? droppedByGradle(from) : [];
   if (dropped.length > 0) {
     throw new ConfigError(
-      `Android would leave these folders of ${sourceDir}/ out of the app, because their names ` +
-        `start with "_": ${dropped.join(', ')}. Rename them (and the links to them).`,
+      `Android dejaría fuera de la app estas carpetas de tu sitio (${sourceDir}/), porque su ` +
+        `nombre empieza por "_": ${dropped.join(', ')}. Cámbiales el nombre (y los enlaces a ellas).`,
     );
   }
   const { errors, warnings } = checkSite(from, { base: projectRoot });
   for (const warning of warnings) console.warn(`aviso: ${warning}`);
   if (errors.length > 0) {
     throw new ConfigError(
-      `The site in ${sourceDir}/ would break in the app (npm run check:site):\n` +
+      `Tu sitio (${sourceDir}/) fallaría en la app (npm run check:site):\n` +
         errors.map((e) => `  - ${e}`).join('\n'),
     );
   }
