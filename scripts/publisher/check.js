@@ -16,12 +16,12 @@ const settingsFile = 'publisher-settings.json';
 
 /** The name and address the policy shows, or the settings' own complaint. */
 function readPublisher(root) {
-  const { parseSettingsJson, validatedSettings } = loadModuleSync(
+  const { parseSettingsFile, validatedSettings } = loadModuleSync(
     require.resolve('../../config/settings_rules.ts'),
   );
   try {
-    const text = fs.readFileSync(path.join(root, settingsFile), 'utf8');
-    return { publisher: validatedSettings(parseSettingsJson(text, settingsFile)) };
+    const bytes = fs.readFileSync(path.join(root, settingsFile));
+    return { publisher: validatedSettings(parseSettingsFile(bytes, settingsFile)) };
   } catch (error) {
     return { publisher: null, problem: `${settingsFile}: ${error.message.replace(/\n/g, ' ')}` };
   }

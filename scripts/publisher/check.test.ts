@@ -23,6 +23,8 @@ afterAll(() => made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true,
 
 const settings = { publisherName: 'Ediciones Norte', contactEmail: 'datos@norte.es' };
 const settingsFile = {
+  appName: 'Playas del Norte',
+  policySlug: 'playas',
   ...settings,
   androidPackage: 'es.norte.playas',
   admobAppId: 'ca-app-pub-3940256099942544~3347511713',
