@@ -166,7 +166,8 @@ describe('the site check', () => {
           /^e2e\/site\/index.html:\d+: <a href="no-existe.html"> no such file in the site$/,
         ),
       ],
-      warnings: [],
+      // The embed whose script tries to open another app on its own.
+      warnings: [expect.stringMatching(/^e2e\/site\/incrustado.html:\d+: an iframe/)],
     });
   });
 });
