@@ -144,6 +144,19 @@ test.describe('no other app opens without the reader’s tap', () => {
   }
 });
 
+test('a link the reader taps inside a page’s iframe is handed off', async ({ page }) => {
+  await page.clock.install();
+  await openSite(page, noInterstitial);
+  await webPage(page).locator('#link-embed').click();
+  await expectWebPage(page, '/assets/web/incrustado.html');
+  // The clock stands still: the embed's own redirect must not come in between.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await webPage(page).frameLocator('#embed').locator('#link-ad').click();
+  await expect(handoff(page).getByTestId('app-handoff-address')).toHaveText(
+    'market://details?id=es.ejemplo.anuncio',
+  );
+});
+
 test.describe('navigationAnswer=late: the view loads the address itself, the page comes back', () => {
   test('velanto://extras opens the menu once, and the page under it is the same', async ({
     page,

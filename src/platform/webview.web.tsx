@@ -231,7 +231,10 @@ export class IframeWebViewController implements WebViewController {
       page.addEventListener(
         type,
         (event) => {
-          if (event.isTrusted) this.activation.touched();
+          // Escape is the back gesture here, not a touch on the page (browsers skip it too).
+          if (event.isTrusted && (event as KeyboardEvent).key !== 'Escape') {
+            this.activation.touched();
+          }
         },
         true,
       );
