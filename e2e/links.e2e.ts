@@ -77,8 +77,18 @@ test.describe('addresses of other apps are handed to the system; the page stays 
     expect(await pageAsSeen(page)).toEqual(before);
   });
 
-  test('an intent: link opens its fallback web address in the browser', async ({ page }) => {
+  test('an intent: link opens the app it names', async ({ page }) => {
     await openSite(page, noInterstitial);
+    const before = await pageAsSeen(page);
+    await webPage(page).locator('#link-intent').click();
+    await expect(handoff(page).getByTestId('app-handoff-address')).toHaveText('zxing://scan/');
+    expect(await pageAsSeen(page)).toEqual(before);
+  });
+
+  test('an intent: link whose app is missing opens its fallback in the browser', async ({
+    page,
+  }) => {
+    await openSite(page, { ...noInterstitial, handoff: 'fail' });
     const before = await pageAsSeen(page);
     const sent = page.context().waitForEvent('request', {
       predicate: (request) => request.url() === 'https://example.org/app',
@@ -92,6 +102,93 @@ test.describe('addresses of other apps are handed to the system; the page stays 
     expect(page.context().pages()).toEqual([page, tab]);
     expect(await pageAsSeen(page)).toEqual(before);
     await expect(handoff(page)).toHaveCount(0);
+  });
+
+  test('a plain-http outside page opens in the browser; the site stays', async ({ page }) => {
+    await openSite(page, noInterstitial);
+    const before = await pageAsSeen(page);
+    const sent = page.context().waitForEvent('request', {
+      predicate: (request) =>
+        request.isNavigationRequest() && request.url() === 'http://example.org/',
+    });
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      webPage(page).locator('#link-http').click(),
+    ]);
+    await sent;
+    expect(page.context().pages()).toEqual([page, tab]);
+    expect(await pageAsSeen(page)).toEqual(before);
+    await expect(loadError(page)).toHaveCount(0);
+  });
+});
+
+test.describe('no other app opens without the reader’s tap', () => {
+  for (const [link, path, address] of [
+    ['#link-redirect', '/assets/web/redireccion.html', 'market://details?id=es.ejemplo.rutas'],
+    ['#link-embed', '/assets/web/incrustado.html', 'tel:+34900000001'],
+  ]) {
+    test(`${path}: its script's ${address}, long after the tap, is blocked`, async ({ page }) => {
+      const lines = consoleLines(page);
+      await page.clock.install();
+      await openSite(page, noInterstitial);
+      await webPage(page).locator(link).click();
+      await expectWebPage(page, path);
+      const before = await pageAsSeen(page);
+
+      // The page's own timer, well past the 5 s that a tap allows.
+      await page.clock.fastForward(6_000);
+      await expect.poll(() => lines).toContain(`Enlace bloqueado sin pulsación: ${address}`);
+      await expectNone(handoff(page));
+      expect(await pageAsSeen(page)).toEqual(before);
+    });
+  }
+});
+
+test('a link the reader taps inside a page’s iframe is handed off', async ({ page }) => {
+  await page.clock.install();
+  await openSite(page, noInterstitial);
+  await webPage(page).locator('#link-embed').click();
+  await expectWebPage(page, '/assets/web/incrustado.html');
+  // The clock stands still: the embed's own redirect must not come in between.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await webPage(page).frameLocator('#embed').locator('#link-ad').click();
+  await expect(handoff(page).getByTestId('app-handoff-address')).toHaveText(
+    'market://details?id=es.ejemplo.anuncio',
+  );
+});
+
+test.describe('navigationAnswer=late: the view loads the address itself, the page comes back', () => {
+  test('velanto://extras opens the menu once, and the page under it is the same', async ({
+    page,
+  }) => {
+    await openSite(page, { ...noInterstitial, navigationAnswer: 'late' });
+    await webPage(page).locator('#link-extras').click();
+    await expect(extrasMenu(page)).toHaveCount(1);
+    // Under the menu, the frame has been to the error page and back.
+    await expect.poll(() => webPath(page)).toBe(ENTRY_PAGE);
+
+    await page.keyboard.press('Escape');
+    await expect(extrasMenu(page)).toHaveCount(0);
+    await expectWebPage(page, ENTRY_PAGE);
+    await expect(loadError(page)).toHaveCount(0);
+  });
+
+  test('a mail link hands off once; back then leaves the site as it was', async ({ page }) => {
+    await openSite(page, { ...noInterstitial, navigationAnswer: 'late' });
+    await webPage(page).locator('#link-article-1').click();
+    await expectWebPage(page, ARTICLE_PAGE);
+    await webPage(page).locator('#link-home').click();
+    await expectWebPage(page, ENTRY_PAGE);
+
+    await webPage(page).locator('#link-mail').click();
+    await expect(handoff(page)).toHaveCount(1);
+    await handoff(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expectWebPage(page, ENTRY_PAGE);
+    await expect(loadError(page)).toHaveCount(0);
+
+    // One step back is the page before, not an error page left in the history.
+    await page.keyboard.press('Escape');
+    await expectWebPage(page, ARTICLE_PAGE);
   });
 });
 

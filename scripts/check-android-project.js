@@ -137,6 +137,19 @@ async function checkManifest(android, settings, problems) {
     problems.push(`app label is ${label ?? 'missing'}, expected ${settings.appName}`);
   }
 
+  // Release builds refuse plain http (the default from target SDK 28): the app hands http pages
+  // to the browser, and its error view says why one cannot be shown. Debug builds allow it.
+  const cleartext = application.$['android:usesCleartextTraffic'];
+  if (cleartext !== undefined && cleartext !== 'false') {
+    problems.push(
+      `android:usesCleartextTraffic is ${cleartext}, expected unset (plain http refused)`,
+    );
+  }
+  const securityConfig = application.$['android:networkSecurityConfig'];
+  if (securityConfig !== undefined) {
+    problems.push(`android:networkSecurityConfig is ${securityConfig}, expected unset`);
+  }
+
   const activity = Manifest.getMainActivity(manifest);
   if (!activity) {
     problems.push('no main activity in the manifest');

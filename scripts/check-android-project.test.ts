@@ -90,6 +90,18 @@ describe('the generated Android project', () => {
       'permission not removed: android.permission.READ_EXTERNAL_STORAGE',
     ],
     [
+      'plain http allowed in release builds',
+      manifest,
+      (t) => t.replace('<application ', '<application android:usesCleartextTraffic="true" '),
+      'android:usesCleartextTraffic is true, expected unset',
+    ],
+    [
+      'a network security config, which could allow plain http',
+      manifest,
+      (t) => t.replace('<application ', '<application android:networkSecurityConfig="@xml/red" '),
+      'android:networkSecurityConfig is @xml/red, expected unset',
+    ],
+    [
       'another label',
       strings,
       (t) => t.replace('>Tavelori<', '>HelloWorld<'),

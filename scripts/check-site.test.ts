@@ -235,8 +235,12 @@ describe('the site check', () => {
         ),
       ],
       warnings: [
+        // The embed whose script tries to open another app on its own.
         expect.stringMatching(
-          /^e2e\/site\/index.html:\d+ <a id="link-offline" href="http:\/\/127.0.0.1:9\/">: enlace sin conexión segura/,
+          /^e2e\/site\/incrustado.html:\d+ <iframe id="embed" src="anuncio.html">: /,
+        ),
+        expect.stringMatching(
+          /^e2e\/site\/index.html:\d+ <a id="link-http" href="http:\/\/example.org\/">: enlace sin conexión segura/,
         ),
       ],
     });

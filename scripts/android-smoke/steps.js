@@ -131,6 +131,15 @@ const see = {
       await waitFor(ctx, sent, within, `no ${command} command to ${viewName}`);
     },
   }),
+  /** A line the app wrote to the debug console since the last act. */
+  line: (text, within = WITHIN_MS) => ({
+    title: `the console says "${text.slice(0, 60)}"`,
+    async run(ctx) {
+      const before = ctx.linesAtAct ?? 0;
+      const said = () => ctx.app.lines().slice(before).includes(text);
+      await waitFor(ctx, said, within, () => `no console line "${text}"`);
+    },
+  }),
   noCall: (key, within) => ({
     title: `no native ${key} for ${within} ms`,
     async run(ctx) {
@@ -254,6 +263,46 @@ const act = {
       }
     },
   }),
+  /**
+   * The reader touches the page: React Native's touch dispatcher reports it on the native
+   * web view, and the JS touch events bubble to the views that hold it.
+   */
+  tapWebView: () => ({
+    title: 'tap the web view',
+    async run(ctx) {
+      ctx.app.tap(webView(ctx));
+      await ctx.app.advance(50);
+    },
+  }),
+  /**
+   * The app answered prevent too late (RNCWebViewClient waits 250 ms): the view loads the
+   * address itself and reports it as it reports a scheme it cannot show, "finished" then the
+   * error. A goBack the app sends in return walks the page history back.
+   */
+  viewLoadsItself: (url) => ({
+    title: `the web view loads ${url} itself`,
+    async run(ctx) {
+      const node = webView(ctx);
+      const before = ctx.app.viewCommands().length;
+      ctx.history.push(url);
+      const state = webViewEvent(node, url, true);
+      ctx.app.dispatch(node, 'topLoadingFinish', state);
+      ctx.app.dispatch(node, 'topLoadingError', {
+        ...state,
+        code: -10,
+        description: 'net::ERR_UNKNOWN_URL_SCHEME',
+      });
+      await ctx.app.advance(50);
+      const goBack = ctx.app
+        .viewCommands()
+        .slice(before)
+        .some((c) => c.view === 'RNCWebView' && c.command === 'goBack');
+      if (goBack) {
+        ctx.history.pop();
+        await finishLoad(ctx, ctx.history[ctx.history.length - 1]);
+      }
+    },
+  }),
   /** A native event of the (first) view with this name. */
   viewEvent: (viewName, type, payload) => ({
     title: `${viewName} sends ${type} ${describe(payload)}`,
@@ -310,6 +359,7 @@ for (const [name, make] of Object.entries(act)) {
       run(ctx) {
         ctx.actedAt = ctx.app.calls().length;
         ctx.commandsAtAct = ctx.app.viewCommands().length;
+        ctx.linesAtAct = ctx.app.lines().length;
         return step.run(ctx);
       },
     };

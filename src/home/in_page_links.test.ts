@@ -21,49 +21,120 @@ const UNKNOWN = 'Enlace de la app no reconocido: ';
 const intent = (fallback: string) =>
   `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
 
+const BLOCKED = 'Enlace bloqueado sin pulsación: ';
+const ZXING = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end';
+const tapped = true;
+const untapped = false;
+
 describe('in-page link handler', () => {
-  // address → what the web view is told, what is handed to the system, the console line
-  it.each<[string, NavigationDecision, string | null, string | null]>([
-    ['velanto://extras', 'prevent', null, null],
-    ['velanto://extras/', 'prevent', null, `${UNKNOWN}velanto://extras/`],
-    ['velanto://Extras', 'prevent', null, `${UNKNOWN}velanto://Extras`],
-    ['velanto://extras?x=1', 'prevent', null, `${UNKNOWN}velanto://extras?x=1`],
-    ['velanto://', 'prevent', null, `${UNKNOWN}velanto://`],
-    ['velanto://otra', 'prevent', null, `${UNKNOWN}velanto://otra`],
-    ['VELANTO://extras', 'prevent', null, `${UNKNOWN}VELANTO://extras`],
-    ['velanto:extras', 'prevent', null, `${UNKNOWN}velanto:extras`],
-    [`${SITE}rutas/ordesa.html`, 'navigate', null, null],
-    [`${SITE}index.html#mapa`, 'navigate', null, null],
-    ['file:///android_asset/otro/secreto.html', 'prevent', null, null],
-    ['file:///data/data/com.velanto.tavelori/files/a.html', 'prevent', null, null],
-    [`${SITE}%2e%2e/otro/secreto.html`, 'prevent', null, null],
-    ['https://www.aemet.es/', 'navigate', null, null],
-    ['http://www.aemet.es/', 'navigate', null, null],
-    ['about:blank', 'navigate', null, null],
-    ['data:text/html,hola', 'navigate', null, null],
-    ['blob:https://www.aemet.es/1234', 'navigate', null, null],
-    ['javascript:void(0)', 'navigate', null, null],
-    ['mailto:info@example.com', 'prevent', 'mailto:info@example.com', null],
-    ['tel:+34900000000', 'prevent', 'tel:+34900000000', null],
-    ['sms:+34900000000', 'prevent', 'sms:+34900000000', null],
-    ['geo:42.6,0.0', 'prevent', 'geo:42.6,0.0', null],
-    ['market://details?id=es.x', 'prevent', 'market://details?id=es.x', null],
-    ['whatsapp://send?text=hola', 'prevent', 'whatsapp://send?text=hola', null],
-    [intent('https://zxing.org/'), 'prevent', 'https://zxing.org/', null],
-    [intent('javascript:alert(1)'), 'prevent', null, null],
-    ['intent://scan/#Intent;scheme=zxing;end', 'prevent', null, null],
-  ])('%s → %s, hand-off %p, console %p', async (url, decision, handedOff, line) => {
-    const { web, pacing, navigator, platform } = setUp();
-    expect(web.navigate(url)).toBe(decision);
-    expect(pacing).toHaveBeenCalledTimes(1);
-    expect(navigator.push).toHaveBeenCalledTimes(url === 'velanto://extras' ? 1 : 0);
-    expect(platform.urlLauncher.launched).toEqual(handedOff ? [handedOff] : []);
+  // address × whether the reader just touched the page → what the web view is told, what is
+  // handed to the system, the console line, whether the pacing had its chance
+  it.each<[string, boolean, NavigationDecision, string | null, string | null, boolean]>([
+    ['velanto://extras', tapped, 'prevent', null, null, true],
+    ['velanto://extras', untapped, 'prevent', null, null, true],
+    ['velanto://extras/', tapped, 'prevent', null, `${UNKNOWN}velanto://extras/`, true],
+    ['velanto://Extras', tapped, 'prevent', null, `${UNKNOWN}velanto://Extras`, true],
+    ['velanto://extras?x=1', tapped, 'prevent', null, `${UNKNOWN}velanto://extras?x=1`, true],
+    ['velanto://', tapped, 'prevent', null, `${UNKNOWN}velanto://`, true],
+    ['velanto://otra', untapped, 'prevent', null, `${UNKNOWN}velanto://otra`, true],
+    ['VELANTO://extras', tapped, 'prevent', null, `${UNKNOWN}VELANTO://extras`, true],
+    ['velanto:extras', tapped, 'prevent', null, `${UNKNOWN}velanto:extras`, true],
+    [`${SITE}rutas/ordesa.html`, tapped, 'navigate', null, null, true],
+    [`${SITE}rutas/ordesa.html`, untapped, 'navigate', null, null, true],
+    [`${SITE}index.html#mapa`, tapped, 'navigate', null, null, true],
+    ['file:///android_asset/otro/secreto.html', tapped, 'prevent', null, null, true],
+    ['file:///data/data/com.velanto.tavelori/files/a.html', tapped, 'prevent', null, null, true],
+    [`${SITE}%2e%2e/otro/secreto.html`, tapped, 'prevent', null, null, true],
+    ['https://www.aemet.es/', tapped, 'navigate', null, null, true],
+    ['https://www.aemet.es/', untapped, 'navigate', null, null, true],
+    ['http://www.aemet.es/', tapped, 'prevent', 'http://www.aemet.es/', null, true],
+    ['http://www.aemet.es/', untapped, 'prevent', null, `${BLOCKED}http://www.aemet.es/`, false],
+    ['about:blank', untapped, 'navigate', null, null, true],
+    ['data:text/html,hola', tapped, 'navigate', null, null, true],
+    ['blob:https://www.aemet.es/1234', tapped, 'navigate', null, null, true],
+    ['javascript:void(0)', untapped, 'navigate', null, null, true],
+    ['mailto:info@example.com', tapped, 'prevent', 'mailto:info@example.com', null, true],
+    [
+      'mailto:info@example.com',
+      untapped,
+      'prevent',
+      null,
+      `${BLOCKED}mailto:info@example.com`,
+      false,
+    ],
+    ['tel:+34900000000', tapped, 'prevent', 'tel:+34900000000', null, true],
+    ['tel:+34900000000', untapped, 'prevent', null, `${BLOCKED}tel:+34900000000`, false],
+    ['sms:+34900000000', tapped, 'prevent', 'sms:+34900000000', null, true],
+    ['geo:42.6,0.0', tapped, 'prevent', 'geo:42.6,0.0', null, true],
+    ['market://details?id=es.x', tapped, 'prevent', 'market://details?id=es.x', null, true],
+    [
+      'market://details?id=es.x',
+      untapped,
+      'prevent',
+      null,
+      `${BLOCKED}market://details?id=es.x`,
+      false,
+    ],
+    ['whatsapp://send?text=hola', tapped, 'prevent', 'whatsapp://send?text=hola', null, true],
+    [ZXING, tapped, 'prevent', 'zxing://scan/', null, true],
+    [ZXING, untapped, 'prevent', null, `${BLOCKED}${ZXING}`, false],
+    [
+      intent('https://zxing.org/'),
+      untapped,
+      'prevent',
+      null,
+      `${BLOCKED}${intent('https://zxing.org/')}`,
+      false,
+    ],
+    ['intent://scan/#Intent;end', tapped, 'prevent', null, null, true],
+    ['intent://scan/#Intent;end', untapped, 'prevent', null, null, true],
+  ])(
+    '%s, tapped %p → %s, hand-off %p, console %p, paced %p',
+    async (url, hasUserGesture, decision, handedOff, line, paced) => {
+      const { web, pacing, navigator, platform } = setUp();
+      expect(web.navigate(url, true, hasUserGesture)).toBe(decision);
+      expect(pacing).toHaveBeenCalledTimes(paced ? 1 : 0);
+      expect(navigator.push).toHaveBeenCalledTimes(url === 'velanto://extras' ? 1 : 0);
+      expect(platform.urlLauncher.launched).toEqual(handedOff ? [handedOff] : []);
+      await flush();
+      expect(platform.console.lines).toEqual(line ? [line] : []);
+      expect(platform.snackbar.shown).toEqual([]);
+      // What the web view is told to load is what it shows; a prevented address leaves it be.
+      expect(web.history).toEqual(
+        decision === 'navigate' ? ['assets/web/index.html', url] : ['assets/web/index.html'],
+      );
+    },
+  );
+
+  // Chrome's order: the named app, the page for when it is missing, the app's Play listing.
+  const PLAY = 'market://details?id=com.google.zxing.client.android';
+  const FULL = `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=${encodeURIComponent('https://zxing.org/')};end`;
+  it.each<[string, string, string[], string[], boolean]>([
+    ['app installed', FULL, ['zxing://scan/'], ['zxing://scan/'], false],
+    ['no app', FULL, ['https://zxing.org/'], ['zxing://scan/', 'https://zxing.org/'], false],
+    ['no app, no fallback', ZXING, [PLAY], ['zxing://scan/', PLAY], false],
+    ['no app, no store', ZXING, [], ['zxing://scan/', PLAY], true],
+    [
+      'only a package',
+      'intent:#Intent;package=com.google.zxing.client.android;end',
+      [PLAY],
+      [PLAY],
+      false,
+    ],
+    ['a script fallback', intent('javascript:alert(1)'), [], ['zxing://scan/', PLAY], true],
+    ['a file fallback', intent('file:///sdcard/a.html'), [], ['zxing://scan/', PLAY], true],
+    ['a script scheme', 'intent:alert(1)#Intent;scheme=javascript;end', [], [], false],
+    ['the app’s own scheme', 'intent://extras#Intent;scheme=velanto;end', [], [], false],
+    ['a malformed package', 'intent:#Intent;package=../x;end', [], [], false],
+  ])('intent, %s: opens the first that can be, of %j', async (_, url, opens, tried, noApp) => {
+    const { web, platform } = setUp();
+    platform.urlLauncher.answer = () =>
+      Promise.resolve(opens.includes(platform.urlLauncher.launched.at(-1)!));
+    expect(web.navigate(url)).toBe('prevent');
     await flush();
-    expect(platform.console.lines).toEqual(line ? [line] : []);
-    expect(platform.snackbar.shown).toEqual([]);
-    // What the web view is told to load is what it shows; a prevented address leaves it be.
-    expect(web.history).toEqual(
-      decision === 'navigate' ? ['assets/web/index.html', url] : ['assets/web/index.html'],
+    expect(platform.urlLauncher.launched).toEqual(tried);
+    expect(platform.snackbar.shown).toEqual(
+      noApp ? ['No hay ninguna aplicación para abrir este enlace.'] : [],
     );
   });
 
@@ -71,6 +142,7 @@ describe('in-page link handler', () => {
     ['in-app', 'https://www.aemet.es/', 'navigate', null],
     ['browser', 'https://www.aemet.es/', 'prevent', 'https://www.aemet.es/'],
     ['browser', 'http://www.aemet.es/', 'prevent', 'http://www.aemet.es/'],
+    ['in-app', 'http://www.aemet.es/', 'prevent', 'http://www.aemet.es/'],
     ['browser', `${SITE}rutas/ordesa.html`, 'navigate', null],
     ['browser', 'mailto:info@example.com', 'prevent', 'mailto:info@example.com'],
   ])('externalLinks %s: %s → %s, opened by the system: %p', (setting, url, decision, opened) => {
@@ -138,7 +210,7 @@ describe('in-page link handler', () => {
     expect(platform.urlLauncher.launched).toEqual([]);
   });
 
-  it('always answers: a failing push still prevents, a failing pacing still navigates', () => {
+  it('always answers: a failing push still prevents, a failing pacing still navigates', async () => {
     const { web, pacing, navigator, platform } = setUp();
     navigator.push.mockImplementation(() => {
       throw new Error('no navigator');
@@ -152,15 +224,14 @@ describe('in-page link handler', () => {
     expect(web.navigate('velanto://extras')).toBe('prevent');
     expect(web.navigate('index.html')).toBe('navigate');
     expect(web.navigate('tel:1')).toBe('prevent');
-    return Promise.resolve().then(() =>
-      expect(platform.console.lines).toEqual([
-        'no clock',
-        'no navigator',
-        'no clock',
-        'no clock',
-        'no launcher',
-      ]),
-    );
+    await flush();
+    expect(platform.console.lines).toEqual([
+      'no clock',
+      'no navigator',
+      'no clock',
+      'no clock',
+      'no launcher',
+    ]);
   });
 
   it.each(['velanto://extras', 'tel:+34900000000', 'velanto://otra'])(

@@ -12,6 +12,7 @@ export function isExternalLinks(value: unknown): value is ExternalLinks {
 
 export const NO_APP_FOR_LINK = 'No hay ninguna aplicación para abrir este enlace.';
 export const UNKNOWN_APP_LINK = 'Enlace de la app no reconocido: ';
+export const BLOCKED_WITHOUT_TAP = 'Enlace bloqueado sin pulsación: ';
 
 export type LinkAction =
   /** The web view loads the address itself. */
@@ -20,8 +21,11 @@ export type LinkAction =
   /** Nothing happens and the page stays. */
   | { readonly kind: 'stay' }
   | { readonly kind: 'unknown-app-link' }
-  /** The system opens `address` (another app, or the browser); the page stays. */
-  | { readonly kind: 'hand-off'; readonly address: string };
+  /**
+   * The system opens the first of `addresses` that some app (or the browser) can open; the
+   * page stays. Only right after the reader touched the page.
+   */
+  | { readonly kind: 'hand-off'; readonly addresses: readonly string[] };
 
 export interface LinkContext {
   /** The address of the app's own site folder as the web view shows it, ending in "/". */
@@ -50,22 +54,58 @@ function insideSite(url: string, siteRoot: string): boolean {
   return !path.split(/[/\\]/).includes('..');
 }
 
-/** The web address an `intent:` link names for when its app is missing, if a safe one. */
-export function intentFallback(url: string): string | null {
-  const start = url.indexOf('#Intent;');
+const INTENT_MARK = '#Intent;';
+/** Schemes an `intent:` link may not name: the web view's own, the app's and local files. */
+const refusedIntentSchemes = new Set([
+  'about',
+  'data',
+  'blob',
+  'javascript',
+  'file',
+  'content',
+  'intent',
+  'velanto',
+]);
+const javaPackage = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+
+function intentExtras(url: string): Map<string, string> | null {
+  const start = url.indexOf(INTENT_MARK);
   if (start < 0) return null;
-  for (const part of url.slice(start + '#Intent;'.length).split(';')) {
-    if (!part.startsWith('S.browser_fallback_url=')) continue;
-    let fallback: string;
-    try {
-      fallback = decodeURIComponent(part.slice('S.browser_fallback_url='.length));
-    } catch {
-      return null;
-    }
-    // Only a web page: a fallback must not smuggle in another scheme.
-    return webPage.has(schemeOf(fallback) ?? '') ? fallback : null;
+  const extras = new Map<string, string>();
+  for (const part of url.slice(start + INTENT_MARK.length).split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && !extras.has(part.slice(0, eq))) extras.set(part.slice(0, eq), part.slice(eq + 1));
   }
-  return null;
+  return extras;
+}
+
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What an `intent:` link opens, in the order Chrome tries: the app it names (its scheme with the
+ * link's path), the web page for when that app is missing, the Play listing of its package.
+ * Only safe addresses: a link must not smuggle in a script, a local file or the app's own scheme.
+ */
+export function intentTargets(url: string): string[] {
+  const extras = intentExtras(url);
+  if (!extras) return [];
+  const targets: string[] = [];
+  const scheme = extras.get('scheme')?.toLowerCase();
+  if (scheme && /^[a-z][a-z0-9+.-]*$/.test(scheme) && !refusedIntentSchemes.has(scheme)) {
+    const rest = url.slice('intent:'.length, url.indexOf(INTENT_MARK));
+    targets.push(`${scheme}:${rest}`);
+  }
+  const fallback = decoded(extras.get('S.browser_fallback_url') ?? '');
+  if (fallback && webPage.has(schemeOf(fallback) ?? '')) targets.push(fallback);
+  const pkg = extras.get('package');
+  if (pkg && javaPackage.test(pkg)) targets.push(`market://details?id=${pkg}`);
+  return targets;
 }
 
 export function linkAction(url: string, context: LinkContext): LinkAction {
@@ -77,15 +117,15 @@ export function linkAction(url: string, context: LinkContext): LinkAction {
   if (scheme === 'file')
     return insideSite(url, context.siteRoot) ? { kind: 'navigate' } : { kind: 'stay' };
   if (scheme === 'intent') {
-    const fallback = intentFallback(url);
-    return fallback ? { kind: 'hand-off', address: fallback } : { kind: 'stay' };
+    const addresses = intentTargets(url);
+    return addresses.length > 0 ? { kind: 'hand-off', addresses } : { kind: 'stay' };
   }
-  if (scheme !== null && webPage.has(scheme)) {
-    const outside = !insideSite(url, context.siteRoot);
-    return outside && context.externalLinks === 'browser'
-      ? { kind: 'hand-off', address: url }
+  if (scheme !== null && webPage.has(scheme) && !insideSite(url, context.siteRoot)) {
+    // Release builds refuse plain http, and the reader's browser knows what to do with it.
+    return scheme === 'http' || context.externalLinks === 'browser'
+      ? { kind: 'hand-off', addresses: [url] }
       : { kind: 'navigate' };
   }
   if (scheme === null || shownByWebView.has(scheme)) return { kind: 'navigate' };
-  return { kind: 'hand-off', address: url };
+  return { kind: 'hand-off', addresses: [url] };
 }

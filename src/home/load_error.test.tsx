@@ -27,19 +27,24 @@ async function settle() {
 
 describe('a page that cannot be shown', () => {
   it.each([
-    ['not-found', 'Esta página no existe.'],
-    ['no-connection', 'No hay conexión a internet o el sitio no responde.'],
-  ] as const)('%s: the app’s own view in the page’s place, saying why', async (reason, why) => {
-    const web = await showHome();
-    act(() => web.failPage(MISSING, reason));
-    await settle();
+    ['not-found', 'Esta página no existe.', true],
+    ['no-connection', 'No hay conexión a internet o el sitio no responde.', true],
+    ['insecure', 'Esta página no usa una conexión segura.', false],
+  ] as const)(
+    '%s: the app’s own view in the page’s place, saying why; retry %p',
+    async (reason, why, retry) => {
+      const web = await showHome();
+      act(() => web.failPage(MISSING, reason));
+      await settle();
 
-    expect(await screen.findByTestId('load-error')).toBeOnTheScreen();
-    expect(screen.getByRole('heading')).toHaveTextContent('No se puede mostrar la página');
-    expect(screen.getByText(why)).toBeOnTheScreen();
-    // The web view stays underneath with its page and history.
-    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-  });
+      expect(await screen.findByTestId('load-error')).toBeOnTheScreen();
+      expect(screen.getByRole('heading')).toHaveTextContent('No se puede mostrar la página');
+      expect(screen.getByText(why)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Reintentar' }) !== null).toBe(retry);
+      // The web view stays underneath with its page and history.
+      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    },
+  );
 
   it('"Reintentar" loads the page again; the view stays until a page is shown', async () => {
     const web = await showHome();

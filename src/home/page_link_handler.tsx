@@ -1,5 +1,7 @@
 // The web view's navigation hook: every main-frame navigation a page starts gives the pacing its
 // chance, then the link rule (in_page_links.ts) decides, and this carries the decision out.
+// A hand-off to another app that the reader did not tap for is refused before the pacing: it
+// must not spend the interstitial either.
 import type {
   DebugConsole,
   NavigationDecision,
@@ -11,7 +13,13 @@ import { lazyComponent } from '../ui/lazy';
 import type { Navigator } from '../ui/page_route';
 import type { SnackbarHost } from '../ui/snackbar_host';
 import { unawaited } from '../ui/unawaited';
-import { linkAction, NO_APP_FOR_LINK, UNKNOWN_APP_LINK, type ExternalLinks } from './in_page_links';
+import {
+  BLOCKED_WITHOUT_TAP,
+  linkAction,
+  NO_APP_FOR_LINK,
+  UNKNOWN_APP_LINK,
+  type ExternalLinks,
+} from './in_page_links';
 
 /** Loaded when the menu is first opened: start-up does not need it. */
 const MenuExtras = lazyComponent(() => import('../extras').then((m) => m.MenuExtras));
@@ -39,15 +47,19 @@ export class PageLinkHandler {
   readonly onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
     if (!request.isMainFrame) return 'navigate';
     const log = this.deps.console;
+    const action = linkAction(request.url, {
+      siteRoot: this.siteRoot,
+      externalLinks: this.deps.externalLinks,
+    });
+    if (action.kind === 'hand-off' && !request.hasUserGesture) {
+      if (!this.isDisposed()) log.log(BLOCKED_WITHOUT_TAP + request.url);
+      return 'prevent';
+    }
     try {
       this.beforeNavigation();
     } catch (error) {
       unawaited(Promise.reject(error), log);
     }
-    const action = linkAction(request.url, {
-      siteRoot: this.siteRoot,
-      externalLinks: this.deps.externalLinks,
-    });
     // A screen that has gone opens no menu and hands nothing off.
     if (this.isDisposed()) return action.kind === 'navigate' ? 'navigate' : 'prevent';
     try {
@@ -61,7 +73,7 @@ export class PageLinkHandler {
           log.log(UNKNOWN_APP_LINK + request.url);
           break;
         case 'hand-off':
-          this.handOff(action.address);
+          this.handOff(action.addresses);
           break;
         case 'stay':
           break;
@@ -72,14 +84,22 @@ export class PageLinkHandler {
     return 'prevent';
   };
 
-  /** Another app (or the browser) opens the address; the page stays as it is. */
-  private handOff(address: string): void {
-    const { urlLauncher, snackbar, console: log } = this.deps;
-    urlLauncher.launchUrl(address).then(
+  /** The first address some app (or the browser) opens; the page stays as it is. */
+  private handOff(addresses: readonly string[]): void {
+    const { snackbar, console: log } = this.deps;
+    this.openFirst(addresses).then(
       (opened) => {
         if (!opened && !this.isDisposed()) snackbar.showSnackBar(NO_APP_FOR_LINK);
       },
       (error: unknown) => unawaited(Promise.reject(error), log),
     );
+  }
+
+  private async openFirst(addresses: readonly string[]): Promise<boolean> {
+    for (const address of addresses) {
+      if (this.isDisposed()) return false;
+      if (await this.deps.urlLauncher.launchUrl(address)) return true;
+    }
+    return false;
   }
 }

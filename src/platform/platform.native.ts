@@ -21,10 +21,11 @@ function Overlays({ children }: { children?: ReactNode }) {
 
 export function createPlatform() {
   const ads = new NativeAdsClient();
+  const clock = new NativeClock();
   return {
     toolkit: new NativeToolkit(),
     timers: new NativeTimers(),
-    clock: new NativeClock(),
+    clock,
     console: new NativeConsole(),
     systemUi: new NativeSystemUi(),
     systemBack: new NativeSystemBack(),
@@ -32,7 +33,7 @@ export function createPlatform() {
     ads,
     consent: new NativeConsentService(),
     preferences: new NativePreferencesReader(),
-    webViews: new NativeWebViewFactory(),
+    webViews: new NativeWebViewFactory(clock),
     urlLauncher: new NativeUrlLauncher(),
     share: new NativeShareService(),
     views: { WebView, BannerSlot: createBannerSlot(ads), HtmlView, Overlays },

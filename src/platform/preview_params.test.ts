@@ -21,6 +21,7 @@ describe('the preview URL contract', () => {
       fontScale: 1,
       handoffFails: false,
       externalLinks: null,
+      navigationAnswer: 'in-time',
     });
     expect(console.warn).not.toHaveBeenCalled();
   });
@@ -50,6 +51,7 @@ describe('the preview URL contract', () => {
     ['?handoff=fail', { handoffFails: true }],
     ['?externalLinks=browser', { externalLinks: 'browser' }],
     ['?externalLinks=in-app', { externalLinks: 'in-app' }],
+    ['?navigationAnswer=late', { navigationAnswer: 'late' }],
     ['?adDelay=600000', { adDelayMs: 600_000 }],
     ['?closings=1000', { closings: 1000 }],
   ])('%s', (search, expected) => {
@@ -72,6 +74,7 @@ describe('the preview URL contract', () => {
     ['?closings=1e20', { closings: 1 }],
     ['?handoff=never', { handoffFails: false }],
     ['?externalLinks=Browser', { externalLinks: null }],
+    ['?navigationAnswer=slow', { navigationAnswer: 'in-time' }],
   ])('%s is not understood: the default holds and a warning says so', (search, expected) => {
     expect(parsePreviewParams(search)).toMatchObject(expected);
     expect(console.warn).toHaveBeenCalledTimes(1);

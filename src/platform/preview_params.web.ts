@@ -32,6 +32,8 @@ export interface PreviewParams {
   handoffFails: boolean;
   /** Overrides the publisher's setting when given. */
   externalLinks: ExternalLinks | null;
+  /** `late`: the app's answer to a page's navigation comes after the web view stopped waiting. */
+  navigationAnswer: 'in-time' | 'late';
 }
 
 // What a timer can sensibly wait for (a browser timer overflows past 2^31 - 1 ms).
@@ -134,6 +136,9 @@ export function parsePreviewParams(search: string): PreviewParams {
   if (isExternalLinks(linksText)) externalLinks = linksText;
   else if (linksText !== null) warn('externalLinks', linksText);
 
+  const answerText = get('navigationAnswer');
+  if (answerText !== null && answerText !== 'late') warn('navigationAnswer', answerText);
+
   const scaleText = get('fontScale');
   let fontScale = 1;
   if (scaleText !== null) {
@@ -158,6 +163,7 @@ export function parsePreviewParams(search: string): PreviewParams {
     fontScale,
     handoffFails: handoffText === 'fail',
     externalLinks,
+    navigationAnswer: answerText === 'late' ? 'late' : 'in-time',
   };
 }
 

@@ -213,12 +213,15 @@ export interface NavigationRequest {
   readonly url: string;
   /** False only when the platform says the request is for a sub-frame (Android never does). */
   readonly isMainFrame: boolean;
+  /** The reader touched the web view within the user-activation window (user_activation.ts). */
+  readonly hasUserGesture: boolean;
 }
 
 /** A page of the main frame that could not be shown. */
 export interface PageLoadError {
   readonly url: string;
-  readonly reason: 'not-found' | 'no-connection';
+  /** `insecure`: a plain-http page, which release builds refuse; trying again cannot help. */
+  readonly reason: 'not-found' | 'no-connection' | 'insecure';
 }
 
 export interface NavigationDelegate {

@@ -2,11 +2,11 @@
 // the native side is mocked: the RNCWebView component's events, the RNCWebViewModule that
 // answers navigation locks, and the messaging module the Java side calls
 // (RNCWebViewClient, RNCWebView.dispatchDirectShouldStartLoadWithRequest).
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { flush } from './testing/fakes';
+import { FakeClock, flush } from './testing/fakes';
 import { nativeModule, resetNative } from './testing/native_layer';
 import type { NavigationDecision, NavigationRequest } from './types';
 import { NativeWebViewFactory, WebView } from './webview.native';
@@ -57,7 +57,7 @@ function send(handler: string, nativeEvent: object) {
 }
 
 function mount(decide?: (request: NavigationRequest) => NavigationDecision) {
-  const controller = new NativeWebViewFactory().createController();
+  const controller = new NativeWebViewFactory(new FakeClock()).createController();
   const onNavigationRequest = jest.fn(decide ?? (() => 'navigate' as const));
   if (decide) void controller.setNavigationDelegate({ onNavigationRequest });
   const view = render(<WebView controller={controller} />);
@@ -156,7 +156,7 @@ describe('loadAsset', () => {
   });
 
   it('reports a failed page the user opened, without the library’s error screen', () => {
-    const controller = new NativeWebViewFactory().createController();
+    const controller = new NativeWebViewFactory(new FakeClock()).createController();
     const onPageError = jest.fn();
     void controller.setNavigationDelegate({ onNavigationRequest: () => 'navigate', onPageError });
     render(<WebView controller={controller} />);
@@ -192,10 +192,94 @@ describe('the navigation hook', () => {
       const open = jest.spyOn(Linking, 'openURL');
       const { onNavigationRequest } = mount(() => 'prevent');
       pageNavigates(url, 1);
-      expect(onNavigationRequest.mock.calls).toEqual([[{ url, isMainFrame: true }]]);
+      expect(onNavigationRequest.mock.calls).toEqual([
+        [{ url, isMainFrame: true, hasUserGesture: false }],
+      ]);
       expect(open).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the reader’s touches', () => {
+  // Touches on RNCWebView reach JS as Fabric touch events on that view, bubbling to its holder.
+  it.each<[string, string[], boolean]>([
+    ['no touch', [], false],
+    ['a tap', ['touchStart', 'touchEnd'], true],
+  ])('%s: the request says a gesture started it: %p', (_, touches, gesture) => {
+    const { onNavigationRequest } = mount(() => 'prevent');
+    touches.forEach((touch) => fireEvent(nativeView(), touch, { nativeEvent: { touches: [] } }));
+    pageNavigates('tel:+34900000000', 1);
+    expect(onNavigationRequest).toHaveBeenCalledWith(
+      expect.objectContaining({ hasUserGesture: gesture }),
+    );
+  });
+});
+
+describe('an answer later than the view waits for (RNCWebViewClient: 250 ms)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The Java side has stopped waiting and loads the address; the library's JS still sends the
+  // app's "prevent" on the lock, which is gone. What the view then reports, as it reports it.
+  it.each<[string, string, [string, object][]]>([
+    [
+      'an app link',
+      'velanto://extras',
+      [
+        ['onLoadingStart', { loading: true }],
+        ['onLoadingFinish', {}],
+        ['onLoadingError', { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }],
+      ],
+    ],
+    [
+      'a mail link',
+      'mailto:info@example.com',
+      [
+        ['onLoadingFinish', {}],
+        ['onLoadingError', { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' }],
+      ],
+    ],
+    [
+      'a plain-http page',
+      'http://www.aemet.es/',
+      [
+        ['onLoadingStart', { loading: true }],
+        ['onLoadingFinish', {}],
+      ],
+    ],
+  ])('%s: the page the reader was on comes back, with no error', (_, url, reports) => {
+    const { controller, onNavigationRequest } = mount(() => 'prevent');
+    const onPageError = jest.fn();
+    const onPageShown = jest.fn();
+    void controller.setNavigationDelegate({ onNavigationRequest, onPageError, onPageShown });
+    pageNavigates(url, 5);
+    expect(nativeModule('RNCWebViewModule').shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(
+      false,
+      5,
+    );
+
+    for (const [handler, extra] of reports) send(handler, { ...webViewEvent(url, true), ...extra });
+    jest.runOnlyPendingTimers();
+
+    expect(dispatchCommand.mock.calls.filter(([, command]) => command === 'goBack')).toHaveLength(
+      1,
+    );
+    expect(onPageError).not.toHaveBeenCalled();
+    expect(onPageShown).not.toHaveBeenCalled();
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+    // The hook ran once, for the request itself.
+    expect(onNavigationRequest).toHaveBeenCalledTimes(1);
+
+    // Back on the page: shown as any other, and a second load of the address is not "late".
+    send('onLoadingFinish', webViewEvent(ENTRY));
+    jest.runOnlyPendingTimers();
+    expect(onPageShown).toHaveBeenCalledWith(ENTRY);
+    send('onLoadingFinish', webViewEvent(url, true));
+    jest.runOnlyPendingTimers();
+    expect(dispatchCommand.mock.calls.filter(([, command]) => command === 'goBack')).toHaveLength(
+      1,
+    );
+  });
 });
 
 describe('history', () => {

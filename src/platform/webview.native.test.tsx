@@ -1,7 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { flush } from './testing/fakes';
+import { FakeClock, flush } from './testing/fakes';
 import type { NavigationDecision, NavigationRequest, WebViewController } from './types';
 import { NativeWebViewFactory, WebView } from './webview.native';
 
@@ -62,7 +62,12 @@ function errorEvent(nativeEvent: { url: string; code: number; description: strin
   return { nativeEvent, preventDefault: jest.fn() };
 }
 
-function mount(controller: WebViewController = new NativeWebViewFactory().createController()) {
+let clock: FakeClock;
+beforeEach(() => {
+  clock = new FakeClock();
+});
+
+function mount(controller: WebViewController = new NativeWebViewFactory(clock).createController()) {
   const view = render(<WebView controller={controller} />);
   return { controller, rerender: () => view.rerender(<WebView controller={controller} />) };
 }
@@ -195,7 +200,25 @@ describe('the navigation hook', () => {
     expect(onNavigationRequest).toHaveBeenCalledWith({
       url: 'file:///android_asset/web/b.html',
       isMainFrame: true,
+      hasUserGesture: false,
     });
+  });
+
+  // React Native reports touches on the native web view to the views that hold it.
+  it.each<[string, string[], number, boolean]>([
+    ['no touch', [], 0, false],
+    ['a tap just now', ['touchStart', 'touchEnd'], 0, true],
+    ['a touch still down', ['touchStart'], 1_000_000, true],
+    ['a tap 5 s ago', ['touchStart', 'touchEnd'], 5_000_000, true],
+    ['a tap longer ago', ['touchStart', 'touchEnd'], 5_000_001, false],
+  ])('%s: the request says a gesture started it: %p', (_, touches, laterMicros, gesture) => {
+    const { ask, onNavigationRequest } = withDelegate(() => 'prevent');
+    touches.forEach((touch) => fireEvent(screen.getByTestId('library-web-view'), touch));
+    clock.advanceMicros(laterMicros);
+    ask({ url: 'tel:+34900000000' });
+    expect(onNavigationRequest).toHaveBeenCalledWith(
+      expect.objectContaining({ hasUserGesture: gesture }),
+    );
   });
 
   it('lets navigations through while no delegate is set', () => {
@@ -261,6 +284,13 @@ describe('pages that fail', () => {
       'net::ERR_CONNECTION_REFUSED',
       'no-connection',
     ],
+    [
+      'a plain-http page in a release build',
+      'http://www.aemet.es/',
+      -1,
+      'net::ERR_CLEARTEXT_NOT_PERMITTED',
+      'insecure',
+    ],
   ])('%s is reported to the app, not drawn by the library', (_, url, code, description, reason) => {
     const { delegate } = withDelegate();
     const error = fail(url, code, description);
@@ -288,7 +318,7 @@ it.each([
   ['assets/web/', 'file:///android_asset/web/'],
   ['assets/web/index.html', 'file:///android_asset/web/index.html'],
 ])('the asset %s is shown at %s', (key, address) => {
-  expect(new NativeWebViewFactory().createController().assetAddress(key)).toBe(address);
+  expect(new NativeWebViewFactory(clock).createController().assetAddress(key)).toBe(address);
 });
 
 describe('history', () => {

@@ -1,6 +1,6 @@
 // Loaded on Android: the system WebView through react-native-webview.
 import { useSyncExternalStore, type ComponentType, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -11,7 +11,9 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { BackLanding } from './back_landing';
+import { PreventedAddresses } from './late_answers';
 import type {
+  Clock,
   JavaScriptMode,
   NavigationDelegate,
   PageLoadError,
@@ -19,6 +21,7 @@ import type {
   WebViewFactory,
   WebViewProps,
 } from './types';
+import { UserActivation } from './user_activation';
 
 /** The part of the library's imperative handle that we use. */
 interface WebViewHandle {
@@ -55,9 +58,11 @@ function withoutFragment(url: string): string {
 const ERROR_FILE_NOT_FOUND = -14;
 
 function loadErrorReason(event: WebViewErrorEvent['nativeEvent']): PageLoadError['reason'] {
-  const { code, description } = event;
-  const missing = code === ERROR_FILE_NOT_FOUND || /ERR_FILE_NOT_FOUND/.test(description ?? '');
-  return missing ? 'not-found' : 'no-connection';
+  const { code, description = '' } = event;
+  if (code === ERROR_FILE_NOT_FOUND || /ERR_FILE_NOT_FOUND/.test(description)) return 'not-found';
+  // Release builds refuse plain http (android:usesCleartextTraffic is off from target SDK 28).
+  if (/ERR_CLEARTEXT_NOT_PERMITTED/.test(description)) return 'insecure';
+  return 'no-connection';
 }
 
 interface ViewState {
@@ -86,6 +91,14 @@ export class NativeWebViewController implements WebViewController {
   /** Counts "finished" events, to tell whether an error followed the last one. */
   private finishes = 0;
   private failedFinish = -1;
+  /** The "finished" of a load the view made against the app's answer. */
+  private lateFinish = -1;
+  private readonly prevented = new PreventedAddresses();
+  private readonly activation: UserActivation;
+
+  constructor(clock: Clock) {
+    this.activation = new UserActivation(clock);
+  }
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
     this.update({ ...this.state, javaScriptEnabled: mode === 'unrestricted' });
@@ -138,17 +151,27 @@ export class NativeWebViewController implements WebViewController {
     this.view = view;
   };
 
+  /** React Native's touch events of the view that holds the web view: the reader's touches. */
+  readonly onTouch = (): void => {
+    this.activation.touched();
+  };
+
   /**
    * Must answer synchronously: the WebView waits for it, then lets the navigation through.
    * On Android the event carries no isTopFrame at all (the library sends it only on its
-   * fallback path, always true), and the system asks about sub-frames too: they look like
-   * main-frame navigations here, and are answered as such.
+   * fallback path, always true), nor whether a gesture started it, and the system asks about
+   * sub-frames too: they look like main-frame navigations here, and are answered as such.
    */
   readonly onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const delegate = this.delegate;
     if (!delegate) return true;
     try {
-      const decision = delegate.onNavigationRequest({ url: request.url, isMainFrame: true });
+      const decision = delegate.onNavigationRequest({
+        url: request.url,
+        isMainFrame: true,
+        hasUserGesture: this.activation.isActive(),
+      });
+      this.prevented.answered(request.url, decision);
       return decision !== 'prevent';
     } catch (error) {
       // Not ours to handle, but the WebView must still get its answer.
@@ -166,8 +189,15 @@ export class NativeWebViewController implements WebViewController {
     const reported = event.nativeEvent.url;
     const url = withoutFragment(reported);
     const finish = ++this.finishes;
+    const late = this.prevented.takeLateLoad(reported);
+    if (late) this.lateFinish = finish;
     // A failed load reports "finished" just before its error: wait one task for that error.
     setTimeout(() => {
+      // The reader's page comes back; what the app did for the link, it did once already.
+      if (late) {
+        this.view?.goBack();
+        return;
+      }
       if (this.failedFinish === finish) return;
       this.pending
         .filter((p) => p.uri === url)
@@ -184,6 +214,8 @@ export class NativeWebViewController implements WebViewController {
     // Keeps the library's own English error screen off the page.
     event.preventDefault();
     this.failedFinish = this.finishes;
+    // ERR_UNKNOWN_URL_SCHEME of an address the app had prevented: its "finished" goes back.
+    if (this.lateFinish === this.finishes) return;
     const url = withoutFragment(event.nativeEvent.url);
     const own = this.pending.filter((p) => p.uri === url);
     if (own.length > 0) {
@@ -213,8 +245,9 @@ export class NativeWebViewController implements WebViewController {
 }
 
 export class NativeWebViewFactory implements WebViewFactory {
+  constructor(private readonly clock: Clock) {}
   createController(): WebViewController {
-    return new NativeWebViewController();
+    return new NativeWebViewController(this.clock);
   }
 }
 
@@ -234,22 +267,26 @@ function ControllerWebView({ controller }: { controller: NativeWebViewController
     onNavigationStateChange,
     onLoad,
     onError,
+    onTouch,
   } = controller;
   const { javaScriptEnabled, source, hidden } = useSyncExternalStore(subscribe, getSnapshot);
+  // Both ends of a touch: a tap's navigation can reach the app before its touch end does.
   return (
-    <NativeWebView
-      ref={attach}
-      style={hidden ? styles.hidden : styles.fill}
-      source={source ?? undefined}
-      originWhitelist={ORIGIN_WHITELIST}
-      // target=_blank and window.open load in this view, through the navigation hook.
-      setSupportMultipleWindows={false}
-      javaScriptEnabled={javaScriptEnabled}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onNavigationStateChange={onNavigationStateChange}
-      onLoad={onLoad}
-      onError={onError}
-    />
+    <View style={styles.fill} onTouchStart={onTouch} onTouchEnd={onTouch}>
+      <NativeWebView
+        ref={attach}
+        style={hidden ? styles.hidden : styles.fill}
+        source={source ?? undefined}
+        originWhitelist={ORIGIN_WHITELIST}
+        // target=_blank and window.open load in this view, through the navigation hook.
+        setSupportMultipleWindows={false}
+        javaScriptEnabled={javaScriptEnabled}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onNavigationStateChange={onNavigationStateChange}
+        onLoad={onLoad}
+        onError={onError}
+      />
+    </View>
   );
 }
 

@@ -5,14 +5,25 @@ import { StyleSheet, View } from 'react-native';
 
 import { BackLanding } from './back_landing';
 import { scaleSiteText } from './font_scale.web';
+import { PreventedAddresses } from './late_answers';
+import { previewParams } from './preview_params.web';
 import { systemBack } from './system_back.web';
+import { clock } from './toolkit.web';
 import type {
+  Clock,
   JavaScriptMode,
+  NavigationDecision,
   NavigationDelegate,
   WebViewController,
   WebViewFactory,
   WebViewProps,
 } from './types';
+import { UserActivation } from './user_activation';
+
+/** What a reader does on a page that counts as a touch on the phone's web view. */
+const ACTIVATING_EVENTS = ['pointerdown', 'pointerup', 'keydown', 'touchend'] as const;
+/** Stands in for Chromium's error page of a scheme it cannot show (ERR_UNKNOWN_URL_SCHEME). */
+const UNKNOWN_SCHEME_PAGE = 'about:blank';
 
 export class IframeWebViewController implements WebViewController {
   /** Lives as long as the controller, so re-renders never reload the page. */
@@ -25,8 +36,13 @@ export class IframeWebViewController implements WebViewController {
   /** The outside page the frame was last sent to; its document is closed to us. */
   private outsidePage: string | null = null;
   private readonly backLanding = new BackLanding();
+  private readonly activation: UserActivation;
+  private readonly prevented = new PreventedAddresses();
+  /** The address whose error page the frame is showing after a late answer. */
+  private lateUnknownScheme: string | null = null;
 
-  constructor() {
+  constructor(appClock: Clock = clock) {
+    this.activation = new UserActivation(appClock);
     const iframe = document.createElement('iframe');
     iframe.setAttribute('data-testid', 'web-view');
     iframe.title = 'Contenido';
@@ -133,9 +149,22 @@ export class IframeWebViewController implements WebViewController {
     this.assetLoad = null;
     const page = this.sameOriginWindow();
     // An outside page's document is closed to us: its own check reports it.
-    if (!page) return;
+    if (!page) {
+      // Another origin's history is closed too; the tab's joint history steps it back.
+      if (this.outsidePage !== null && this.prevented.takeLateLoad(this.outsidePage)) {
+        this.outsidePage = null;
+        window.history.back();
+      }
+      return;
+    }
     this.outsidePage = null;
+    if (this.returnedFromLateLoad(page)) return;
     page.navigation?.addEventListener('navigate', this.onNavigate);
+    this.watchReader(page);
+    watchSubFrames(page, (frame) => {
+      frame.navigation?.addEventListener('navigate', this.onSubFrameNavigate);
+      this.watchReader(frame);
+    });
     systemBack.listenOn(page);
     scaleSiteText(page.document);
     keepInFrame(page);
@@ -165,9 +194,12 @@ export class IframeWebViewController implements WebViewController {
       this.ownLoad = null;
       return;
     }
-    if (!this.delegate) return;
-    const decision = this.delegate.onNavigationRequest({ url, isMainFrame: true });
-    if (!event.cancelable) return;
+    const decision = this.ask(event);
+    if (decision === null || !event.cancelable) return;
+    if (decision === 'prevent' && previewParams().navigationAnswer === 'late') {
+      this.loadDespiteAnswer(event);
+      return;
+    }
     // A web view cannot show another app's scheme (tel:, an app link the app let through)
     // and hands it to no one: the page stays. The browser would pass it to the system, and
     // headless Chromium then stops taking input for the whole tab.
@@ -177,6 +209,77 @@ export class IframeWebViewController implements WebViewController {
     }
     if (new URL(url).origin !== window.location.origin) this.checkOutsidePage(url);
   };
+
+  /**
+   * A frame inside the page: as on Android, the hook is asked about every scheme but the web's
+   * own, and cannot tell the request from the page's.
+   */
+  private readonly onSubFrameNavigate = (event: NavigateEvent): void => {
+    if (event.navigationType === 'traverse' || event.destination.sameDocument) return;
+    if (loadedBySubFrame(event.destination.url)) return;
+    const decision = this.ask(event);
+    if (decision === null || !event.cancelable) return;
+    if (decision === 'prevent' || !frameCanShow(event.destination.url)) event.preventDefault();
+  };
+
+  private ask(event: NavigateEvent): NavigationDecision | null {
+    if (!this.delegate) return null;
+    const url = event.destination.url;
+    const decision = this.delegate.onNavigationRequest({
+      url,
+      isMainFrame: true,
+      hasUserGesture: event.userInitiated || this.activation.isActive(),
+    });
+    this.prevented.answered(url, decision);
+    return decision;
+  }
+
+  /** The reader's clicks, taps and keys on a document of the frame count as touches. */
+  private watchReader(page: Window): void {
+    for (const type of ACTIVATING_EVENTS) {
+      page.addEventListener(
+        type,
+        (event) => {
+          // Escape is the back gesture here, not a touch on the page (browsers skip it too).
+          if (event.isTrusted && (event as KeyboardEvent).key !== 'Escape') {
+            this.activation.touched();
+          }
+        },
+        true,
+      );
+    }
+  }
+
+  /**
+   * `navigationAnswer=late`: the answer arrives after the phone's web view stopped waiting for
+   * it, and the view loads the address itself: a page it can show, or its error page.
+   */
+  private loadDespiteAnswer(event: NavigateEvent): void {
+    const url = event.destination.url;
+    if (frameCanShow(url)) {
+      // Its load is not reported: the frame goes back once it has loaded.
+      if (new URL(url).origin !== window.location.origin) this.outsidePage = url;
+      return;
+    }
+    event.preventDefault();
+    this.lateUnknownScheme = url;
+    queueMicrotask(() => {
+      this.ownLoad = UNKNOWN_SCHEME_PAGE;
+      this.iframe.contentWindow?.location.assign(UNKNOWN_SCHEME_PAGE);
+    });
+  }
+
+  /** A load the app had answered prevent: the reader's page comes back, with no error. */
+  private returnedFromLateLoad(page: Window): boolean {
+    let url = page.location.href;
+    if (this.lateUnknownScheme !== null && url === UNKNOWN_SCHEME_PAGE) {
+      url = this.lateUnknownScheme;
+      this.lateUnknownScheme = null;
+    }
+    if (!this.prevented.takeLateLoad(url)) return false;
+    page.history.back();
+    return true;
+  }
 
   /**
    * An outside page that cannot be reached shows the browser's own error page in the frame,
@@ -224,6 +327,36 @@ function keepInFrame(page: Window): void {
     page.location.assign(new URL(String(url), page.location.href).href);
     return page;
   };
+}
+
+/**
+ * Hooks the frames inside a page of the site, and theirs: those already loaded (a page's load
+ * waits for its frames) and each later load. Only same-origin ones can be seen: an outside
+ * embed's navigations are closed to the preview.
+ */
+function watchSubFrames(page: Window, hook: (frame: Window) => void): void {
+  const attach = (element: Element | null) => {
+    if (element?.tagName !== 'IFRAME') return;
+    const frame = (element as HTMLIFrameElement).contentWindow;
+    try {
+      if (!frame?.document) return;
+    } catch {
+      return;
+    }
+    hook(frame);
+    watchSubFrames(frame, hook);
+  };
+  page.document.querySelectorAll('iframe').forEach(attach);
+  page.document.addEventListener('load', (event) => attach(event.target as Element | null), true);
+}
+
+/** Chromium loads these in a sub-frame without asking the app (WebView: shouldOverrideUrlLoading). */
+function loadedBySubFrame(url: string): boolean {
+  try {
+    return ['http:', 'https:', 'about:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
 }
 
 const shownInFrame = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);

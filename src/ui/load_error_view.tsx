@@ -10,7 +10,10 @@ export const LOAD_ERROR_TITLE = 'No se puede mostrar la página';
 export const LOAD_ERROR_REASONS: Record<PageLoadError['reason'], string> = {
   'not-found': 'Esta página no existe.',
   'no-connection': 'No hay conexión a internet o el sitio no responde.',
+  insecure: 'Esta página no usa una conexión segura.',
 };
+/** The app refuses plain http: the same page would fail again. */
+const retryHelps = (reason: PageLoadError['reason']) => reason !== 'insecure';
 export const RETRY_LABEL = 'Reintentar';
 
 export interface LoadErrorViewProps {
@@ -28,9 +31,11 @@ export function LoadErrorView({ error, onRetry }: LoadErrorViewProps) {
         <Text variant="bodyMedium" style={styles.reason}>
           {LOAD_ERROR_REASONS[error.reason]}
         </Text>
-        <Button mode="contained" onPress={onRetry} style={styles.button}>
-          {RETRY_LABEL}
-        </Button>
+        {retryHelps(error.reason) ? (
+          <Button mode="contained" onPress={onRetry} style={styles.button}>
+            {RETRY_LABEL}
+          </Button>
+        ) : null}
       </View>
     </Themed>
   );

@@ -1,19 +1,34 @@
-// Links that leave the site or cannot load: handed to the system, logged, or the app's own
-// error view, never the library's screen.
+// Links that leave the site or cannot load: handed to the system only right after a tap,
+// logged, or the app's own error view, never the library's screen.
 const { see, act } = require('../steps');
 
 const MISSING = 'file:///android_asset/web/no-existe.html';
 
 module.exports = {
-  title: 'links of other apps, unknown app links and a page that cannot load',
+  title: 'links of other apps, unknown app links, late answers and a page that cannot load',
   phone: { consent: 'outside' },
   steps: [
     // target=_blank and window.open stay in this view, where the hook sees them.
     see.view('RNCWebView', { setSupportMultipleWindows: false }),
     act.pageLoaded(),
 
+    // No touch yet: a script or an embed asks for another app, and none opens.
+    act.pageNavigates('tel:+34900000000', 'prevent'),
+    see.line('Enlace bloqueado sin pulsación: tel:+34900000000'),
+    see.noCall('IntentAndroid.openURL', 100),
+
+    act.tapWebView(),
+    act.pageNavigates('tel:+34900000000', 'prevent'),
+    see.call('IntentAndroid.openURL', ['tel:+34900000000']),
     act.pageNavigates('mailto:info@example.com', 'prevent'),
     see.call('IntentAndroid.openURL', ['mailto:info@example.com']),
+
+    // The touch is more than 5 s old.
+    act.wait(6000),
+    act.pageNavigates('market://details?id=es.ejemplo', 'prevent'),
+    see.line('Enlace bloqueado sin pulsación: market://details?id=es.ejemplo'),
+    see.noCall('IntentAndroid.openURL', 100),
+
     act.pageNavigates('velanto://otra', 'prevent'),
     see.noCall('IntentAndroid.openURL', 100),
     see.screens(1),
@@ -29,6 +44,18 @@ module.exports = {
     see.text('No se puede mostrar la página'),
 
     act.back(),
+    see.noText('No se puede mostrar la página', 100),
+    see.noCall('DeviceEventManager.invokeDefaultBackPressHandler', 100),
+
+    // A busy phone: the menu opens, the view loads the link itself, and the page comes back.
+    act.pageNavigates('velanto://extras', 'prevent'),
+    see.screens(2),
+    act.viewLoadsItself('velanto://extras'),
+    see.command('RNCWebView', 'goBack'),
+    see.noText('No se puede mostrar la página', 100),
+    see.screens(2),
+    act.back(),
+    see.screens(1),
     see.noText('No se puede mostrar la página', 100),
     see.noCall('DeviceEventManager.invokeDefaultBackPressHandler', 100),
   ],

@@ -461,10 +461,13 @@ export class FakeWebViewController implements WebViewController {
   showPage(url: string): void {
     this.delegate?.onPageShown?.(url);
   }
-  /** A page in the web view starts a navigation; answers what the app decided. */
-  navigate(url: string, isMainFrame = true) {
+  /**
+   * A page in the web view starts a navigation; answers what the app decided. By default the
+   * reader has just tapped the page; `hasUserGesture` false stands for a script or a sub-frame.
+   */
+  navigate(url: string, isMainFrame = true, hasUserGesture = true) {
     if (!this.delegate) throw new Error('no navigation delegate');
-    const decision = this.delegate.onNavigationRequest({ url, isMainFrame });
+    const decision = this.delegate.onNavigationRequest({ url, isMainFrame, hasUserGesture });
     if (decision === 'navigate') this.history.push(url);
     return decision;
   }
