@@ -11,6 +11,8 @@ const platformOnly = [
   'expo-screen-orientation',
   'expo-system-ui',
   'expo-status-bar',
+  'expo-file-system',
+  'expo-intent-launcher',
 ];
 
 module.exports = defineConfig([

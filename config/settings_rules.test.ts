@@ -22,6 +22,7 @@ const ready: PublisherSettings = {
   consentWaitLimitSeconds: 10,
   statusBarBackground: '#203040',
   externalLinks: 'in-app',
+  fullscreenVideo: true,
 };
 
 const withValue = (key: string, value: unknown) => ({ ...ready, [key]: value });
@@ -52,6 +53,7 @@ describe('settings rules', () => {
     ['statusBarBackground', '#949494'],
     ['externalLinks', 'in-app'],
     ['externalLinks', 'browser'],
+    ['fullscreenVideo', false],
   ])('accept %s = %j', (key, value) => {
     expect(settingsProblems(withValue(key, value))).toEqual([]);
   });
@@ -103,6 +105,8 @@ describe('settings rules', () => {
     ['externalLinks', 'Browser', '"in-app" (outside pages open in the app) or "browser"'],
     ['externalLinks', 'external', '"in-app" (outside pages open in the app) or "browser"'],
     ['externalLinks', true, '"in-app" (outside pages open in the app) or "browser"'],
+    ['fullscreenVideo', 'true', 'expected true (videos of the pages may go full screen) or false'],
+    ['fullscreenVideo', 1, 'expected true (videos of the pages may go full screen) or false'],
   ])('refuse %s = %j, naming the expected form', (key, value, expected) => {
     const problems = settingsProblems(withValue(key, value));
     expect(problems).toHaveLength(1);

@@ -170,6 +170,11 @@ const rules: Record<keyof PublisherSettings, Check> = {
     value === 'in-app' || value === 'browser'
       ? null
       : `expected "in-app" (outside pages open in the app) or "browser", got ${shown(value)}`,
+
+  fullscreenVideo: (value) =>
+    typeof value === 'boolean'
+      ? null
+      : `expected true (videos of the pages may go full screen) or false, got ${shown(value)}`,
 };
 
 export const settingKeys = Object.keys(rules) as (keyof PublisherSettings)[];

@@ -17,6 +17,7 @@ import type {
   SystemBack,
   Timer,
   Timers,
+  FileOpener,
   UrlLauncher,
   WebViewController,
   WebViewFactory,
@@ -45,6 +46,7 @@ export interface HomePageDeps {
   console: DebugConsole;
   systemBack: SystemBack;
   urlLauncher: UrlLauncher;
+  fileOpener: FileOpener;
   /** The navigator that holds the home screen. */
   navigator: Navigator;
   /** The app's snackbar host, for a link that no app can open. */

@@ -1,5 +1,6 @@
 // What the home screen does with an address a page navigates to, once the pacing has had its
 // chance. Pure, so the whole table can be tested without a web view.
+import { unshownFileType } from './site_files';
 
 export const APP_LINK_PREFIX = 'velanto://';
 export const EXTRAS_TARGET = 'extras';
@@ -21,7 +22,9 @@ export type LinkAction =
   | { readonly kind: 'stay' }
   | { readonly kind: 'unknown-app-link' }
   /** The system opens `address` (another app, or the browser); the page stays. */
-  | { readonly kind: 'hand-off'; readonly address: string };
+  | { readonly kind: 'hand-off'; readonly address: string }
+  /** A file of the site that the web view cannot show: the system's viewer opens it. */
+  | { readonly kind: 'open-file'; readonly address: string };
 
 export interface LinkContext {
   /** The address of the app's own site folder as the web view shows it, ending in "/". */
@@ -74,6 +77,12 @@ export function linkAction(url: string, context: LinkContext): LinkAction {
   }
   const scheme = schemeOf(url);
   if (scheme === 'velanto') return { kind: 'unknown-app-link' };
+  // A file the web view cannot show: the site's own opens in a viewer, an outside one in the
+  // browser, which downloads it.
+  if ((scheme === 'file' || webPage.has(scheme ?? '')) && unshownFileType(url) !== null) {
+    if (insideSite(url, context.siteRoot)) return { kind: 'open-file', address: url };
+    if (scheme !== 'file') return { kind: 'hand-off', address: url };
+  }
   if (scheme === 'file')
     return insideSite(url, context.siteRoot) ? { kind: 'navigate' } : { kind: 'stay' };
   if (scheme === 'intent') {

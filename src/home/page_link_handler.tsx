@@ -2,6 +2,7 @@
 // chance, then the link rule (in_page_links.ts) decides, and this carries the decision out.
 import type {
   DebugConsole,
+  FileOpener,
   NavigationDecision,
   NavigationRequest,
   UrlLauncher,
@@ -19,6 +20,7 @@ const MenuExtras = lazyComponent(() => import('../extras').then((m) => m.MenuExt
 export interface PageLinkDeps {
   console: DebugConsole;
   urlLauncher: UrlLauncher;
+  fileOpener: FileOpener;
   navigator: Navigator;
   snackbar: SnackbarHost;
   externalLinks: ExternalLinks;
@@ -63,6 +65,9 @@ export class PageLinkHandler {
         case 'hand-off':
           this.handOff(action.address);
           break;
+        case 'open-file':
+          this.whenNoApp(this.deps.fileOpener.openFile(action.address));
+          break;
         case 'stay':
           break;
       }
@@ -80,6 +85,16 @@ export class PageLinkHandler {
         if (!opened && !this.isDisposed()) snackbar.showSnackBar(NO_APP_FOR_LINK);
       },
       (error: unknown) => unawaited(Promise.reject(error), log),
+    );
+  }
+
+  /** The snackbar says so when no app could open what was handed over. */
+  private whenNoApp(opening: Promise<boolean>): void {
+    opening.then(
+      (opened) => {
+        if (!opened && !this.isDisposed()) this.deps.snackbar.showSnackBar(NO_APP_FOR_LINK);
+      },
+      (error: unknown) => unawaited(Promise.reject(error), this.deps.console),
     );
   }
 }

@@ -34,6 +34,7 @@ import type {
   Timers,
   Toolkit,
   UrlLauncher,
+  FileOpener,
   WebViewController,
   WebViewFactory,
   WebViewProps,
@@ -487,6 +488,15 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
+export class FakeFileOpener implements FileOpener {
+  readonly opened: string[] = [];
+  answer: () => Promise<boolean> = () => Promise.resolve(true);
+  openFile(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this.answer();
+  }
+}
+
 export class FakeShareService implements ShareService {
   readonly shared: string[] = [];
   answer: () => Promise<ShareOutcome> = () => Promise.resolve('shared');
@@ -525,6 +535,7 @@ export type FakePlatform = Platform & {
   preferences: FakePreferences;
   webViews: FakeWebViewFactory;
   urlLauncher: FakeUrlLauncher;
+  fileOpener: FakeFileOpener;
   share: FakeShareService;
   snackbar: FakeSnackbarHost;
   /** Every call into the platform, in order, for tests of start-up order. */
@@ -547,6 +558,7 @@ export function createFakePlatform(overrides: Partial<Platform['views']> = {}): 
     preferences: new FakePreferences(),
     webViews: new FakeWebViewFactory(log),
     urlLauncher: new FakeUrlLauncher(),
+    fileOpener: new FakeFileOpener(),
     share: new FakeShareService(),
     snackbar: new FakeSnackbarHost(),
     views: {
