@@ -33,6 +33,7 @@ describe('files the web view cannot show', () => {
     [`${SITE}rutas/Ordesa%20y%20Monte%20Perdido.pdf`, 'Ordesa y Monte Perdido.pdf'],
     [`${SITE}rutas/ordesa.pdf?v=2`, 'ordesa.pdf'],
     [`${SITE}rutas/100%.pdf`, '100%.pdf'],
+    [`${SITE}rutas/a%2Fb%5Cc.pdf`, 'a_b_c.pdf'],
   ])('names %s as %p', (url, name) => {
     expect(fileNameOf(url)).toBe(name);
   });

@@ -39,12 +39,14 @@ export function unshownFileType(url: string): string | null {
   return Object.hasOwn(fileTypes, extension) ? fileTypes[extension]! : null;
 }
 
-/** The file's name as a viewer should show it (decoded where the address allows). */
+/** The file's name as a viewer should show it: decoded where the address allows, one segment. */
 export function fileNameOf(url: string): string {
   const name = lastSegment(url);
+  let decoded = name;
   try {
-    return decodeURIComponent(name);
+    decoded = decodeURIComponent(name);
   } catch {
-    return name;
+    // Kept as written.
   }
+  return decoded.replace(/[/\\]/g, '_');
 }
