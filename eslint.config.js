@@ -13,6 +13,7 @@ const platformOnly = [
   'expo-status-bar',
   'expo-file-system',
   'expo-intent-launcher',
+  'expo-sharing',
 ];
 
 module.exports = defineConfig([

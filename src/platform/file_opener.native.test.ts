@@ -1,4 +1,5 @@
 import { startActivityAsync } from 'expo-intent-launcher';
+import { shareAsync } from 'expo-sharing';
 
 import { NativeFileOpener } from './file_opener.native';
 
@@ -32,12 +33,16 @@ jest.mock('expo-file-system', () => {
   return { Directory, File, Paths: { cache: new Directory('file:///data/cache') } };
 });
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
 
 const start = startActivityAsync as jest.Mock;
+const share = shareAsync as jest.Mock;
+const NO_VIEWER = { code: 'ERR_UNEXPECTED', message: 'No Activity found to handle Intent' };
 
 beforeEach(() => {
   copies.length = 0;
   start.mockReset();
+  share.mockReset();
 });
 
 const SITE = 'file:///android_asset/web/';
@@ -48,6 +53,7 @@ describe('opening a file of the site', () => {
     await expect(
       new NativeFileOpener().openFile(`${SITE}rutas/Ordesa%201.pdf#page=2`),
     ).resolves.toBe(true);
+    expect(share).not.toHaveBeenCalled();
     expect(copies).toEqual([
       [
         'asset:///web/rutas/Ordesa%201.pdf',
@@ -67,10 +73,24 @@ describe('opening a file of the site', () => {
     ]);
   });
 
-  it('answers false when no app opens the type', async () => {
-    start.mockRejectedValue({ code: 'ERR_UNEXPECTED', message: 'No Activity found' });
-    await expect(new NativeFileOpener().openFile(`${SITE}tracks/ordesa.gpx`)).resolves.toBe(false);
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['the share sheet offers to save or send it: opened', () => Promise.resolve(null), true],
+    [
+      'not even the share sheet can: not opened',
+      () => Promise.reject(new Error('Failed to share')),
+      false,
+    ],
+  ])('where no app views the type and %s', async (_, sheet, opened) => {
+    start.mockRejectedValue(NO_VIEWER);
+    share.mockImplementation(sheet);
+    await expect(new NativeFileOpener().openFile(`${SITE}tracks/ordesa.gpx`)).resolves.toBe(opened);
     expect(start.mock.calls[0]![1]).toMatchObject({ type: 'application/gpx+xml' });
+    expect(share.mock.calls).toEqual([
+      [
+        'file:///data/cache/site-files/ordesa.gpx',
+        { mimeType: 'application/gpx+xml', dialogTitle: 'Guardar o enviar el archivo' },
+      ],
+    ]);
   });
 
   it('does not take a viewer still open for "no app"', async () => {

@@ -1,6 +1,7 @@
 // Loaded on Android: a file of the site opens in the system's viewer. Files inside the APK's
 // assets cannot be given to another app, so it is copied to the app's cache first and offered
-// through the file system library's content provider.
+// through the file system library's content provider. Where no app views its type (a GPX track
+// on a phone without a maps app), the share sheet offers to save or send it instead.
 import { fileNameOf, unshownFileType } from '../home/site_files';
 import type { FileOpener } from './types';
 
@@ -11,6 +12,7 @@ const ACTION_VIEW = 'android.intent.action.VIEW';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 /** The intent library's answer while an activity of ours is still open: not "no app". */
 const ALREADY_STARTED = 'E_ACTIVITY_ALREADY_STARTED';
+const SHARE_TITLE = 'Guardar o enviar el archivo';
 
 /** The file system library's address of an asset: its path as the web view reports it. */
 function assetAddress(url: string): string {
@@ -23,6 +25,7 @@ export class NativeFileOpener implements FileOpener {
     // Loaded on the first file: start-up does not need them.
     const { Directory, File, Paths } = await import('expo-file-system');
     const { startActivityAsync } = await import('expo-intent-launcher');
+    const { shareAsync } = await import('expo-sharing');
     const type = unshownFileType(url) ?? 'application/octet-stream';
     const folder = new Directory(Paths.cache, CACHE_FOLDER);
     folder.create({ idempotent: true, intermediates: true });
@@ -38,7 +41,12 @@ export class NativeFileOpener implements FileOpener {
       return true;
     } catch (error) {
       if ((error as { code?: unknown }).code === ALREADY_STARTED) throw error;
-      // ActivityNotFoundException: no installed app opens this type.
+      // ActivityNotFoundException: no installed app views this type.
+    }
+    try {
+      await shareAsync(copy.uri, { mimeType: type, dialogTitle: SHARE_TITLE });
+      return true;
+    } catch {
       return false;
     }
   }
