@@ -29,7 +29,7 @@ describe('reading the Expo config', () => {
       web: { bundler: 'metro', output: 'single', name: 'Sendas del Norte' },
       plugins: expect.arrayContaining([
         ['react-native-google-mobile-ads', { androidAppId: defaults.admobAppId }],
-        ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
+        ['expo-navigation-bar', { style: 'light' }],
       ]),
     });
   });

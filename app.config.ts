@@ -108,8 +108,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId }],
       // Transparent bars with light icons from the first frame (edge-to-edge is always on).
+      // The navigation bar's contrast enforcement stays as the system has it: its scrim is what
+      // keeps light 3-button icons visible over the app's white screens.
       ['expo-status-bar', { style: 'light' }],
-      ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
+      ['expo-navigation-bar', { style: 'light' }],
       // The system's splash screen is the start-up look itself: black, no icon, so nothing
       // flashes between it and the spinner.
       ['expo-splash-screen', { backgroundColor: '#000000', drawable: { icon: SPLASH_ICON } }],

@@ -11,6 +11,9 @@ const platformOnly = [
   'expo-screen-orientation',
   'expo-system-ui',
   'expo-status-bar',
+  'expo-file-system',
+  'expo-intent-launcher',
+  'expo-sharing',
 ];
 
 module.exports = defineConfig([

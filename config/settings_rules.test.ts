@@ -29,6 +29,7 @@ const ready: PublisherSettings = {
   consentWaitLimitSeconds: 10,
   statusBarBackground: '#203040',
   externalLinks: 'in-app',
+  fullscreenVideo: true,
 };
 
 const withValue = (key: string, value: unknown) => ({ ...ready, [key]: value });
@@ -82,6 +83,7 @@ describe('settings rules', () => {
     ['statusBarBackground', '#949494'],
     ['externalLinks', 'in-app'],
     ['externalLinks', 'browser'],
+    ['fullscreenVideo', false],
   ])('accept %s = %j', (key, value) => {
     expect(settingsProblems(withValue(key, value))).toEqual([]);
   });
@@ -204,6 +206,8 @@ describe('settings rules', () => {
       `\u001b]8;;https://x.es\u0007${huge}`,
       'got "\\u001B]8;;https://x.es\\u0007xxx',
     ],
+    ['fullscreenVideo', 'true', 'expected true (videos of the pages may go full screen) or false'],
+    ['fullscreenVideo', 1, 'expected true (videos of the pages may go full screen) or false'],
   ])('refuse %s = %s in one clean line, naming the expected form', (key, value, expected) => {
     const problems = settingsProblems(withValue(key, value));
     expect(problems).toHaveLength(1);

@@ -326,6 +326,10 @@ const rules: { [K in keyof PublisherSettings]: Rule<PublisherSettings[K]> } = {
   consentWaitLimitSeconds: consentWaitLimit,
   statusBarBackground: statusBarColor,
   externalLinks,
+  fullscreenVideo: (value) =>
+    typeof value === 'boolean'
+      ? ok(value)
+      : bad(`expected true (videos of the pages may go full screen) or false, got ${shown(value)}`),
 };
 
 export const settingKeys = Object.keys(rules) as (keyof PublisherSettings)[];

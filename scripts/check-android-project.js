@@ -30,8 +30,9 @@ const themeItems = {
   'android:navigationBarColor': '@android:color/transparent',
   'android:windowLightStatusBar': 'false',
   'android:windowLightNavigationBar': 'false',
-  'android:enforceNavigationBarContrast': 'false',
 };
+// Switched off, 3-button navigation draws its light buttons with no scrim: white on white.
+const contrastItem = 'android:enforceNavigationBarContrast';
 
 // The first frame is the start-up look: a black splash without an icon, handing over to the
 // app's theme on a black window, so nothing white or iconic shows before the spinner.
@@ -195,6 +196,11 @@ async function checkTheme(android, problems) {
     if (value !== expected) {
       problems.push(`AppTheme ${name} is ${value ?? 'unset'}, expected ${expected}`);
     }
+  }
+  if (items.find((i) => i.$.name === contrastItem)?._ === 'false') {
+    problems.push(
+      `AppTheme ${contrastItem} is false: the system's contrast must not be switched off`,
+    );
   }
   const strings = await resourceValues(path.join(res, 'strings.xml'), 'string');
   const uiStyle = strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style')?._;

@@ -114,10 +114,10 @@ describe('the generated Android project', () => {
       'android:windowLightNavigationBar is true, expected false',
     ],
     [
-      'contrast enforcement on',
+      'contrast enforcement switched off',
       styles,
-      (t) => t.replace(/(enforceNavigationBarContrast"[^>]*>)false/, '$1true'),
-      'android:enforceNavigationBarContrast is true, expected false',
+      (t) => t.replace(/(enforceNavigationBarContrast"[^>]*>)true/, '$1false'),
+      'android:enforceNavigationBarContrast is false',
     ],
     [
       'a white splash screen',

@@ -21,6 +21,8 @@ export interface PublisherSettings {
   /** #RRGGBB under the status bar on the home screen, dark enough for its light icons. */
   statusBarBackground: string;
   externalLinks: ExternalLinks;
+  /** Whether a page's video may go full screen (the phone may then turn to landscape). */
+  fullscreenVideo: boolean;
 }
 
 export const publisherSettings: PublisherSettings = raw as unknown as PublisherSettings;

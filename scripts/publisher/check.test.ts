@@ -36,6 +36,7 @@ const settingsFile = {
   consentWaitLimitSeconds: 10,
   statusBarBackground: '#123456',
   externalLinks: 'in-app',
+  fullscreenVideo: true,
 };
 
 // Long enough for a policy, with the name and the address.

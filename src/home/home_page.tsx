@@ -32,6 +32,7 @@ export function HomePage() {
         console: platform.console,
         systemBack: platform.systemBack,
         urlLauncher: platform.urlLauncher,
+        fileOpener: platform.fileOpener,
         navigator: navigatorOf(navigation),
         snackbar,
         externalLinks: platform.externalLinksOverride,
@@ -60,7 +61,10 @@ export function HomePage() {
       />
       <SafeAreaView edges={['left', 'right']} style={styles.page}>
         <View style={styles.webView}>
-          <WebView controller={state._controller} />
+          <WebView
+            controller={state._controller}
+            fullscreenVideo={publisherSettings.fullscreenVideo}
+          />
           {state._loadError ? (
             // Over the web view, which stays mounted with its page and history.
             <View style={StyleSheet.absoluteFill}>

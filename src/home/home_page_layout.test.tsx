@@ -67,6 +67,21 @@ describe('home screen', () => {
     });
   });
 
+  it.each([true, false])('gives the web view the fullscreenVideo setting: %p', (setting) => {
+    jest.replaceProperty(publisherSettings, 'fullscreenVideo', setting);
+    const shown: (boolean | undefined)[] = [];
+    const platform = createFakePlatform({
+      WebView: ({ fullscreenVideo }) => {
+        shown.push(fullscreenVideo);
+        return null;
+      },
+    });
+    renderWithPlatform(<HomePage />, platform);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(new Set(shown)).toEqual(new Set([setting]));
+    jest.restoreAllMocks();
+  });
+
   it('shows snackbars above the banner slot, never over it', async () => {
     await homeWithBanner();
     await act(async () => {

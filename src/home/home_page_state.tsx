@@ -12,6 +12,7 @@ import type {
   Clock,
   ConsentService,
   DebugConsole,
+  FileOpener,
   InterstitialAd,
   PageLoadError,
   SystemBack,
@@ -45,6 +46,7 @@ export interface HomePageDeps {
   console: DebugConsole;
   systemBack: SystemBack;
   urlLauncher: UrlLauncher;
+  fileOpener: FileOpener;
   /** The navigator that holds the home screen. */
   navigator: Navigator;
   /** The app's snackbar host, for a link that no app can open. */

@@ -1,5 +1,6 @@
 // What the home screen does with an address a page navigates to, once the pacing has had its
 // chance. Pure, so the whole table can be tested without a web view.
+import { unshownFileType } from './site_files';
 
 export const APP_LINK_PREFIX = 'velanto://';
 export const EXTRAS_TARGET = 'extras';
@@ -25,7 +26,9 @@ export type LinkAction =
    * The system opens the first of `addresses` that some app (or the browser) can open; the
    * page stays. Only right after the reader touched the page.
    */
-  | { readonly kind: 'hand-off'; readonly addresses: readonly string[] };
+  | { readonly kind: 'hand-off'; readonly addresses: readonly string[] }
+  /** A file of the site that the web view cannot show: the system's viewer opens it. */
+  | { readonly kind: 'open-file'; readonly address: string };
 
 export interface LinkContext {
   /** The address of the app's own site folder as the web view shows it, ending in "/". */
@@ -114,6 +117,12 @@ export function linkAction(url: string, context: LinkContext): LinkAction {
   }
   const scheme = schemeOf(url);
   if (scheme === 'velanto') return { kind: 'unknown-app-link' };
+  // A file the web view cannot show: the site's own opens in a viewer, an outside one in the
+  // browser, which downloads it.
+  if ((scheme === 'file' || webPage.has(scheme ?? '')) && unshownFileType(url) !== null) {
+    if (insideSite(url, context.siteRoot)) return { kind: 'open-file', address: url };
+    if (scheme !== 'file') return { kind: 'hand-off', addresses: [url] };
+  }
   if (scheme === 'file')
     return insideSite(url, context.siteRoot) ? { kind: 'navigate' } : { kind: 'stay' };
   if (scheme === 'intent') {

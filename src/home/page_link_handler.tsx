@@ -4,6 +4,7 @@
 // must not spend the interstitial either.
 import type {
   DebugConsole,
+  FileOpener,
   NavigationDecision,
   NavigationRequest,
   UrlLauncher,
@@ -27,6 +28,7 @@ const MenuExtras = lazyComponent(() => import('../extras').then((m) => m.MenuExt
 export interface PageLinkDeps {
   console: DebugConsole;
   urlLauncher: UrlLauncher;
+  fileOpener: FileOpener;
   navigator: Navigator;
   snackbar: SnackbarHost;
   externalLinks: ExternalLinks;
@@ -51,7 +53,9 @@ export class PageLinkHandler {
       siteRoot: this.siteRoot,
       externalLinks: this.deps.externalLinks,
     });
-    if (action.kind === 'hand-off' && !request.hasUserGesture) {
+    // A viewer for a site file is another app too.
+    const leavesApp = action.kind === 'hand-off' || action.kind === 'open-file';
+    if (leavesApp && !request.hasUserGesture) {
       if (!this.isDisposed()) log.log(BLOCKED_WITHOUT_TAP + request.url);
       return 'prevent';
     }
@@ -75,6 +79,9 @@ export class PageLinkHandler {
         case 'hand-off':
           this.handOff(action.addresses);
           break;
+        case 'open-file':
+          this.whenNoApp(this.deps.fileOpener.openFile(action.address));
+          break;
         case 'stay':
           break;
       }
@@ -86,13 +93,7 @@ export class PageLinkHandler {
 
   /** The first address some app (or the browser) opens; the page stays as it is. */
   private handOff(addresses: readonly string[]): void {
-    const { snackbar, console: log } = this.deps;
-    this.openFirst(addresses).then(
-      (opened) => {
-        if (!opened && !this.isDisposed()) snackbar.showSnackBar(NO_APP_FOR_LINK);
-      },
-      (error: unknown) => unawaited(Promise.reject(error), log),
-    );
+    this.whenNoApp(this.openFirst(addresses));
   }
 
   private async openFirst(addresses: readonly string[]): Promise<boolean> {
@@ -101,5 +102,15 @@ export class PageLinkHandler {
       if (await this.deps.urlLauncher.launchUrl(address)) return true;
     }
     return false;
+  }
+
+  /** The snackbar says so when no app could open what was handed over. */
+  private whenNoApp(opening: Promise<boolean>): void {
+    opening.then(
+      (opened) => {
+        if (!opened && !this.isDisposed()) this.deps.snackbar.showSnackBar(NO_APP_FOR_LINK);
+      },
+      (error: unknown) => unawaited(Promise.reject(error), this.deps.console),
+    );
   }
 }

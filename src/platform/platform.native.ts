@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { NativeAdsClient, createBannerSlot } from './ads.native';
 import { NativeConsentService } from './consent.native';
+import { NativeFileOpener } from './file_opener.native';
 import { NativeAppForeground } from './foreground.native';
 import { NativePreferencesReader } from './preferences.native';
 import { NativeShareService } from './share.native';
@@ -35,6 +36,7 @@ export function createPlatform() {
     preferences: new NativePreferencesReader(),
     webViews: new NativeWebViewFactory(clock),
     urlLauncher: new NativeUrlLauncher(),
+    fileOpener: new NativeFileOpener(),
     share: new NativeShareService(),
     views: { WebView, BannerSlot: createBannerSlot(ads), HtmlView, Overlays },
   } satisfies Platform;

@@ -1,6 +1,7 @@
 // Loaded by the web build (the browser preview): simulated services drawn in the page.
 import { BannerSlot, createAdsClient } from './ads.web';
 import { createConsentService } from './consent.web';
+import { fileOpener } from './file_opener.web';
 import { scaleAppText } from './font_scale.web';
 import { foreground } from './foreground.web';
 import { Overlays } from './overlays.web';
@@ -31,6 +32,7 @@ export function createPlatform() {
     preferences,
     webViews,
     urlLauncher,
+    fileOpener,
     share,
     externalLinksOverride: previewParams().externalLinks ?? undefined,
     views: { WebView, BannerSlot, HtmlView, Overlays },

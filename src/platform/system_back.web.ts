@@ -23,6 +23,11 @@ class EscapeKeyBack implements SystemBack {
 
   /** One back gesture: the system's own windows, then the app's handlers newest first. */
   press(): void {
+    // As on the phone, back leaves a full-screen video first.
+    if (document.fullscreenElement) {
+      void document.exitFullscreen();
+      return;
+    }
     if (overlayStore.handleBack()) return;
     for (const handler of [...this.handlers].reverse()) if (handler()) return;
     if (this.fallback()) return;

@@ -258,6 +258,8 @@ export interface WebViewFactory {
 /** Shows the controller's web view; the same controller keeps its page across re-renders. */
 export interface WebViewProps {
   controller: WebViewController;
+  /** Whether a page's video may go full screen, as in a browser; off when not given. */
+  fullscreenVideo?: boolean;
 }
 
 // ---- Browser, share sheet, HTML ---------------------------------------------------------
@@ -265,6 +267,12 @@ export interface WebViewProps {
 export interface UrlLauncher {
   /** True when the page (or the app for the address) was opened, false when none could be. */
   launchUrl(url: string): Promise<boolean>;
+}
+
+/** Opens a file of the app's own site (its address in the web view) in the system's viewer. */
+export interface FileOpener {
+  /** True once a viewer was offered the file, false when no app can open it. */
+  openFile(url: string): Promise<boolean>;
 }
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
@@ -304,6 +312,7 @@ export interface PlatformServices {
   preferences: PreferencesReader;
   webViews: WebViewFactory;
   urlLauncher: UrlLauncher;
+  fileOpener: FileOpener;
   share: ShareService;
   /** The preview's query can override the publisher's choice; Android never does. */
   externalLinksOverride?: ExternalLinks;

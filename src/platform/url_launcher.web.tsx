@@ -14,14 +14,19 @@ export const urlLauncher: UrlLauncher = {
       window.open(url, '_blank', 'noopener');
       return true;
     }
-    if (previewParams().handoffFails) return false;
-    openSheet({
-      testID: 'app-handoff',
-      textTestID: 'app-handoff-address',
-      title: 'Abrir con otra aplicación',
-      text: url,
-    });
-    // As on Android, the request is answered once the other app is up.
-    return true;
+    return openInOtherApp(url);
   },
 };
+
+/** The sheet that stands in for another app; false when the query says none can open it. */
+export function openInOtherApp(url: string): boolean {
+  if (previewParams().handoffFails) return false;
+  openSheet({
+    testID: 'app-handoff',
+    textTestID: 'app-handoff-address',
+    title: 'Abrir con otra aplicación',
+    text: url,
+  });
+  // As on Android, the request is answered once the other app is up.
+  return true;
+}

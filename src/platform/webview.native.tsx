@@ -34,6 +34,12 @@ const NativeWebView = LibraryWebView as unknown as ComponentType<
   LibraryWebViewProps & { ref?: Ref<WebViewHandle> }
 >;
 
+// What the library's download listener toasts for a file that still reaches it (an outside
+// address without a file's extension); its own are English. Android 7–9 also asks for a
+// storage permission the app does not hold, and says so with the second.
+export const DOWNLOADING_MESSAGE = 'Descargando el archivo…';
+export const NO_DOWNLOAD_PERMISSION_MESSAGE = 'No se puede descargar el archivo en este teléfono.';
+
 /** Every address must reach the navigation hook; the library sends the rest to Linking. */
 const ORIGIN_WHITELIST = ['*'];
 
@@ -251,14 +257,20 @@ export class NativeWebViewFactory implements WebViewFactory {
   }
 }
 
-export function WebView({ controller }: WebViewProps) {
+export function WebView({ controller, fullscreenVideo = false }: WebViewProps) {
   if (!(controller instanceof NativeWebViewController)) {
     throw new Error('WebView needs a controller made by the Android web view factory');
   }
-  return <ControllerWebView controller={controller} />;
+  return <ControllerWebView controller={controller} fullscreenVideo={fullscreenVideo} />;
 }
 
-function ControllerWebView({ controller }: { controller: NativeWebViewController }) {
+function ControllerWebView({
+  controller,
+  fullscreenVideo,
+}: {
+  controller: NativeWebViewController;
+  fullscreenVideo: boolean;
+}) {
   const {
     subscribe,
     getSnapshot,
@@ -281,6 +293,11 @@ function ControllerWebView({ controller }: { controller: NativeWebViewController
         // target=_blank and window.open load in this view, through the navigation hook.
         setSupportMultipleWindows={false}
         javaScriptEnabled={javaScriptEnabled}
+        // The library shows a page's full-screen video only when asked to; while it lasts it
+        // lets the phone turn, and puts the app's portrait lock back afterwards.
+        allowsFullscreenVideo={fullscreenVideo}
+        downloadingMessage={DOWNLOADING_MESSAGE}
+        lackPermissionToDownloadMessage={NO_DOWNLOAD_PERMISSION_MESSAGE}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onNavigationStateChange={onNavigationStateChange}
         onLoad={onLoad}

@@ -124,6 +124,15 @@ export class IframeWebViewController implements WebViewController {
     return new URL(`/${key.replace(/^\/+/, '')}`, window.location.href).href;
   }
 
+  /**
+   * Whether the pages may go full screen. Outside pages are another origin, which the browser
+   * lets go full screen only when the frame delegates it; "'none'" refuses it to every page.
+   * Read at each navigation, so it is set before the frame first loads.
+   */
+  setFullscreenAllowed(allowed: boolean): void {
+    this.iframe.allow = allowed ? 'fullscreen' : "fullscreen 'none'";
+  }
+
   /** Puts the iframe into `host` once; moving an iframe would reload its page. */
   attachTo(host: HTMLElement): void {
     if (this.iframe.parentElement !== host) host.appendChild(this.iframe);
@@ -373,16 +382,17 @@ export const webViews: WebViewFactory = {
   createController: () => new IframeWebViewController(),
 };
 
-export function WebView({ controller }: WebViewProps) {
+export function WebView({ controller, fullscreenVideo = false }: WebViewProps) {
   const host = useRef<View>(null);
   useLayoutEffect(() => {
     if (!(controller instanceof IframeWebViewController)) {
       throw new Error('This web view needs a controller made by the preview');
     }
+    controller.setFullscreenAllowed(fullscreenVideo);
     // React Native for Web hands out the DOM element as the view's ref.
     const element = host.current as unknown as HTMLElement | null;
     if (element) controller.attachTo(element);
-  }, [controller]);
+  }, [controller, fullscreenVideo]);
   return <View ref={host} style={styles.host} />;
 }
 

@@ -38,6 +38,42 @@
   }
   class SharedRef extends SharedObject {}
 
+  // expo-file-system's shared-object classes (Kotlin Class(...) blocks, which the scan of
+  // functions and constants does not see): addresses only, with copies and creations recorded
+  // as calls; a file's content address is the library's FileProvider path for the cache.
+  function fileSystemModule() {
+    const cacheDirectory = 'file:///data/user/0/smoke/cache/';
+    class FileSystemPath extends SharedObject {
+      constructor(uri) {
+        super();
+        this.uri = uri;
+      }
+      validatePath() {}
+    }
+    class FileSystemFile extends FileSystemPath {
+      copy(to, options) {
+        touch('expo', 'FileSystemFile', 'copy', [this.uri, to.uri, options]);
+        return Promise.resolve();
+      }
+      get contentUri() {
+        const inCache = this.uri.slice(cacheDirectory.length);
+        return `content://smoke.FileSystemFileProvider/cached_expo_files/${inCache}`;
+      }
+    }
+    class FileSystemDirectory extends FileSystemPath {
+      create(options) {
+        touch('expo', 'FileSystemDirectory', 'create', [this.uri, options]);
+      }
+    }
+    return {
+      FileSystemFile,
+      FileSystemDirectory,
+      cacheDirectory,
+      documentDirectory: 'file:///data/user/0/smoke/files/',
+      bundleDirectory: 'asset:///',
+    };
+  }
+
   const expoSpecs = cfg.expoModules; // { Name: { functions:[], asyncFunctions:[], constants:[], properties:[] } }
   const expoOverrides = {
     ExponentConstants: {
@@ -52,8 +88,13 @@
     },
     ExpoFontLoader: { getLoadedFonts: () => [], customNativeFonts: [] },
     ExpoAsset: {},
+    FileSystem: fileSystemModule(),
     NativeModulesProxy: { modulesConstants: {}, exportedMethods: {} },
   };
+  const sharedObjectClasses = new Set([
+    expoOverrides.FileSystem.FileSystemFile,
+    expoOverrides.FileSystem.FileSystemDirectory,
+  ]);
   const expoCache = new Map();
   function makeExpoModule(name) {
     const spec = expoSpecs[name];
@@ -88,12 +129,13 @@
         configurable: true,
       });
     }
-    // Constants { ... } blocks without names: answer the overrides.
+    // Constants { ... } blocks without names: answer the overrides. Shared-object classes
+    // are read when their library is imported, which is not a call.
     for (const k of Object.keys(over))
       if (!(k in mod))
         Object.defineProperty(mod, k, {
           get() {
-            touch('expo', name, k);
+            if (!sharedObjectClasses.has(over[k])) touch('expo', name, k);
             return typeof over[k] === 'function' ? over[k] : over[k];
           },
           enumerable: true,

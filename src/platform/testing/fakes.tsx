@@ -17,6 +17,7 @@ import type {
   ConsentService,
   ConsentStatus,
   DebugConsole,
+  FileOpener,
   FormError,
   FullScreenHandlers,
   HtmlViewProps,
@@ -502,6 +503,15 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
+export class FakeFileOpener implements FileOpener {
+  readonly opened: string[] = [];
+  answer: () => Promise<boolean> = () => Promise.resolve(true);
+  openFile(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this.answer();
+  }
+}
+
 export class FakeShareService implements ShareService {
   readonly shared: string[] = [];
   answer: () => Promise<ShareOutcome> = () => Promise.resolve('shared');
@@ -540,6 +550,7 @@ export type FakePlatform = Platform & {
   preferences: FakePreferences;
   webViews: FakeWebViewFactory;
   urlLauncher: FakeUrlLauncher;
+  fileOpener: FakeFileOpener;
   share: FakeShareService;
   snackbar: FakeSnackbarHost;
   /** Every call into the platform, in order, for tests of start-up order. */
@@ -562,6 +573,7 @@ export function createFakePlatform(overrides: Partial<Platform['views']> = {}): 
     preferences: new FakePreferences(),
     webViews: new FakeWebViewFactory(log),
     urlLauncher: new FakeUrlLauncher(),
+    fileOpener: new FakeFileOpener(),
     share: new FakeShareService(),
     snackbar: new FakeSnackbarHost(),
     views: {

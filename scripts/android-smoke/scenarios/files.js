@@ -1,0 +1,38 @@
+// A file of the site that the web view cannot show opens in the system's viewer: copied out of
+// the APK into the cache and offered through the file system library's content address.
+const { see, act } = require('../steps');
+
+const PDF = 'file:///android_asset/web/docs/ruta.pdf';
+const CACHE = 'file:///data/user/0/smoke/cache/site-files';
+
+module.exports = {
+  title: 'a PDF of the site opens in the viewer',
+  phone: { consent: 'outside' },
+  steps: [
+    // The library's English download toasts are replaced; full-screen video as the setting says.
+    see.view('RNCWebView', {
+      downloadingMessage: 'Descargando el archivo…',
+      lackPermissionToDownloadMessage: 'No se puede descargar el archivo en este teléfono.',
+      allowsFullscreenVideo: true,
+    }),
+    act.pageLoaded(),
+
+    act.pageNavigates(PDF, 'prevent'),
+    see.call('FileSystemFile.copy', [
+      'asset:///web/docs/ruta.pdf',
+      `${CACHE}/ruta.pdf`,
+      { overwrite: true },
+    ]),
+    see.call('ExpoIntentLauncher.startActivity', [
+      'android.intent.action.VIEW',
+      {
+        data: 'content://smoke.FileSystemFileProvider/cached_expo_files/site-files/ruta.pdf',
+        type: 'application/pdf',
+        flags: 1,
+      },
+    ]),
+    see.noCall('IntentAndroid.openURL', 100),
+    see.noText('No hay ninguna aplicación para abrir este enlace.', 100),
+    see.screens(1),
+  ],
+};
