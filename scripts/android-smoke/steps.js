@@ -169,6 +169,22 @@ async function finishLoad(ctx, url, node = webView(ctx)) {
   await ctx.app.advance(50);
 }
 
+/**
+ * The WebView walks one entry back for each goBack sent to it since the view command `since`,
+ * and does nothing once it has none (WebView.goBack). Returns where the next look starts.
+ */
+async function followGoBacks(ctx, since) {
+  const commands = ctx.app.viewCommands();
+  const sent = commands
+    .slice(since)
+    .filter((c) => c.view === 'RNCWebView' && c.command === 'goBack').length;
+  for (let i = 0; i < sent && ctx.history.length > 1; i++) {
+    ctx.history.pop();
+    await finishLoad(ctx, ctx.history[ctx.history.length - 1]);
+  }
+  return commands.length;
+}
+
 const act = {
   wait: (ms) => ({ title: `wait ${ms} ms`, run: (ctx) => ctx.app.advance(ms) }),
   /** The web view finished loading the address its source names. */
@@ -230,14 +246,7 @@ const act = {
       const before = ctx.app.viewCommands().length;
       ctx.app.emitDeviceEvent('hardwareBackPress');
       await ctx.app.advance(100);
-      const goBack = ctx.app
-        .viewCommands()
-        .slice(before)
-        .some((c) => c.view === 'RNCWebView' && c.command === 'goBack');
-      if (goBack) {
-        ctx.history.pop();
-        await finishLoad(ctx, ctx.history[ctx.history.length - 1]);
-      }
+      await followGoBacks(ctx, before);
     },
   }),
   /**
@@ -251,15 +260,7 @@ const act = {
       for (let i = 0; i < presses; i++) ctx.app.emitDeviceEvent('hardwareBackPress');
       for (let round = 0; round < 40; round++) {
         await ctx.app.advance(50);
-        const commands = ctx.app.viewCommands();
-        const sent = commands
-          .slice(seen)
-          .filter((c) => c.view === 'RNCWebView' && c.command === 'goBack');
-        seen = commands.length;
-        for (let i = 0; i < sent.length && ctx.history.length > 1; i++) {
-          ctx.history.pop();
-          await finishLoad(ctx, ctx.history[ctx.history.length - 1]);
-        }
+        seen = await followGoBacks(ctx, seen);
       }
     },
   }),
@@ -293,14 +294,7 @@ const act = {
         description: 'net::ERR_UNKNOWN_URL_SCHEME',
       });
       await ctx.app.advance(50);
-      const goBack = ctx.app
-        .viewCommands()
-        .slice(before)
-        .some((c) => c.view === 'RNCWebView' && c.command === 'goBack');
-      if (goBack) {
-        ctx.history.pop();
-        await finishLoad(ctx, ctx.history[ctx.history.length - 1]);
-      }
+      await followGoBacks(ctx, before);
     },
   }),
   /** A native event of the (first) view with this name. */

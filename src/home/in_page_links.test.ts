@@ -106,6 +106,22 @@ describe('in-page link handler', () => {
     },
   );
 
+  it.each<[boolean, string[], string[], boolean]>([
+    [tapped, [`${SITE}docs/ruta.pdf`], [], true],
+    [untapped, [], [`${BLOCKED}${SITE}docs/ruta.pdf`], false],
+  ])(
+    'a file of the site, tapped %p: opened in a viewer %j',
+    async (gesture, opened, lines, paced) => {
+      const { web, pacing, platform } = setUp();
+      expect(web.navigate(`${SITE}docs/ruta.pdf`, true, gesture)).toBe('prevent');
+      await flush();
+      // A viewer is another app: it needs the reader's tap, as any hand-off does.
+      expect(platform.fileOpener.opened).toEqual(opened);
+      expect(platform.console.lines).toEqual(lines);
+      expect(pacing).toHaveBeenCalledTimes(paced ? 1 : 0);
+    },
+  );
+
   // Chrome's order: the named app, the page for when it is missing, the app's Play listing.
   const PLAY = 'market://details?id=com.google.zxing.client.android';
   const FULL = `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=${encodeURIComponent('https://zxing.org/')};end`;

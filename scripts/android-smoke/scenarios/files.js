@@ -17,6 +17,8 @@ module.exports = {
     }),
     act.pageLoaded(),
 
+    // Another app opens it: only after the reader's tap.
+    act.tapWebView(),
     act.pageNavigates(PDF, 'prevent'),
     see.call('FileSystemFile.copy', [
       'asset:///web/docs/ruta.pdf',
