@@ -46,6 +46,16 @@ describe('reading the Expo config', () => {
     });
   });
 
+  it.each([
+    ['a missing file', 'no-esta.json', 'no-esta.json no se puede leer: no existe'],
+    ['a folder', 'config', 'config no se puede leer: es una carpeta, no un archivo'],
+  ])('stops on settings that cannot be read, %s, saying why', (_, file, line) => {
+    const result = readConfig(tempProject(), { TAVELORI_SETTINGS: file });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain(line);
+    expect(result.stderr).not.toMatch(/^\s+at /m);
+  });
+
   it('stops on a bad setting with one line for it, printed once, without a stack trace', () => {
     const result = readConfig(tempProject({ ...defaults, androidPackage: 'tavelori' }));
     expect(result.status).not.toBe(0);

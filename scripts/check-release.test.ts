@@ -49,13 +49,13 @@ describe('npm run check:release', () => {
     expect(named).toEqual(exampleKeys);
     // Google's sample account would authorise nobody's ads.
     expect(result.stdout).not.toContain('DIRECT');
-    expect(result.stdout).toContain('app-ads.txt: its line comes from your own admobAppId');
+    expect(result.stdout).toContain('app-ads.txt: su línea sale de tu propio admobAppId');
   });
 
   it("passes a publisher's own values, icons and policy, and gives the app-ads.txt line", () => {
     const result = checkRelease(ownProject(ready));
     expect(result).toMatchObject({ status: 0, stderr: '' });
-    expect(result.stdout).toContain('ready for a store release');
+    expect(result.stdout).toContain('listos para publicar en Google Play');
     expect(result.stdout).toContain(
       '/app-ads.txt:\ngoogle.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0\n',
     );
