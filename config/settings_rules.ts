@@ -1,5 +1,6 @@
 // Rules for publisher-settings.json. app.config.ts applies them whenever Expo reads the config,
-// so a bad value stops `expo start`, `expo export`, `expo prebuild` and CI alike.
+// so a bad value stops `expo start`, `expo export`, `expo prebuild` and CI alike. Every message
+// is read by the publisher: Spanish, in the words of docs/guia-del-editor.md.
 // This module is loaded outside Metro and Jest too (see app.config.ts): keep it free of
 // relative imports other than types and plain .js modules.
 import { domainToASCII, domainToUnicode, URL } from 'node:url';
