@@ -24,6 +24,8 @@ afterAll(() => made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true,
 const settings = { publisherName: 'Ediciones Norte', contactEmail: 'datos@norte.es' };
 const settingsFile = {
   ...settings,
+  appName: 'Playas del Norte',
+  policySlug: 'playas-del-norte',
   androidPackage: 'es.norte.playas',
   admobAppId: 'ca-app-pub-3940256099942544~3347511713',
   bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
