@@ -359,8 +359,8 @@ describe('reading the settings file', () => {
   const deep = (n: number) => `{"adKeywords": ${'['.repeat(n)}${']'.repeat(n)}}`;
 
   it.each([
-    ['100,000 nested lists', deep(100_000), 'línea 1, columna 25: anidado en más de 10 niveles'],
-    ['10 nested lists', deep(10), 'línea 1, columna 25: anidado en más de 10 niveles'],
+    ['100,000 nested lists', deep(100_000), 'línea 1, columna 25: más de 10 niveles anidados'],
+    ['10 nested lists', deep(10), 'línea 1, columna 25: más de 10 niveles anidados'],
     [
       'a 1 MB text',
       `{\n  "publisherName": "${huge}"\n}`,
@@ -467,7 +467,7 @@ describe('reading the settings file from disk', () => {
 
   it('refuses a file far larger than any settings', () => {
     expect(fileProblem(Buffer.alloc((4 << 20) + 1, 0x20))).toBe(
-      'publisher-settings.json tiene 4194305 bytes; unos ajustes ocupan unos cientos (como mucho 4194304)',
+      'publisher-settings.json tiene 4194305 bytes; los ajustes ocupan unos pocos cientos (como mucho 4194304)',
     );
   });
 });

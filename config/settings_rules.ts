@@ -594,7 +594,7 @@ function firstBadByte(bytes: Uint8Array): number {
 export function decodeSettingsFile(bytes: Uint8Array, source = 'publisher-settings.json'): string {
   if (bytes.length > maxFileBytes) {
     throw new ConfigError(
-      `${source} tiene ${bytes.length} bytes; unos ajustes ocupan unos cientos (como mucho ${maxFileBytes})`,
+      `${source} tiene ${bytes.length} bytes; los ajustes ocupan unos pocos cientos (como mucho ${maxFileBytes})`,
     );
   }
   try {
@@ -642,9 +642,7 @@ function outOfBounds(json: string): string | null {
     if (kind === token.openBrace || kind === token.openBracket) {
       depth += 1;
       if (depth > maxDepth) {
-        return at(
-          `anidado en más de ${maxDepth} niveles; los ajustes son textos, números y listas`,
-        );
+        return at(`más de ${maxDepth} niveles anidados; los ajustes son textos, números y listas`);
       }
     } else if (kind === token.closeBrace || kind === token.closeBracket) {
       depth = Math.max(0, depth - 1);
