@@ -46,11 +46,23 @@ describe('reading the Expo config', () => {
     });
   });
 
+  it.each([
+    ['a missing file', 'no-esta.json', 'no-esta.json no se puede leer: no existe'],
+    ['a folder', 'config', 'config no se puede leer: es una carpeta, no un archivo'],
+  ])('stops on settings that cannot be read, %s, saying why', (_, file, line) => {
+    const result = readConfig(tempProject(), { TAVELORI_SETTINGS: file });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain(line);
+    expect(result.stderr).not.toMatch(/^\s+at /m);
+  });
+
   it('stops on a bad setting with one line for it, printed once, without a stack trace', () => {
     const result = readConfig(tempProject({ ...defaults, androidPackage: 'tavelori' }));
     expect(result.status).not.toBe(0);
     const lines = result.stderr.split('\n').filter((line) => line.includes('androidPackage'));
-    expect(lines).toEqual([expect.stringMatching(/^ {2}- androidPackage: expected an Android/)]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^ {2}- androidPackage: se esperaba un id de paquete de Android/),
+    ]);
     expect(result.stderr).not.toMatch(/^\s+at /m);
   });
 
@@ -60,7 +72,7 @@ describe('reading the Expo config', () => {
     const result = readConfig(root);
     expect(result.status).not.toBe(0);
     expect(result.stderr).toContain(
-      'publisher-settings.json is not valid JSON:\n  - line 3, column 1: expected a value',
+      'publisher-settings.json no es JSON válido:\n  - línea 3, columna 1: se esperaba un valor',
     );
     expect(result.stderr).not.toMatch(/^\s+at /m);
   });
@@ -75,7 +87,7 @@ describe('reading the Expo config', () => {
     const line = text.split('\n').findIndex((l) => l.includes('Montaña')) + 1;
     expect(lines).toEqual([
       expect.stringContaining(
-        `publisher-settings.json is not UTF-8 text: line ${line}, column 36 has the byte 0xF1`,
+        `publisher-settings.json no es texto UTF-8: la línea ${line}, columna 36, tiene el byte 0xF1`,
       ),
     ]);
     expect(result.stderr).not.toMatch(/^\s+at /m);
@@ -84,7 +96,9 @@ describe('reading the Expo config', () => {
   it('stops the release build profile on the test ids', () => {
     const result = readConfig(tempProject(exampleSettings), { TAVELORI_RELEASE: '1' });
     expect(result.status).not.toBe(0);
-    expect(result.stderr).toContain('Not ready for a store release:\n  - appName: ');
+    expect(result.stderr).toContain(
+      'La app aún no está lista para publicarse en Google Play:\n  - appName: ',
+    );
     expect(result.stderr).not.toMatch(/^\s+at /m);
   });
 });

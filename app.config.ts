@@ -44,13 +44,22 @@ const releaseFlag = 'TAVELORI_RELEASE';
 /** A vector with nothing in it: Android's splash shows an icon unless given one of its own. */
 const SPLASH_ICON = './assets/android/splash_icon.xml';
 
+// Why the file cannot be read, in the guide's language; anything rarer keeps Node's words.
+const unreadable: Record<string, string> = {
+  ENOENT: 'no existe',
+  EACCES: 'no tienes permiso para leerlo',
+  EPERM: 'no tienes permiso para leerlo',
+  EISDIR: 'es una carpeta, no un archivo',
+};
+
 function readSettings(): PublisherSettings {
   // Bytes, not text: a file saved in another encoding is named, not read with "\uFFFD" in it.
   let bytes: Uint8Array;
   try {
     bytes = readFileSync(files.settings);
   } catch (error) {
-    throw new ConfigError(`${settingsFile} cannot be read: ${(error as Error).message}`);
+    const { code, message } = error as NodeJS.ErrnoException;
+    throw new ConfigError(`${settingsFile} no se puede leer: ${unreadable[code ?? ''] ?? message}`);
   }
   return validatedSettings(parseSettingsFile(bytes, settingsFile), {
     release: process.env[releaseFlag] === '1',

@@ -12,8 +12,8 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
 // Template files of this test's own: their fingerprints and what they are.
 const fingerprints = {
-  [sha256('plantilla-icono')]: "the template's app icon",
-  [sha256('<p>Política de ejemplo</p>\n')]: 'the example privacy policy',
+  [sha256('plantilla-icono')]: 'el icono de la app de la plantilla',
+  [sha256('<p>Política de ejemplo</p>\n')]: 'la política de privacidad de ejemplo',
 };
 
 let root: string;
@@ -34,16 +34,16 @@ describe('template files in a release', () => {
     write('publisher/privacy-policy.html', '<p>Política de ejemplo</p>\n');
     const files = ['assets/icon.png', 'assets/otro-nombre.png', 'publisher/privacy-policy.html'];
     expect(templateFileProblems(root, files, fingerprints)).toEqual([
-      "assets/icon.png: the template's app icon, unchanged; replace it with your own",
-      "assets/otro-nombre.png: the template's app icon, unchanged; replace it with your own",
-      'publisher/privacy-policy.html: the example privacy policy, unchanged; replace it with your own',
+      'assets/icon.png: el icono de la app de la plantilla, sin cambiar; pon tu propio archivo en su lugar',
+      'assets/otro-nombre.png: el icono de la app de la plantilla, sin cambiar; pon tu propio archivo en su lugar',
+      'publisher/privacy-policy.html: la política de privacidad de ejemplo, sin cambiar; pon tu propio archivo en su lugar',
     ]);
   });
 
   it('knows the example policy with Windows line ends too', () => {
     write('publisher/privacy-policy.html', '<p>Política de ejemplo</p>\r\n');
     expect(templateFileProblems(root, ['publisher/privacy-policy.html'], fingerprints)).toEqual([
-      expect.stringContaining('the example privacy policy'),
+      expect.stringContaining('la política de privacidad de ejemplo'),
     ]);
   });
 

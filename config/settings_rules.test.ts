@@ -99,25 +99,25 @@ describe('settings rules', () => {
     expect(validatedSettings(withValue(key, value))[key]).toEqual(normal);
   });
 
-  const adUnitForm = '"ca-app-pub-" + 16 digits + "/" + 10 digits';
-  const appIdForm = '"ca-app-pub-" + 16 digits + "~" + 10 digits';
-  const originForm = 'expected an https origin like "https://www.mi-sitio.es"';
-  const packageForm = 'Android package id';
-  const emailForm = 'expected an e-mail address like "privacidad@mi-sitio.es"';
-  const invisibleOnly = 'non-empty name, got "\\u3164" (only invisible characters)';
+  const adUnitForm = '"ca-app-pub-" + 16 cifras + "/" + 10 cifras';
+  const appIdForm = '"ca-app-pub-" + 16 cifras + "~" + 10 cifras';
+  const originForm = 'se esperaba un origen https como "https://www.mi-sitio.es"';
+  const packageForm = 'se esperaba un id de paquete de Android';
+  const emailForm = 'se esperaba una dirección de correo como "privacidad@mi-sitio.es"';
+  const invisibleOnly = 'un nombre no vacío, pero es "\\u3164" (solo caracteres invisibles)';
 
-  const appNameForm = "the app's name, 1 to 30 characters";
-  const slugForm = 'one part of a web address';
+  const appNameForm = 'el nombre de la app, de 1 a 30 caracteres';
+  const slugForm = 'una parte de una dirección web';
 
   it.each<[keyof PublisherSettings, unknown, string]>([
     ['appName', '', appNameForm],
     ['appName', '  ', appNameForm],
-    ['appName', 'Ñ'.repeat(31), `${appNameForm}, like "Tavelori", got 31 characters`],
+    ['appName', 'Ñ'.repeat(31), `${appNameForm}, como "Tavelori", pero tiene 31 caracteres`],
     ['appName', 42, appNameForm],
-    ['appName', 'Sendas\nNorte', 'control or invisible character (U+000A)'],
-    ['appName', 'Sendas\u200B', 'control or invisible character (U+200B)'],
-    ['appName', '\u202ESendas', 'control or invisible character (U+202E)'],
-    ['appName', 'Sen\u00ADdas', 'control or invisible character (U+00AD)'],
+    ['appName', 'Sendas\nNorte', 'carácter de control o invisible (U+000A)'],
+    ['appName', 'Sendas\u200B', 'carácter de control o invisible (U+200B)'],
+    ['appName', '\u202ESendas', 'carácter de control o invisible (U+202E)'],
+    ['appName', 'Sen\u00ADdas', 'carácter de control o invisible (U+00AD)'],
     ['policySlug', '', slugForm],
     ['policySlug', 'Tavelori', slugForm],
     ['policySlug', 'sendas/norte', slugForm],
@@ -125,31 +125,31 @@ describe('settings rules', () => {
     ['policySlug', '-sendas', slugForm],
     ['policySlug', 'señas', slugForm],
     ['policySlug', 'a'.repeat(61), slugForm],
-    ['publisherName', '', 'non-empty name'],
-    ['publisherName', '   ', 'non-empty name'],
+    ['publisherName', '', 'un nombre no vacío'],
+    ['publisherName', '   ', 'un nombre no vacío'],
     ['publisherName', '\u3164', invisibleOnly],
-    ['publisherName', '\u2800 \u2800', 'only invisible characters'],
-    ['publisherName', '\u200B\u2060\uFEFF', 'only invisible characters'],
-    ['publisherName', '\u{E0056}\u{E0065}\u{E006C}', 'got "\\u{E0056}\\u{E0065}\\u{E006C}" (only'],
-    ['publisherName', '\u0000', 'a control character (\\u0000)'],
-    ['publisherName', '\u001b[31m\u001b[0m', 'a control character (\\u001B)'],
-    ['publisherName', 'Picos\u0085Altos', 'a control character (\\u0085)'],
-    ['publisherName', 'Picos \uD83D', 'half a character (\\uD83D)'],
-    ['publisherName', huge, `at most 100 characters, got ${huge.length}`],
-    ['contactEmail', 'privacidad', 'e-mail address'],
-    ['contactEmail', 'a@b', 'e-mail address'],
-    ['contactEmail', 'a b@c.es', `${emailForm} (no spaces)`],
-    ['contactEmail', 'mailto:privacidad@picosaltos.es', `${emailForm} (without "mailto:")`],
-    ['contactEmail', 'MAILTO:privacidad@picosaltos.es', '(without "mailto:")'],
-    ['contactEmail', 'privacidad@picosaltos.es?subject=Hola', '(no "?" and nothing after it)'],
-    ['contactEmail', '<script>x</script>@picosaltos.es', '(the address alone, without "<" or ">")'],
-    ['contactEmail', 'Picos <privacidad@picosaltos.es>', 'without "<" or ">"'],
-    ['contactEmail', 'a@b@picosaltos.es', '(exactly one "@")'],
-    ['contactEmail', '"yo"@picosaltos.es', 'before "@"'],
-    ['contactEmail', '.yo@picosaltos.es', 'before "@"'],
-    ['contactEmail', 'yo@-picos.es', '(a domain after "@", like "mi-sitio.es")'],
-    ['contactEmail', 'yo@picos_altos.es', 'a domain after "@"'],
-    ['contactEmail', 'yo\u001b[2J@picosaltos.es', 'a control character (\\u001B)'],
+    ['publisherName', '\u2800 \u2800', 'solo caracteres invisibles'],
+    ['publisherName', '\u200B\u2060\uFEFF', 'solo caracteres invisibles'],
+    ['publisherName', '\u{E0056}\u{E0065}\u{E006C}', 'es "\\u{E0056}\\u{E0065}\\u{E006C}" (solo'],
+    ['publisherName', '\u0000', 'un carácter de control (\\u0000)'],
+    ['publisherName', '\u001b[31m\u001b[0m', 'un carácter de control (\\u001B)'],
+    ['publisherName', 'Picos\u0085Altos', 'un carácter de control (\\u0085)'],
+    ['publisherName', 'Picos \uD83D', 'medio carácter (\\uD83D)'],
+    ['publisherName', huge, `como mucho 100 caracteres, pero tiene ${huge.length}`],
+    ['contactEmail', 'privacidad', 'dirección de correo'],
+    ['contactEmail', 'a@b', 'dirección de correo'],
+    ['contactEmail', 'a b@c.es', `${emailForm} (sin espacios)`],
+    ['contactEmail', 'mailto:privacidad@picosaltos.es', `${emailForm} (sin "mailto:")`],
+    ['contactEmail', 'MAILTO:privacidad@picosaltos.es', '(sin "mailto:")'],
+    ['contactEmail', 'privacidad@picosaltos.es?subject=Hola', '(sin "?" ni nada detrás)'],
+    ['contactEmail', '<script>x</script>@picosaltos.es', '(solo la dirección, sin "<" ni ">")'],
+    ['contactEmail', 'Picos <privacidad@picosaltos.es>', 'sin "<" ni ">"'],
+    ['contactEmail', 'a@b@picosaltos.es', '(con una sola "@")'],
+    ['contactEmail', '"yo"@picosaltos.es', 'antes de "@"'],
+    ['contactEmail', '.yo@picosaltos.es', 'antes de "@"'],
+    ['contactEmail', 'yo@-picos.es', '(con un dominio después de "@", como "mi-sitio.es")'],
+    ['contactEmail', 'yo@picos_altos.es', 'un dominio después de "@"'],
+    ['contactEmail', 'yo\u001b[2J@picosaltos.es', 'un carácter de control (\\u001B)'],
     ['androidPackage', 'tavelori', packageForm],
     ['androidPackage', 'es.1picos.app', packageForm],
     ['androidPackage', 'es.picos-altos.app', packageForm],
@@ -162,49 +162,77 @@ describe('settings rules', () => {
     ['bannerAdUnitId', 'ca-app-pub-1234567890123456/111111111', adUnitForm],
     ['interstitialAdUnitId', 'ca-app-pub-1234567890123456/22222222222', adUnitForm],
     ['interstitialAdUnitId', 12, adUnitForm],
-    ['adKeywords', ['a', 'b', 'c'], 'exactly four non-empty keyword phrases'],
-    ['adKeywords', ['a', 'b', 'c', 'd', 'e'], 'exactly four non-empty keyword phrases'],
-    ['adKeywords', ['a', 'b', 'c', ' '], 'phrase 4: expected a non-empty keyword phrase, got " "'],
-    ['adKeywords', ['a', '\u3164', 'c', 'd'], 'phrase 2: expected a non-empty keyword phrase'],
-    ['adKeywords', ['a', 'b\tc', 'c', 'd'], 'phrase 2: holds a control character (\\u0009)'],
-    ['adKeywords', 'a, b, c, d', 'exactly four non-empty keyword phrases'],
-    ['adKeywords', [huge, 'b', 'c', 'd', 'e'], `exactly four non-empty keyword phrases, got ["xxx`],
+    ['adKeywords', ['a', 'b', 'c'], 'exactamente cuatro frases clave no vacías'],
+    ['adKeywords', ['a', 'b', 'c', 'd', 'e'], 'exactamente cuatro frases clave no vacías'],
+    [
+      'adKeywords',
+      ['a', 'b', 'c', ' '],
+      'frase 4: se esperaba una frase clave no vacía, pero es " "',
+    ],
+    ['adKeywords', ['a', '\u3164', 'c', 'd'], 'frase 2: se esperaba una frase clave no vacía'],
+    ['adKeywords', ['a', 'b\tc', 'c', 'd'], 'frase 2: contiene un carácter de control (\\u0009)'],
+    ['adKeywords', 'a, b, c, d', 'exactamente cuatro frases clave no vacías'],
+    [
+      'adKeywords',
+      [huge, 'b', 'c', 'd', 'e'],
+      `exactamente cuatro frases clave no vacías, pero es ["xxx`,
+    ],
     [
       'policyOrigin',
       'https://www.picosaltos.es/',
-      `${originForm} (no path after the host, not even "/")`,
+      `${originForm} (sin ruta después del dominio, ni siquiera "/")`,
     ],
-    ['policyOrigin', 'https://www.picosaltos.es/politicas', '(no path after the host'],
-    ['policyOrigin', 'http://www.picosaltos.es', `${originForm} ("https://", not "http://")`],
+    ['policyOrigin', 'https://www.picosaltos.es/politicas', '(sin ruta después del dominio'],
+    ['policyOrigin', 'http://www.picosaltos.es', `${originForm} ("https://", no "http://")`],
     [
       'policyOrigin',
       'https://yo:clave@picosaltos.es',
-      '(no user name or password before the host)',
+      '(sin usuario ni contraseña delante del dominio)',
     ],
-    ['policyOrigin', 'https://picosaltos.es#arriba', '(no "#" and nothing after it)'],
-    ['policyOrigin', ' https://picosaltos.es', '("https://" and the host, nothing else)'],
-    ['policyOrigin', 'https:\\\\picosaltos.es', '("https://" and the host, nothing else)'],
-    ['policyOrigin', 'www.picosaltos.es', `${originForm}, got "www.picosaltos.es"`],
-    ['policyOrigin', 'https://picos altos.es', `${originForm}, got`],
-    ['storeOrigin', 'https://play.google.com/store/apps', '(no path after the host'],
-    ['storeOrigin', 'https://play.google.com?hl=es', '(no "?" and nothing after it)'],
-    ['consentWaitLimitSeconds', 0, 'whole number of seconds from 1 to 60'],
-    ['consentWaitLimitSeconds', 61, 'whole number of seconds from 1 to 60'],
-    ['consentWaitLimitSeconds', 2.5, 'whole number of seconds from 1 to 60'],
-    ['consentWaitLimitSeconds', '10', 'whole number of seconds from 1 to 60'],
+    ['policyOrigin', 'https://picosaltos.es#arriba', '(sin "#" ni nada detrás)'],
+    ['policyOrigin', ' https://picosaltos.es', '("https://" y el dominio, nada más)'],
+    ['policyOrigin', 'https:\\\\picosaltos.es', '("https://" y el dominio, nada más)'],
+    ['policyOrigin', 'www.picosaltos.es', `${originForm}, pero es "www.picosaltos.es"`],
+    ['policyOrigin', 'https://picos altos.es', `${originForm}, pero es`],
+    ['storeOrigin', 'https://play.google.com/store/apps', '(sin ruta después del dominio'],
+    ['storeOrigin', 'https://play.google.com?hl=es', '(sin "?" ni nada detrás)'],
+    ['consentWaitLimitSeconds', 0, 'un número entero de segundos, del 1 al 60'],
+    ['consentWaitLimitSeconds', 61, 'un número entero de segundos, del 1 al 60'],
+    ['consentWaitLimitSeconds', 2.5, 'un número entero de segundos, del 1 al 60'],
+    ['consentWaitLimitSeconds', '10', 'un número entero de segundos, del 1 al 60'],
     ['statusBarBackground', '1F4A37', '"#RRGGBB"'],
     ['statusBarBackground', '#1F4A37FF', '"#RRGGBB"'],
     ['statusBarBackground', '#1F4', '"#RRGGBB"'],
     ['statusBarBackground', 'green', '"#RRGGBB"'],
-    ['statusBarBackground', '#F2F2F2', "too light for the status bar's white icons"],
-    ['statusBarBackground', '#959595', "too light for the status bar's white icons"],
-    ['externalLinks', 'Browser', '"in-app" (outside pages open in the app) or "browser"'],
-    ['externalLinks', 'external', '"in-app" (outside pages open in the app) or "browser"'],
-    ['externalLinks', true, '"in-app" (outside pages open in the app) or "browser"'],
+    [
+      'statusBarBackground',
+      '#F2F2F2',
+      'demasiado claro para los iconos blancos de la barra de estado',
+    ],
+    [
+      'statusBarBackground',
+      '#959595',
+      'demasiado claro para los iconos blancos de la barra de estado',
+    ],
+    [
+      'externalLinks',
+      'Browser',
+      '"in-app" (las páginas de fuera se abren en la app) o "browser" (en el navegador)',
+    ],
+    [
+      'externalLinks',
+      'external',
+      '"in-app" (las páginas de fuera se abren en la app) o "browser" (en el navegador)',
+    ],
+    [
+      'externalLinks',
+      true,
+      '"in-app" (las páginas de fuera se abren en la app) o "browser" (en el navegador)',
+    ],
     [
       'externalLinks',
       `\u001b]8;;https://x.es\u0007${huge}`,
-      'got "\\u001B]8;;https://x.es\\u0007xxx',
+      'es "\\u001B]8;;https://x.es\\u0007xxx',
     ],
     ['fullscreenVideo', 'true', 'expected true (videos of the pages may go full screen) or false'],
     ['fullscreenVideo', 1, 'expected true (videos of the pages may go full screen) or false'],
@@ -220,15 +248,15 @@ describe('settings rules', () => {
     [
       'an ad unit of another AdMob account',
       withValue('bannerAdUnitId', 'ca-app-pub-9999999999999999/1111111111'),
-      'bannerAdUnitId: must belong to the AdMob account of admobAppId (ca-app-pub-1234567890123456)',
+      'bannerAdUnitId: debe ser de la cuenta de AdMob de admobAppId (ca-app-pub-1234567890123456)',
     ],
     [
       'the banner unit used for interstitials',
       withValue('interstitialAdUnitId', ready.bannerAdUnitId),
-      'interstitialAdUnitId: must differ from bannerAdUnitId',
+      'interstitialAdUnitId: debe ser distinto de bannerAdUnitId',
     ],
-    ['a missing setting', without('storeOrigin'), 'storeOrigin: missing'],
-    ['a misspelt key', withValue('bannerAdUnitID', 'x'), 'bannerAdUnitID: unknown setting'],
+    ['a missing setting', without('storeOrigin'), 'storeOrigin: falta'],
+    ['a misspelt key', withValue('bannerAdUnitID', 'x'), 'bannerAdUnitID: ajuste desconocido'],
   ])('refuse %s', (_, settings, expected) => {
     const problems = settingsProblems(settings);
     expect(problems).toHaveLength(1);
@@ -236,14 +264,18 @@ describe('settings rules', () => {
   });
 
   it.each<[keyof PublisherSettings, unknown, string]>([
-    ['publisherName', 'N'.repeat(101), 'at most 100 characters, got 101'],
-    ['contactEmail', `${'a'.repeat(250)}@b.es`, 'at most 254 characters'],
-    ['androidPackage', `es.${'a'.repeat(150)}`, 'at most 150 characters'],
-    ['adKeywords', ['a', 'b', 'c', 'd'.repeat(81)], 'phrase 4: at most 80 characters, got 81'],
+    ['publisherName', 'N'.repeat(101), 'como mucho 100 caracteres, pero tiene 101'],
+    ['contactEmail', `${'a'.repeat(250)}@b.es`, 'como mucho 254 caracteres'],
+    ['androidPackage', `es.${'a'.repeat(150)}`, 'como mucho 150 caracteres'],
+    [
+      'adKeywords',
+      ['a', 'b', 'c', 'd'.repeat(81)],
+      'frase 4: como mucho 80 caracteres, pero tiene 81',
+    ],
     [
       'policyOrigin',
       `https://${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.es`,
-      'at most 200',
+      'como mucho 200',
     ],
   ])('refuse an overlong %s', (key, value, expected) => {
     const problems = settingsProblems(withValue(key, value));
@@ -254,7 +286,7 @@ describe('settings rules', () => {
   it('name an unknown key escaped and cut short', () => {
     const problems = settingsProblems(withValue(`\u001b[2J${huge}`, 1));
     expect(problems).toEqual([
-      expect.stringMatching(/^"\\u001B\[2Jx+…" \(1048580 characters\): unknown setting/),
+      expect.stringMatching(/^"\\u001B\[2Jx+…" \(1048580 caracteres\): ajuste desconocido/),
     ]);
     expectClean(problems[0]);
   });
@@ -262,7 +294,7 @@ describe('settings rules', () => {
   it('name the first 20 of many stray keys, and how many more there are', () => {
     const stray = Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`k${i}`, i]));
     expect(() => validatedSettings({ ...ready, ...stray })).toThrow(
-      /^publisher-settings.json has bad values:\n( {2}- k\d+: unknown setting[^\n]*\n){20} {2}- … and 980 more$/,
+      /^publisher-settings.json tiene valores no válidos:\n( {2}- k\d+: ajuste desconocido[^\n]*\n){20} {2}- … y 980 más$/,
     );
   });
 
@@ -270,18 +302,18 @@ describe('settings rules', () => {
     'refuse "%s" as an unknown setting, not as something every object has',
     (key) => {
       const raw = parseSettingsJson(JSON.stringify(ready).replace(/^\{/, `{"${key}": 1, `));
-      expect(settingsProblems(raw)).toEqual([expect.stringMatching(`^${key}: unknown setting`)]);
+      expect(settingsProblems(raw)).toEqual([expect.stringMatching(`^${key}: ajuste desconocido`)]);
     },
   );
 
   it.each([null, [], 'settings', 3])('refuse a file that is not an object: %j', (raw) => {
-    expect(settingsProblems(raw)).toEqual([expect.stringContaining('expected a JSON object')]);
+    expect(settingsProblems(raw)).toEqual([expect.stringContaining('se esperaba un objeto JSON')]);
   });
 
   it('report every bad setting at once, one line each, as a ConfigError', () => {
     const raw = { ...ready, admobAppId: 'x', adKeywords: [], consentWaitLimitSeconds: 0 };
     expect(() => validatedSettings(raw)).toThrow(
-      /^publisher-settings.json has bad values:\n {2}- admobAppId: .*\n {2}- adKeywords: .*\n {2}- consentWaitLimitSeconds: [^\n]*$/,
+      /^publisher-settings.json tiene valores no válidos:\n {2}- admobAppId: .*\n {2}- adKeywords: .*\n {2}- consentWaitLimitSeconds: [^\n]*$/,
     );
     expect(() => validatedSettings(raw)).toThrow(ConfigError);
   });
@@ -308,18 +340,22 @@ describe('reading the settings file', () => {
   });
 
   it.each([
-    ['a trailing comma', '{\n  "a": 1,\n}', 'line 3, column 1: expected a name in double quotes'],
-    ['a missing comma', '{\n  "a": 1\n  "b": 2\n}', 'line 3, column 3: expected ","'],
-    ['a missing value', '{\n  "a": \n}', 'line 3, column 1: expected a value'],
-    ['single quotes', "{ 'a': 1 }", 'line 1, column 3: not valid JSON here'],
-    ['a comment', '// mine\n{}', 'line 1, column 1: comments are not allowed'],
-    ['an unclosed text', '{\n  "a": "b\n}', 'line 2, column 8: a text is not closed'],
-    ['an unclosed object', '{ "a": 1', 'line 1, column 9: expected "}"'],
-    ['text after the object', '{}\n}', 'line 2, column 1: expected the end of the file'],
-    ['an empty file', '', 'line 1, column 1: expected a value'],
+    [
+      'a trailing comma',
+      '{\n  "a": 1,\n}',
+      'línea 3, columna 1: se esperaba un nombre entre comillas dobles',
+    ],
+    ['a missing comma', '{\n  "a": 1\n  "b": 2\n}', 'línea 3, columna 3: se esperaba ","'],
+    ['a missing value', '{\n  "a": \n}', 'línea 3, columna 1: se esperaba un valor'],
+    ['single quotes', "{ 'a': 1 }", 'línea 1, columna 3: aquí no hay JSON válido'],
+    ['a comment', '// mine\n{}', 'línea 1, columna 1: JSON no admite comentarios'],
+    ['an unclosed text', '{\n  "a": "b\n}', 'línea 2, columna 8: un texto que no se cierra'],
+    ['an unclosed object', '{ "a": 1', 'línea 1, columna 9: se esperaba "}"'],
+    ['text after the object', '{}\n}', 'línea 2, columna 1: se esperaba el final del archivo'],
+    ['an empty file', '', 'línea 1, columna 1: se esperaba un valor'],
   ])('names %s by line and column', (_, text, expected) => {
     expect(jsonProblems(text)).toEqual([
-      'publisher-settings.json is not valid JSON:',
+      'publisher-settings.json no es JSON válido:',
       expect.stringContaining(`  - ${expected}`),
     ]);
   });
@@ -327,29 +363,29 @@ describe('reading the settings file', () => {
   const deep = (n: number) => `{"adKeywords": ${'['.repeat(n)}${']'.repeat(n)}}`;
 
   it.each([
-    ['100,000 nested lists', deep(100_000), 'line 1, column 25: nested more than 10 deep'],
-    ['10 nested lists', deep(10), 'line 1, column 25: nested more than 10 deep'],
+    ['100,000 nested lists', deep(100_000), 'línea 1, columna 25: más de 10 niveles anidados'],
+    ['10 nested lists', deep(10), 'línea 1, columna 25: más de 10 niveles anidados'],
     [
       'a 1 MB text',
       `{\n  "publisherName": "${huge}"\n}`,
-      `line 2, column 20: a value of ${huge.length} characters; no setting takes more than 10000`,
+      `línea 2, columna 20: un valor de ${huge.length} caracteres; ningún ajuste admite más de 10000`,
     ],
-    ['a 1 MB name', `{"${huge}": 1}`, 'line 1, column 2: a value of 1048576 characters'],
+    ['a 1 MB name', `{"${huge}": 1}`, 'línea 1, columna 2: un valor de 1048576 caracteres'],
     [
       'a number too large',
       '{\n  "consentWaitLimitSeconds": 1e400\n}',
-      'line 2, column 30: 1e400 is out of the range of numbers',
+      'línea 2, columna 30: 1e400 se sale del rango de los números',
     ],
-    ['a number too small', '{ "a": -1E+400 }', 'line 1, column 8: -1E+400 is out of the range'],
+    ['a number too small', '{ "a": -1E+400 }', 'línea 1, columna 8: -1E+400 se sale del rango'],
     [
       'a key with control characters given twice',
       '{ "\\u001b[2J": 1, "\\u001b[2J": 2 }',
-      'line 1, column 19: "\\u001B[2J" again (first on line 1)',
+      'línea 1, columna 19: "\\u001B[2J" repetido (ya está en la línea 1)',
     ],
   ])('names %s in one clean line', (_, text, expected) => {
     const lines = jsonProblems(text);
     expect(lines).toEqual([
-      'publisher-settings.json is not valid JSON:',
+      'publisher-settings.json no es JSON válido:',
       expect.stringMatching(`^ {2}- ${escapeRegExp(expected)}`),
     ]);
     expectClean(lines[1]);
@@ -363,10 +399,10 @@ describe('reading the settings file', () => {
     const text = '{\n  "a": 1,\n  "b": { "a": 2 },\n  "a": 3,\n  "a": 4,\n}';
     expect(() => parseSettingsJson(text, 'mine.json')).toThrow(
       new ConfigError(
-        'mine.json is not valid JSON:\n' +
-          '  - line 4, column 3: "a" again (first on line 2)\n' +
-          '  - line 5, column 3: "a" again (first on line 2)\n' +
-          '  - line 6, column 1: expected a name in double quotes (a comma after the last one?)',
+        'mine.json no es JSON válido:\n' +
+          '  - línea 4, columna 3: "a" repetido (ya está en la línea 2)\n' +
+          '  - línea 5, columna 3: "a" repetido (ya está en la línea 2)\n' +
+          '  - línea 6, columna 1: se esperaba un nombre entre comillas dobles (¿sobra una coma tras el último?)',
       ),
     );
   });
@@ -384,7 +420,7 @@ function fileProblem(bytes: number[] | Buffer): string {
 }
 
 const utf8 = (text: string) => [...Buffer.from(text, 'utf8')];
-const notUtf8 = 'publisher-settings.json is not UTF-8 text: line';
+const notUtf8 = 'publisher-settings.json no es texto UTF-8: la línea';
 
 describe('reading the settings file from disk', () => {
   it('reads UTF-8, with or without a byte order mark', () => {
@@ -398,34 +434,34 @@ describe('reading the settings file from disk', () => {
     [
       'Windows-1252',
       Buffer.from('{\n  "publisherName": "Ediciones Montaña"\n}', 'latin1'),
-      'line 2, column 36 has the byte 0xF1; save the file as UTF-8',
+      'línea 2, columna 36, tiene el byte 0xF1; guarda el archivo como UTF-8',
     ],
     [
       'an overlong "/"',
       [...utf8('{"a": "'), 0xc0, 0xaf, ...utf8('"}')],
-      'line 1, column 8 has the byte 0xC0',
+      'línea 1, columna 8, tiene el byte 0xC0',
     ],
     [
       'an overlong 3-byte form',
       [...utf8('{"a": "ñ'), 0xe0, 0x80, 0xaf, 0x22, 0x7d],
-      'column 9 has the byte 0xE0',
+      'columna 9, tiene el byte 0xE0',
     ],
     [
       'a lone surrogate',
       [...utf8('{\n"a": "'), 0xed, 0xa0, 0x80, 0x22, 0x7d],
-      'line 2, column 7 has the byte 0xED',
+      'línea 2, columna 7, tiene el byte 0xED',
     ],
     [
       'a code point past U+10FFFF',
       [0x7b, 0xf4, 0x90, 0x80, 0x80],
-      'line 1, column 2 has the byte 0xF4',
+      'línea 1, columna 2, tiene el byte 0xF4',
     ],
     [
       'a cut sequence at the end',
       [...utf8('{}'), 0xe2, 0x82],
-      'line 1, column 3 has the byte 0xE2',
+      'línea 1, columna 3, tiene el byte 0xE2',
     ],
-    ['a stray continuation byte', [0x7b, 0x80, 0x7d], 'line 1, column 2 has the byte 0x80'],
+    ['a stray continuation byte', [0x7b, 0x80, 0x7d], 'línea 1, columna 2, tiene el byte 0x80'],
   ])('refuses %s, naming the first bad byte in one line', (_, bytes, expected) => {
     const message = fileProblem(bytes);
     expect(message).toBe(`${notUtf8}${message.slice(notUtf8.length)}`);
@@ -435,7 +471,7 @@ describe('reading the settings file from disk', () => {
 
   it('refuses a file far larger than any settings', () => {
     expect(fileProblem(Buffer.alloc((4 << 20) + 1, 0x20))).toBe(
-      'publisher-settings.json has 4194305 bytes; settings take a few hundred (at most 4194304)',
+      'publisher-settings.json tiene 4194305 bytes; los ajustes ocupan unos pocos cientos (como mucho 4194304)',
     );
   });
 });
@@ -447,8 +483,8 @@ describe('values in messages', () => {
     ['a\u00A0b\u3164\u2800\u202E', '"a\\u00A0b\\u3164\\u2800\\u202E"'],
     ['\u{E0041}', '"\\u{E0041}"'],
     ['"comillas" y \\', '"\\"comillas\\" y \\\\"'],
-    ['🏔️'.repeat(40), `"${'🏔️'.repeat(30)}…" (120 characters)`],
-    ['a'.repeat(61), `"${'a'.repeat(60)}…" (61 characters)`],
+    ['🏔️'.repeat(40), `"${'🏔️'.repeat(30)}…" (120 caracteres)`],
+    ['a'.repeat(61), `"${'a'.repeat(60)}…" (61 caracteres)`],
     [['a', '\u001b'], '["a","\\u001b"]'],
     [{ a: 'b'.repeat(100) }, `{"a":"${'b'.repeat(54)}…`],
     [1e21, '1e+21'],
@@ -468,45 +504,69 @@ describe('release rules', () => {
   });
 
   it.each<[keyof PublisherSettings, unknown, string]>([
-    ['admobAppId', 'ca-app-pub-3940256099942544~3347511713', 'Google test id'],
-    ['bannerAdUnitId', 'ca-app-pub-3940256099942544/6300978111', 'Google test id'],
-    ['interstitialAdUnitId', 'ca-app-pub-3940256099942544/1033173712', 'Google test id'],
-    ['appName', 'Tavelori', 'example name'],
-    ['appName', ' Tavelori ', 'example name'],
-    ['publisherName', 'Velanto Ediciones', 'example name'],
-    ['publisherName', 'velanto EDICIONES', 'example name'],
-    ['publisherName', 'Velanto\u00A0Ediciones', 'example name'],
-    ['publisherName', '  Velanto   Ediciones ', 'example name'],
-    ['publisherName', 'Velаnto Ediciones', 'example name'],
-    ['publisherName', 'Vel\u0251nto Edici\u0585nes', 'example name'],
-    ['publisherName', 'Ｖｅｌａｎｔｏ Ｅｄｉｃｉｏｎｅｓ', 'example name'],
-    ['publisherName', 'Velánto Ediciones', 'example name'],
-    ['contactEmail', 'privacidad@velanto.example', 'example domain'],
-    ['contactEmail', 'yo@example.com', 'example domain'],
-    ['contactEmail', 'yo@correo.example.org', 'example domain'],
-    ['contactEmail', 'yo@example.com.', 'example domain written with a trailing dot'],
-    ['contactEmail', 'yo@10.0.0.1', 'IP address'],
-    ['contactEmail', 'yo@exаmple.com', 'example domain written with look-alike letters'],
-    ['contactEmail', 'privacidad@velanto.ex\u0251mple', 'example domain written with look-alike'],
-    ['contactEmail', 'yo@example.c\u0585m', 'example domain written with look-alike letters'],
-    ['contactEmail', 'yo@examp1e.net', 'example domain written with look-alike letters'],
-    ['contactEmail', '\u001b[2J@velanto.example', 'is on an example domain'],
-    ['policyOrigin', 'https://www.example.com', 'example domain'],
-    ['policyOrigin', 'https://example.net', 'example domain'],
-    ['policyOrigin', 'https://www.example.com.', 'example domain written with a trailing dot'],
-    ['policyOrigin', 'https://www.xn--exmple-4nf.com', 'written with look-alike letters'],
-    ['policyOrigin', 'https://xn--xample-9ua.com', 'written with look-alike letters'],
-    ['policyOrigin', 'https://www.xn--exmple-cxc.xn--cm-gfd', 'written with look-alike letters'],
-    ['policyOrigin', 'https://192.168.1.10', 'IP address'],
-    ['policyOrigin', 'https://[::1]', 'IP address'],
-    ['policyOrigin', 'https://intranet', 'single-label host'],
-    ['androidPackage', 'com.velanto.tavelori', 'example package id'],
-    ['androidPackage', 'com.example.app', 'example package id'],
-    ['androidPackage', 'com.Example.rutas', 'example package id'],
+    ['admobAppId', 'ca-app-pub-3940256099942544~3347511713', 'id de prueba de Google'],
+    ['bannerAdUnitId', 'ca-app-pub-3940256099942544/6300978111', 'id de prueba de Google'],
+    ['interstitialAdUnitId', 'ca-app-pub-3940256099942544/1033173712', 'id de prueba de Google'],
+    ['appName', 'Tavelori', 'nombre de ejemplo'],
+    ['appName', ' Tavelori ', 'nombre de ejemplo'],
+    ['publisherName', 'Velanto Ediciones', 'nombre de ejemplo'],
+    ['publisherName', 'velanto EDICIONES', 'nombre de ejemplo'],
+    ['publisherName', 'Velanto\u00A0Ediciones', 'nombre de ejemplo'],
+    ['publisherName', '  Velanto   Ediciones ', 'nombre de ejemplo'],
+    ['publisherName', 'Velаnto Ediciones', 'nombre de ejemplo'],
+    ['publisherName', 'Vel\u0251nto Edici\u0585nes', 'nombre de ejemplo'],
+    ['publisherName', 'Ｖｅｌａｎｔｏ Ｅｄｉｃｉｏｎｅｓ', 'nombre de ejemplo'],
+    ['publisherName', 'Velánto Ediciones', 'nombre de ejemplo'],
+    ['contactEmail', 'privacidad@velanto.example', 'dominio de ejemplo'],
+    ['contactEmail', 'yo@example.com', 'dominio de ejemplo'],
+    ['contactEmail', 'yo@correo.example.org', 'dominio de ejemplo'],
+    ['contactEmail', 'yo@example.com.', 'dominio de ejemplo escrito con un punto al final'],
+    ['contactEmail', 'yo@10.0.0.1', 'dirección IP'],
+    ['contactEmail', 'yo@exаmple.com', 'dominio de ejemplo escrito con letras de otro alfabeto'],
+    [
+      'contactEmail',
+      'privacidad@velanto.ex\u0251mple',
+      'dominio de ejemplo escrito con letras de otro',
+    ],
+    [
+      'contactEmail',
+      'yo@example.c\u0585m',
+      'dominio de ejemplo escrito con letras de otro alfabeto',
+    ],
+    ['contactEmail', 'yo@examp1e.net', 'dominio de ejemplo escrito con letras de otro alfabeto'],
+    ['contactEmail', '\u001b[2J@velanto.example', 'está en un dominio de ejemplo'],
+    ['policyOrigin', 'https://www.example.com', 'dominio de ejemplo'],
+    ['policyOrigin', 'https://example.net', 'dominio de ejemplo'],
+    [
+      'policyOrigin',
+      'https://www.example.com.',
+      'dominio de ejemplo escrito con un punto al final',
+    ],
+    [
+      'policyOrigin',
+      'https://www.xn--exmple-4nf.com',
+      'escrito con letras de otro alfabeto que se parecen',
+    ],
+    [
+      'policyOrigin',
+      'https://xn--xample-9ua.com',
+      'escrito con letras de otro alfabeto que se parecen',
+    ],
+    [
+      'policyOrigin',
+      'https://www.xn--exmple-cxc.xn--cm-gfd',
+      'escrito con letras de otro alfabeto que se parecen',
+    ],
+    ['policyOrigin', 'https://192.168.1.10', 'dirección IP'],
+    ['policyOrigin', 'https://[::1]', 'dirección IP'],
+    ['policyOrigin', 'https://intranet', 'un nombre sin punto, no un dominio público'],
+    ['androidPackage', 'com.velanto.tavelori', 'id de paquete de ejemplo'],
+    ['androidPackage', 'com.example.app', 'id de paquete de ejemplo'],
+    ['androidPackage', 'com.Example.rutas', 'id de paquete de ejemplo'],
     [
       'adKeywords',
       ['Turismo rural', 'naturaleza y aire libre', 'rutas de senderismo', 'montañas de España'],
-      'example keywords',
+      'palabras clave de ejemplo',
     ],
     [
       'adKeywords',
@@ -516,7 +576,7 @@ describe('release rules', () => {
         'turismo rural',
         'naturaleza y aire libre',
       ],
-      'example keywords',
+      'palabras clave de ejemplo',
     ],
     [
       'adKeywords',
@@ -526,15 +586,15 @@ describe('release rules', () => {
         'turismo\u00A0rural',
         'naturaleza y aire librе',
       ],
-      'example keywords',
+      'palabras clave de ejemplo',
     ],
-    ['storeOrigin', 'https://tienda.mi-sitio.es', "Google Play's path"],
-    ['storeOrigin', 'https://tienda.test', "Google Play's path"],
-    ['publisherName', 'Picos\u200BAltos', 'invisible character (U+200B)'],
-    ['contactEmail', 'datos\u2060@picosaltos.es', 'invisible character (U+2060)'],
+    ['storeOrigin', 'https://tienda.mi-sitio.es', 'ruta de Google Play'],
+    ['storeOrigin', 'https://tienda.test', 'ruta de Google Play'],
+    ['publisherName', 'Picos\u200BAltos', 'carácter invisible (U+200B)'],
+    ['contactEmail', 'datos\u2060@picosaltos.es', 'carácter invisible (U+2060)'],
     ['adKeywords', ['senderismo', 'monta\u00ADña', 'turismo rural', 'naturaleza'], '(U+00AD)'],
-    ['publisherName', '\u202EsotlA socip', 'invisible character (U+202E)'],
-    ['publisherName', 'Picos Altos\u{E0041}\u{E0042}', 'invisible character (U+E0041)'],
+    ['publisherName', '\u202EsotlA socip', 'carácter invisible (U+202E)'],
+    ['publisherName', 'Picos Altos\u{E0041}\u{E0042}', 'carácter invisible (U+E0041)'],
   ])('refuse %s = %j, naming why in one clean line', (key, value, why) => {
     const problems = releaseProblems({ ...ready, [key]: value });
     expect(problems).toEqual([expect.stringMatching(`^${key}: `)]);
@@ -561,12 +621,14 @@ describe('release rules', () => {
 
   it('stop a release only when asked to, and then list the files too', () => {
     expect(validatedSettings(exampleSettings)).toEqual(exampleSettings);
-    const releaseFiles = () => ['assets/icon.png: the template icon'];
+    const releaseFiles = () => ['assets/icon.png: el icono de la plantilla'];
     expect(() => validatedSettings(ready, { release: true, releaseFiles })).toThrow(
-      new ConfigError('Not ready for a store release:\n  - assets/icon.png: the template icon'),
+      new ConfigError(
+        'La app aún no está lista para publicarse en Google Play:\n  - assets/icon.png: el icono de la plantilla',
+      ),
     );
     expect(() => validatedSettings(exampleSettings, { release: true, releaseFiles })).toThrow(
-      /^Not ready for a store release:\n {2}- appName: (.*\n)+ {2}- assets\/icon.png: [^\n]*$/,
+      /^La app aún no está lista para publicarse en Google Play:\n {2}- appName: (.*\n)+ {2}- assets\/icon.png: [^\n]*$/,
     );
   });
 
@@ -574,7 +636,7 @@ describe('release rules', () => {
     const releaseFiles = jest.fn(() => ['assets/icon.png: x']);
     expect(() =>
       validatedSettings({ ...exampleSettings, admobAppId: 'x' }, { release: true, releaseFiles }),
-    ).toThrow(/^publisher-settings.json has bad values:\n {2}- admobAppId: [^\n]*$/);
+    ).toThrow(/^publisher-settings.json tiene valores no válidos:\n {2}- admobAppId: [^\n]*$/);
     expect(releaseFiles).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 // Rules for publisher-settings.json. app.config.ts applies them whenever Expo reads the config,
-// so a bad value stops `expo start`, `expo export`, `expo prebuild` and CI alike.
+// so a bad value stops `expo start`, `expo export`, `expo prebuild` and CI alike. Every message
+// is read by the publisher: Spanish, in the words of docs/guia-del-editor.md.
 // This module is loaded outside Metro and Jest too (see app.config.ts): keep it free of
 // relative imports other than types and plain .js modules.
 import { domainToASCII, domainToUnicode, URL } from 'node:url';
@@ -37,7 +38,7 @@ export function shown(value: unknown): string {
   const cut = head.length < text.length ? '…' : '';
   const body = (isText ? head.replace(/["\\]/g, '\\$&') : head).replace(unprintable, escaped);
   if (!isText) return body + cut;
-  return `"${body}${cut}"${cut && ` (${text.length} characters)`}`;
+  return `"${body}${cut}"${cut && ` (${text.length} caracteres)`}`;
 }
 
 /** A key as the file has it; quoted only when it is not a plain name. */
@@ -63,7 +64,7 @@ const ok = <T>(value: T): Verdict<T> => ({ value });
 const bad = (problem: string): { problem: string } => ({ problem });
 
 function tooLong(value: string, max: number): string | null {
-  return value.length > max ? `at most ${max} characters, got ${value.length}` : null;
+  return value.length > max ? `como mucho ${max} caracteres, pero tiene ${value.length}` : null;
 }
 
 /**
@@ -72,19 +73,22 @@ function tooLong(value: string, max: number): string | null {
  */
 function text(expected: string, max: number): Rule<string> {
   return (value) => {
-    if (typeof value !== 'string') return bad(`expected ${expected}, got ${shown(value)}`);
+    if (typeof value !== 'string') return bad(`se esperaba ${expected}, pero es ${shown(value)}`);
     const nfc = value.normalize('NFC');
     const long = tooLong(nfc, max);
     if (long) return bad(long);
     const broken = /\p{Cs}/u.exec(nfc)?.[0];
-    if (broken) return bad(`holds half a character (${escaped(broken)}); type the value again`);
+    if (broken)
+      return bad(`contiene medio carácter (${escaped(broken)}); vuelve a escribir el valor`);
     const control = /\p{Cc}/u.exec(nfc)?.[0];
     if (control) {
-      return bad(`holds a control character (${escaped(control)}); type the value again`);
+      return bad(
+        `contiene un carácter de control (${escaped(control)}); vuelve a escribir el valor`,
+      );
     }
     if (visiblePart(nfc) === '') {
-      const what = /^\s*$/u.test(nfc) ? '' : ' (only invisible characters)';
-      return bad(`expected ${expected}, got ${shown(value)}${what}`);
+      const what = /^\s*$/u.test(nfc) ? '' : ' (solo caracteres invisibles)';
+      return bad(`se esperaba ${expected}, pero es ${shown(value)}${what}`);
     }
     return ok(nfc);
   };
@@ -95,7 +99,7 @@ function matching(form: RegExp, expected: string): Rule<string> {
   return (value) =>
     typeof value === 'string' && form.test(value)
       ? ok(value)
-      : bad(`expected ${expected}, got ${shown(value)}`);
+      : bad(`se esperaba ${expected}, pero es ${shown(value)}`);
 }
 
 // ---- Forms ----
@@ -123,16 +127,16 @@ function publisherPart(id: string): string {
   return id.slice(0, 'ca-app-pub-'.length + 16);
 }
 
-const appId = matching(appIdForm, '"ca-app-pub-" + 16 digits + "~" + 10 digits');
+const appId = matching(appIdForm, '"ca-app-pub-" + 16 cifras + "~" + 10 cifras');
 
 const adUnit: Rule<string> = (value, all) => {
-  const form = matching(adUnitIdForm, '"ca-app-pub-" + 16 digits + "/" + 10 digits')(value, all);
+  const form = matching(adUnitIdForm, '"ca-app-pub-" + 16 cifras + "/" + 10 cifras')(value, all);
   if ('problem' in form) return form;
   const account = all.admobAppId;
   if (typeof account === 'string' && appIdForm.test(account)) {
     if (publisherPart(form.value) !== publisherPart(account)) {
       return bad(
-        `must belong to the AdMob account of admobAppId (${publisherPart(account)}), got ${form.value}`,
+        `debe ser de la cuenta de AdMob de admobAppId (${publisherPart(account)}), pero es ${form.value}`,
       );
     }
   }
@@ -147,28 +151,31 @@ const mailboxName =
 
 /** Why `address` is not a bare e-mail address, or null when it is one. */
 function emailProblem(address: string): string | null {
-  if (/^mailto:/i.test(address)) return 'without "mailto:"';
-  if (/[<>]/.test(address)) return 'the address alone, without "<" or ">"';
-  if (/\s/u.test(address)) return 'no spaces';
-  if (address.includes('?')) return 'no "?" and nothing after it';
+  if (/^mailto:/i.test(address)) return 'sin "mailto:"';
+  if (/[<>]/.test(address)) return 'solo la dirección, sin "<" ni ">"';
+  if (/\s/u.test(address)) return 'sin espacios';
+  if (address.includes('?')) return 'sin "?" ni nada detrás';
   const parts = address.split('@');
-  if (parts.length !== 2) return 'exactly one "@"';
+  if (parts.length !== 2) return 'con una sola "@"';
   const [mailbox, domain] = parts;
-  if (!mailboxName.test(mailbox)) return 'letters, digits or . _ + - before "@"';
+  if (!mailboxName.test(mailbox)) return 'solo letras, cifras o . _ + - antes de "@"';
   // International domains are fine; they must have a DNS form.
-  if (!dnsName.test(domainToASCII(domain))) return 'a domain after "@", like "mi-sitio.es"';
+  if (!dnsName.test(domainToASCII(domain)))
+    return 'con un dominio después de "@", como "mi-sitio.es"';
   return null;
 }
 
 const contactEmail: Rule<string> = (value, all) => {
-  const typed = text('an e-mail address like "privacidad@mi-sitio.es"', maxLength.email)(
+  const typed = text('una dirección de correo como "privacidad@mi-sitio.es"', maxLength.email)(
     value,
     all,
   );
   if ('problem' in typed) return typed;
   const why = emailProblem(typed.value);
   return why
-    ? bad(`expected an e-mail address like "privacidad@mi-sitio.es" (${why}), got ${shown(value)}`)
+    ? bad(
+        `se esperaba una dirección de correo como "privacidad@mi-sitio.es" (${why}), pero es ${shown(value)}`,
+      )
     : typed;
 };
 
@@ -183,26 +190,26 @@ function originOf(value: string): { origin: string } | { problem: string } {
   } catch {
     return bad('');
   }
-  if (url.protocol !== 'https:') return bad(`"https://", not "${url.protocol}//"`);
-  if (url.username || url.password) return bad('no user name or password before the host');
-  if (url.search || value.includes('?')) return bad('no "?" and nothing after it');
-  if (url.hash || value.includes('#')) return bad('no "#" and nothing after it');
+  if (url.protocol !== 'https:') return bad(`"https://", no "${url.protocol}//"`);
+  if (url.username || url.password) return bad('sin usuario ni contraseña delante del dominio');
+  if (url.search || value.includes('?')) return bad('sin "?" ni nada detrás');
+  if (url.hash || value.includes('#')) return bad('sin "#" ni nada detrás');
   if (url.pathname !== '/' || /^https:\/\/[^/]*\//i.test(value)) {
-    return bad('no path after the host, not even "/"');
+    return bad('sin ruta después del dominio, ni siquiera "/"');
   }
   // The parser forgives spaces around the value, backslashes and missing slashes.
-  if (!/^https:\/\/[^\s\\/]+$/i.test(value)) return bad('"https://" and the host, nothing else');
+  if (!/^https:\/\/[^\s\\/]+$/i.test(value)) return bad('"https://" y el dominio, nada más');
   return { origin: url.origin };
 }
 
 const httpsOrigin: Rule<string> = (value) => {
-  const expected = 'expected an https origin like "https://www.mi-sitio.es"';
-  if (typeof value !== 'string') return bad(`${expected}, got ${shown(value)}`);
+  const expected = 'se esperaba un origen https como "https://www.mi-sitio.es"';
+  if (typeof value !== 'string') return bad(`${expected}, pero es ${shown(value)}`);
   const long = tooLong(value, maxLength.origin);
   if (long) return bad(long);
   const found = originOf(value);
   if ('origin' in found) return ok(found.origin);
-  return bad(`${expected}${found.problem && ` (${found.problem})`}, got ${shown(value)}`);
+  return bad(`${expected}${found.problem && ` (${found.problem})`}, pero es ${shown(value)}`);
 };
 
 const colorForm = /^#[0-9A-Fa-f]{6}$/;
@@ -220,17 +227,20 @@ function luminance(hex: string): number {
 const minIconContrast = 3;
 
 const statusBarColor: Rule<string> = (value, all) => {
-  const form = matching(colorForm, 'an opaque colour as "#RRGGBB", like "#1F4A37"')(value, all);
+  const form = matching(colorForm, 'un color opaco en la forma "#RRGGBB", como "#1F4A37"')(
+    value,
+    all,
+  );
   if ('problem' in form) return form;
   const contrast = 1.05 / (luminance(form.value) + 0.05);
   return contrast >= minIconContrast
     ? form
     : bad(
-        `${form.value} is too light for the status bar's white icons (contrast ${contrast.toFixed(2)}:1, needs ${minIconContrast}:1)`,
+        `${form.value} es demasiado claro para los iconos blancos de la barra de estado (contraste de ${contrast.toFixed(2)}:1; hace falta al menos ${minIconContrast}:1)`,
       );
 };
 
-const keywordPhrase = text('a non-empty keyword phrase', maxLength.keyword);
+const keywordPhrase = text('una frase clave no vacía', maxLength.keyword);
 
 // Control, format (invisible, direction-changing) and line/paragraph separator characters.
 const unseenCharacter = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
@@ -241,38 +251,40 @@ const maxSlugLength = 60;
 
 const appName: Rule<string> = (value) => {
   const { max } = appNameLength;
-  const expected = `expected the app's name, ${appNameLength.min} to ${max} characters, like "Tavelori"`;
+  const expected = `se esperaba el nombre de la app, de ${appNameLength.min} a ${max} caracteres, como "Tavelori"`;
   if (typeof value !== 'string' || value.trim() === '')
-    return bad(`${expected}, got ${shown(value)}`);
+    return bad(`${expected}, pero es ${shown(value)}`);
   const nfc = value.normalize('NFC');
   const unseen = nfc.match(unseenCharacter)?.[0];
   if (unseen) {
     const code = unseen.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
-    return bad(`holds a control or invisible character (U+${code}); type the name again`);
+    return bad(
+      `contiene un carácter de control o invisible (U+${code}); vuelve a escribir el nombre`,
+    );
   }
   if (visiblePart(nfc) === '')
-    return bad(`${expected}, got ${shown(value)} (only invisible characters)`);
+    return bad(`${expected}, pero es ${shown(value)} (solo caracteres invisibles)`);
   const length = [...nfc].length;
-  return length > max ? bad(`${expected}, got ${length} characters`) : ok(nfc);
+  return length > max ? bad(`${expected}, pero tiene ${length} caracteres`) : ok(nfc);
 };
 
 const policySlug: Rule<string> = (value) =>
   typeof value === 'string' && slugForm.test(value) && value.length <= maxSlugLength
     ? ok(value)
     : bad(
-        `expected one part of a web address: lowercase letters, digits and "-" (at most ` +
-          `${maxSlugLength}), like "tavelori"; the app opens <policyOrigin>/politicas/<policySlug>, ` +
-          `got ${shown(value)}`,
+        `se esperaba una parte de una dirección web, como "tavelori": letras minúsculas sin ` +
+          `tildes ni "ñ", cifras y "-", hasta ${maxSlugLength} (la app abre ` +
+          `<policyOrigin>/politicas/<policySlug>), pero es ${shown(value)}`,
       );
 
 const adKeywords: Rule<PublisherSettings['adKeywords']> = (value, all) => {
   if (!Array.isArray(value) || value.length !== 4) {
-    return bad(`expected exactly four non-empty keyword phrases, got ${shown(value)}`);
+    return bad(`se esperaban exactamente cuatro frases clave no vacías, pero es ${shown(value)}`);
   }
   const phrases: string[] = [];
   for (const [i, phrase] of value.entries()) {
     const verdict = keywordPhrase(phrase, all);
-    if ('problem' in verdict) return bad(`phrase ${i + 1}: ${verdict.problem}`);
+    if ('problem' in verdict) return bad(`frase ${i + 1}: ${verdict.problem}`);
     phrases.push(verdict.value);
   }
   return ok(phrases as unknown as PublisherSettings['adKeywords']);
@@ -280,34 +292,39 @@ const adKeywords: Rule<PublisherSettings['adKeywords']> = (value, all) => {
 
 const androidPackage: Rule<string> = (value) => {
   const expected =
-    'expected an Android package id: two or more dot-separated parts, each a letter ' +
-    'followed by letters, digits or "_", none a Java keyword (e.g. "es.misitio.tavelori")';
-  if (typeof value !== 'string') return bad(`${expected}, got ${shown(value)}`);
+    'se esperaba un id de paquete de Android: dos o más partes separadas por puntos; cada ' +
+    'parte, una letra seguida de letras, cifras o "_", y que no sea una palabra reservada de ' +
+    'Java (p. ej. "es.misitio.tavelori")';
+  if (typeof value !== 'string') return bad(`${expected}, pero es ${shown(value)}`);
   const long = tooLong(value, maxLength.packageId);
   if (long) return bad(long);
   const parts = value.split('.');
   const valid =
     parts.length >= 2 && parts.every((p) => packageSegment.test(p) && !javaKeywords.has(p));
-  return valid ? ok(value) : bad(`${expected}, got ${shown(value)}`);
+  return valid ? ok(value) : bad(`${expected}, pero es ${shown(value)}`);
 };
 
 const consentWaitLimit: Rule<number> = (value) => {
   const { min, max } = consentWaitRange;
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
     ? ok(value)
-    : bad(`expected a whole number of seconds from ${min} to ${max}, got ${shown(value)}`);
+    : bad(
+        `se esperaba un número entero de segundos, del ${min} al ${max}, pero es ${shown(value)}`,
+      );
 };
 
 const externalLinks: Rule<PublisherSettings['externalLinks']> = (value) =>
   value === 'in-app' || value === 'browser'
     ? ok(value)
-    : bad(`expected "in-app" (outside pages open in the app) or "browser", got ${shown(value)}`);
+    : bad(
+        `se esperaba "in-app" (las páginas de fuera se abren en la app) o "browser" (en el navegador), pero es ${shown(value)}`,
+      );
 
 // One entry per setting; a new text setting is one `text(...)` line.
 const rules: { [K in keyof PublisherSettings]: Rule<PublisherSettings[K]> } = {
   appName,
   policySlug,
-  publisherName: text('a non-empty name', maxLength.name),
+  publisherName: text('un nombre no vacío', maxLength.name),
   contactEmail,
   androidPackage,
   admobAppId: appId,
@@ -316,7 +333,7 @@ const rules: { [K in keyof PublisherSettings]: Rule<PublisherSettings[K]> } = {
     const verdict = adUnit(value, all);
     // A banner unit cannot serve interstitials: the same id in both slots never fills one.
     if ('value' in verdict && verdict.value === all.bannerAdUnitId) {
-      return bad('must differ from bannerAdUnitId');
+      return bad('debe ser distinto de bannerAdUnitId');
     }
     return verdict;
   },
@@ -337,14 +354,14 @@ export const settingKeys = Object.keys(rules) as (keyof PublisherSettings)[];
 /** The settings in their normal form, or one line per bad setting naming it and the form. */
 function checked(raw: unknown): { settings: PublisherSettings } | { problems: string[] } {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-    return { problems: [`expected a JSON object with the keys ${settingKeys.join(', ')}`] };
+    return { problems: [`se esperaba un objeto JSON con las claves ${settingKeys.join(', ')}`] };
   }
   const all = raw as Record<string, unknown>;
   const settings: Record<string, unknown> = {};
   const problems: string[] = [];
   for (const key of settingKeys) {
     if (!Object.hasOwn(all, key)) {
-      problems.push(`${key}: missing`);
+      problems.push(`${key}: falta`);
       continue;
     }
     const verdict = rules[key](all[key], all);
@@ -354,7 +371,9 @@ function checked(raw: unknown): { settings: PublisherSettings } | { problems: st
   // Own keys only: "constructor" or "__proto__" are no settings.
   for (const key of Object.keys(all)) {
     if (!Object.hasOwn(rules, key)) {
-      problems.push(`${shownKey(key)}: unknown setting (known: ${settingKeys.join(', ')})`);
+      problems.push(
+        `${shownKey(key)}: ajuste desconocido (los ajustes son: ${settingKeys.join(', ')})`,
+      );
     }
   }
   return problems.length > 0
@@ -409,17 +428,18 @@ const isUnder = (host: string, domains: readonly string[]) =>
 /** Why `host` cannot be the publisher's own public site or mail domain; null when it can. */
 function hostProblem(host: string): string | null {
   const bare = host.replace(/\.+$/, '');
-  if (/^\[.*\]$/.test(bare) || /^\d+(\.\d+){3}$/.test(bare)) return 'an IP address, not a domain';
-  if (!bare.includes('.')) return 'a single-label host, not a public domain';
+  if (/^\[.*\]$/.test(bare) || /^\d+(\.\d+){3}$/.test(bare))
+    return 'una dirección IP, no un dominio';
+  if (!bare.includes('.')) return 'un nombre sin punto, no un dominio público';
   const plain = isUnder(bare.toLowerCase(), exampleDomains);
   if (!plain && !isUnder(readsAs(domainToUnicode(bare)), exampleDomainsRead)) return null;
   const disguises = [
-    ...(bare !== host ? ['a trailing dot'] : []),
-    ...(plain ? [] : ['look-alike letters']),
+    ...(bare !== host ? ['un punto al final'] : []),
+    ...(plain ? [] : ['letras de otro alfabeto que se parecen']),
   ];
   return disguises.length > 0
-    ? `an example domain written with ${disguises.join(' and ')}`
-    : 'an example domain';
+    ? `un dominio de ejemplo escrito con ${disguises.join(' y ')}`
+    : 'un dominio de ejemplo';
 }
 
 /** The first invisible character in any text of `value`, as U+XXXX, or null. */
@@ -460,41 +480,43 @@ const playStoreOrigin = 'https://play.google.com';
 export function releaseProblems(settings: PublisherSettings): string[] {
   const found: Partial<Record<keyof PublisherSettings, string>> = {};
   if (readsAs(settings.appName) === readsAs(defaultAppName)) {
-    found.appName = `${shown(settings.appName)} is the example name ("${defaultAppName}"); put your app's name here`;
+    found.appName = `${shown(settings.appName)} es el nombre de ejemplo ("${defaultAppName}"); pon aquí el nombre de tu app`;
   }
   if (readsAs(settings.publisherName) === readsAs(defaultPublisherName)) {
-    found.publisherName = `${shown(settings.publisherName)} is the example name ("${defaultPublisherName}"); put yours here`;
+    found.publisherName = `${shown(settings.publisherName)} es el nombre de ejemplo ("${defaultPublisherName}"); pon aquí el tuyo`;
   }
   const mailProblem = hostProblem(settings.contactEmail.split('@')[1]);
   if (mailProblem) {
-    found.contactEmail = `${shown(settings.contactEmail)} is on ${mailProblem}; put your own address here`;
+    found.contactEmail = `${shown(settings.contactEmail)} está en ${mailProblem}; pon aquí tu propia dirección`;
   }
   if (examplePackage.test(settings.androidPackage)) {
     found.androidPackage =
-      `${shown(settings.androidPackage)} is an example package id; use one under a domain of yours, ` +
-      'e.g. "es.misitio.tavelori" (it cannot change once the app is on Google Play)';
+      `${shown(settings.androidPackage)} es un id de paquete de ejemplo; usa uno bajo un dominio ` +
+      'tuyo, p. ej. "es.misitio.tavelori" (no se puede cambiar cuando la app ya está en Google Play)';
   }
   for (const key of ['admobAppId', 'bannerAdUnitId', 'interstitialAdUnitId'] as const) {
     if (publisherPart(settings[key]) === googleTestAccount) {
-      found[key] = `${settings[key]} is a Google test id, which never earns; use yours from AdMob`;
+      found[key] =
+        `${settings[key]} es un id de prueba de Google, con el que no se gana nada; usa el tuyo de AdMob`;
     }
   }
   if (sameKeywords(settings.adKeywords, defaultKeywords)) {
-    found.adKeywords = "the example keywords; put four phrases about your site's subject";
+    found.adKeywords =
+      'son las palabras clave de ejemplo; pon cuatro frases sobre el tema de tu sitio';
   }
   const policyHost = hostProblem(new URL(settings.policyOrigin).hostname);
   if (policyHost) {
-    found.policyOrigin = `${shown(settings.policyOrigin)} is ${policyHost}; put your own site here`;
+    found.policyOrigin = `${shown(settings.policyOrigin)} es ${policyHost}; pon aquí tu propio sitio`;
   }
   if (settings.storeOrigin !== playStoreOrigin) {
     found.storeOrigin =
-      `the invitation adds Google Play's path (/store/apps/details?id=…), which only ` +
-      `${playStoreOrigin} serves; got ${shown(settings.storeOrigin)}`;
+      `la invitación añade la ruta de Google Play (/store/apps/details?id=…), que solo existe ` +
+      `en ${playStoreOrigin}; pon ese origen en lugar de ${shown(settings.storeOrigin)}`;
   }
   for (const key of settingKeys) {
     const character = invisibleIn(settings[key]);
     if (character && !found[key]) {
-      found[key] = `holds an invisible character (${character}); type the value again`;
+      found[key] = `contiene un carácter invisible (${character}); vuelve a escribir el valor`;
     }
   }
   return settingKeys.filter((key) => found[key]).map((key) => `${key}: ${found[key]}`);
@@ -511,12 +533,14 @@ export function validatedSettings(
 ): PublisherSettings {
   const result = checked(raw);
   if ('problems' in result) {
-    throw new ConfigError(`${source} has bad values:\n${listed(result.problems)}`);
+    throw new ConfigError(`${source} tiene valores no válidos:\n${listed(result.problems)}`);
   }
   if (release) {
     const problems = [...releaseProblems(result.settings), ...releaseFiles()];
     if (problems.length > 0) {
-      throw new ConfigError(`Not ready for a store release:\n${listed(problems)}`);
+      throw new ConfigError(
+        `La app aún no está lista para publicarse en Google Play:\n${listed(problems)}`,
+      );
     }
   }
   return result.settings;
@@ -527,7 +551,7 @@ const maxListed = 20;
 
 function listed(lines: string[]): string {
   const more = lines.length - maxListed;
-  return [...lines.slice(0, maxListed), ...(more > 0 ? [`… and ${more} more`] : [])]
+  return [...lines.slice(0, maxListed), ...(more > 0 ? [`… y ${more} más`] : [])]
     .map((line) => `  - ${line}`)
     .join('\n');
 }
@@ -574,7 +598,7 @@ function firstBadByte(bytes: Uint8Array): number {
 export function decodeSettingsFile(bytes: Uint8Array, source = 'publisher-settings.json'): string {
   if (bytes.length > maxFileBytes) {
     throw new ConfigError(
-      `${source} has ${bytes.length} bytes; settings take a few hundred (at most ${maxFileBytes})`,
+      `${source} tiene ${bytes.length} bytes; los ajustes ocupan unos pocos cientos (como mucho ${maxFileBytes})`,
     );
   }
   try {
@@ -585,26 +609,28 @@ export function decodeSettingsFile(bytes: Uint8Array, source = 'publisher-settin
     const lines = before.split('\n');
     const byte = bytes[offset]?.toString(16).toUpperCase().padStart(2, '0');
     throw new ConfigError(
-      `${source} is not UTF-8 text: line ${lines.length}, column ${lines.at(-1)!.length + 1} ` +
-        `has the byte 0x${byte}; save the file as UTF-8 (not Windows-1252 or Latin-1)`,
+      `${source} no es texto UTF-8: la línea ${lines.length}, columna ${lines.at(-1)!.length + 1}, ` +
+        `tiene el byte 0x${byte}; guarda el archivo como UTF-8 (no como Windows-1252 ni Latin-1)`,
     );
   }
 }
 
 const syntaxMessages: Record<string, string> = {
-  PropertyNameExpected: 'expected a name in double quotes (a comma after the last one?)',
-  ValueExpected: 'expected a value (a comma after the last one?)',
-  ColonExpected: 'expected ":"',
-  CommaExpected: 'expected ","',
-  CloseBraceExpected: 'expected "}"',
-  CloseBracketExpected: 'expected "]"',
-  EndOfFileExpected: 'expected the end of the file after the closing "}"',
-  InvalidCommentToken: 'comments are not allowed in JSON',
-  UnexpectedEndOfString: 'a text is not closed with "',
-  InvalidCharacter: 'a character that must be escaped inside a text (a line break or a tab?)',
-  InvalidEscapeCharacter: 'an unknown escape after \\',
-  InvalidUnicode: 'a broken \\u escape',
-  InvalidSymbol: 'not valid JSON here (names and texts take double quotes)',
+  PropertyNameExpected:
+    'se esperaba un nombre entre comillas dobles (¿sobra una coma tras el último?)',
+  ValueExpected: 'se esperaba un valor (¿sobra una coma tras el último?)',
+  ColonExpected: 'se esperaba ":"',
+  CommaExpected: 'se esperaba ","',
+  CloseBraceExpected: 'se esperaba "}"',
+  CloseBracketExpected: 'se esperaba "]"',
+  EndOfFileExpected: 'se esperaba el final del archivo después de la "}" de cierre',
+  InvalidCommentToken: 'JSON no admite comentarios',
+  UnexpectedEndOfString: 'un texto que no se cierra con "',
+  InvalidCharacter:
+    'un carácter que hay que escapar dentro de un texto (¿un salto de línea o un tabulador?)',
+  InvalidEscapeCharacter: 'un escape desconocido después de \\',
+  InvalidUnicode: 'un escape \\u incompleto',
+  InvalidSymbol: 'aquí no hay JSON válido (los nombres y los textos van entre comillas dobles)',
 };
 
 // jsonc-parser's SyntaxKind, a const enum that Babel cannot inline.
@@ -615,18 +641,18 @@ function outOfBounds(json: string): string | null {
   const scanner = createScanner(json, true);
   let depth = 0;
   const at = (what: string) =>
-    `line ${scanner.getTokenStartLine() + 1}, column ${scanner.getTokenStartCharacter() + 1}: ${what}`;
+    `línea ${scanner.getTokenStartLine() + 1}, columna ${scanner.getTokenStartCharacter() + 1}: ${what}`;
   for (let kind = scanner.scan(); kind !== token.eof; kind = scanner.scan()) {
     if (kind === token.openBrace || kind === token.openBracket) {
       depth += 1;
       if (depth > maxDepth) {
-        return at(`nested more than ${maxDepth} deep; settings are texts, numbers and lists`);
+        return at(`más de ${maxDepth} niveles anidados; los ajustes son textos, números y listas`);
       }
     } else if (kind === token.closeBrace || kind === token.closeBracket) {
       depth = Math.max(0, depth - 1);
     } else if (scanner.getTokenLength() > maxTokenLength) {
       const length = scanner.getTokenLength() - (kind === token.string ? 2 : 0);
-      return at(`a value of ${length} characters; no setting takes more than ${maxTokenLength}`);
+      return at(`un valor de ${length} caracteres; ningún ajuste admite más de ${maxTokenLength}`);
     }
   }
   return null;
@@ -640,10 +666,10 @@ function outOfBounds(json: string): string | null {
 export function parseSettingsJson(text: string, source = 'publisher-settings.json'): unknown {
   const json = text.startsWith('\uFEFF') ? text.slice(1) : text;
   const bounds = outOfBounds(json);
-  if (bounds) throw new ConfigError(`${source} is not valid JSON:\n${listed([bounds])}`);
+  if (bounds) throw new ConfigError(`${source} no es JSON válido:\n${listed([bounds])}`);
   const found: { offset: number; line: string }[] = [];
   const note = (offset: number, line: number, column: number, what: string) =>
-    found.push({ offset, line: `line ${line + 1}, column ${column + 1}: ${what}` });
+    found.push({ offset, line: `línea ${line + 1}, columna ${column + 1}: ${what}` });
   const seen: Map<string, number>[] = [];
   let syntaxError = false;
   visit(
@@ -659,20 +685,21 @@ export function parseSettingsJson(text: string, source = 'publisher-settings.jso
         const keys = seen[seen.length - 1];
         const first = keys.get(name);
         if (first === undefined) keys.set(name, line);
-        else note(offset, line, column, `${shown(name)} again (first on line ${first + 1})`);
+        else
+          note(offset, line, column, `${shown(name)} repetido (ya está en la línea ${first + 1})`);
       },
       onLiteralValue: (value, offset, length, line, column) => {
         if (typeof value === 'number' && !Number.isFinite(value)) {
           const written = json.slice(offset, offset + length);
-          const what = written.length > quoteLimit ? 'this number' : written;
-          note(offset, line, column, `${what} is out of the range of numbers (about ±1.8e308)`);
+          const what = written.length > quoteLimit ? 'este número' : written;
+          note(offset, line, column, `${what} se sale del rango de los números (unos ±1.8e308)`);
         }
       },
       // Only the first: what follows a syntax error is mostly its echo.
       onError: (code, offset, _length, line, column) => {
         if (syntaxError) return;
         syntaxError = true;
-        const what = syntaxMessages[printParseErrorCode(code)] ?? 'not valid JSON here';
+        const what = syntaxMessages[printParseErrorCode(code)] ?? 'aquí no hay JSON válido';
         note(offset, line, column, what);
       },
     },
@@ -680,7 +707,7 @@ export function parseSettingsJson(text: string, source = 'publisher-settings.jso
   );
   if (found.length > 0) {
     const lines = found.sort((x, y) => x.offset - y.offset).map((f) => f.line);
-    throw new ConfigError(`${source} is not valid JSON:\n${listed(lines)}`);
+    throw new ConfigError(`${source} no es JSON válido:\n${listed(lines)}`);
   }
   // Parsed again by the standard parser: "__proto__" stays an own key, there to be refused.
   return JSON.parse(json);

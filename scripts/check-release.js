@@ -22,7 +22,9 @@ process.env.TAVELORI_RELEASE = '1';
 
 try {
   getConfig(projectRoot, { skipSDKVersionRequirement: true, skipPlugins: true });
-  console.log('Settings, icons and privacy policy are ready for a store release.');
+  console.log(
+    'Los ajustes, los iconos y la política de privacidad están listos para publicar en Google Play.',
+  );
 } catch (error) {
   // Expo prefixes the config file's path; what the publisher must fix follows it. Control
   // characters are shown escaped, whatever put them there: the terminal would act on them.
@@ -55,11 +57,12 @@ function appAdsAdvice() {
   const line = appAdsLine(settings.admobAppId);
   if (line === null) return null;
   if (line === googleTestLine) {
-    return 'app-ads.txt: its line comes from your own admobAppId; set it and run this again.';
+    return 'app-ads.txt: su línea sale de tu propio admobAppId; ponlo y vuelve a ejecutar npm run check:release.';
   }
   return (
-    'app-ads.txt: AdMob serves a released app in full only once the developer website of its ' +
-    "Google Play listing holds this line, at https://<that website's domain>/app-ads.txt:\n" +
+    'app-ads.txt: AdMob solo sirve con normalidad los anuncios de la app publicada cuando el sitio ' +
+    'web de desarrollador de su ficha de Google Play tiene esta línea, en ' +
+    'https://<el dominio de ese sitio>/app-ads.txt:\n' +
     line
   );
 }

@@ -44,18 +44,18 @@ describe('npm run check:release', () => {
   it('refuses the test ids and example values, naming each', () => {
     const result = checkRelease(ownProject(exampleSettings));
     expect(result.status).toBe(1);
-    expect(result.stderr).toMatch(/^Not ready for a store release:\n/);
+    expect(result.stderr).toMatch(/^La app aún no está lista para publicarse en Google Play:\n/);
     const named = [...result.stderr.matchAll(/^ {2}- (\w+): /gm)].map((m) => m[1]);
     expect(named).toEqual(exampleKeys);
     // Google's sample account would authorise nobody's ads.
     expect(result.stdout).not.toContain('DIRECT');
-    expect(result.stdout).toContain('app-ads.txt: its line comes from your own admobAppId');
+    expect(result.stdout).toContain('app-ads.txt: su línea sale de tu propio admobAppId');
   });
 
   it("passes a publisher's own values, icons and policy, and gives the app-ads.txt line", () => {
     const result = checkRelease(ownProject(ready));
     expect(result).toMatchObject({ status: 0, stderr: '' });
-    expect(result.stdout).toContain('ready for a store release');
+    expect(result.stdout).toContain('listos para publicar en Google Play');
     expect(result.stdout).toContain(
       '/app-ads.txt:\ngoogle.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0\n',
     );
@@ -84,13 +84,13 @@ describe('npm run check:release', () => {
         externalLinks: '\u009b31m',
       },
       ['publisherName', 'contactEmail', 'externalLinks'],
-      'externalLinks: expected "in-app" (outside pages open in the app) or "browser", got "\\u009B31m"',
+      'externalLinks: se esperaba "in-app" (las páginas de fuera se abren en la app) o "browser" (en el navegador), pero es "\\u009B31m"',
     ],
     [
       'a 1 MB value',
       { ...ready, androidPackage: `es.${'a'.repeat(1 << 20)}` },
       [],
-      'a value of 1048579 characters; no setting takes more than 10000',
+      'un valor de 1048579 caracteres; ningún ajuste admite más de 10000',
     ],
   ])('prints %s as escapes and cut short, in a few short lines', (_, settings, named, line) => {
     const result = checkRelease(ownProject(settings));
@@ -105,7 +105,7 @@ describe('npm run check:release', () => {
     const result = checkRelease(ownProject({ ...ready, storeOrigin: 'play.google.com' }));
     expect(result.status).toBe(1);
     expect(result.stderr).toContain(
-      'storeOrigin: expected an https origin like "https://www.mi-sitio.es", got "play.google.com"',
+      'storeOrigin: se esperaba un origen https como "https://www.mi-sitio.es", pero es "play.google.com"',
     );
   });
 });

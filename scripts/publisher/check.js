@@ -23,7 +23,13 @@ function readPublisher(root) {
     const bytes = fs.readFileSync(path.join(root, settingsFile));
     return { publisher: validatedSettings(parseSettingsFile(bytes, settingsFile)) };
   } catch (error) {
-    return { publisher: null, problem: `${settingsFile}: ${error.message.replace(/\n/g, ' ')}` };
+    // One error a bad setting, each naming the file: the message's header already does.
+    const [header, ...lines] = error.message.split('\n');
+    const problems =
+      lines.length > 0
+        ? lines.map((line) => `${settingsFile}: ${line.replace(/^\s*-\s*/, '')}`)
+        : [header.startsWith(settingsFile) ? header : `${settingsFile}: ${header}`];
+    return { publisher: null, problems };
   }
 }
 
@@ -32,18 +38,13 @@ async function checkPublisher(root) {
   const base = root;
   const siteDir = path.join(root, 'assets', 'web');
   const site = checkSite(siteDir, { base });
-  const { publisher, problem } = readPublisher(root);
+  const { publisher, problems = [] } = readPublisher(root);
   const policy = checkPolicy(path.join(root, 'publisher', 'privacy-policy.html'), publisher, {
     base,
   });
   const pages = fs.existsSync(siteDir) ? await checkPages(siteDir, { base }) : null;
   return {
-    errors: [
-      ...site.errors,
-      ...(pages?.errors ?? []),
-      ...(problem ? [problem] : []),
-      ...policy.errors,
-    ],
+    errors: [...site.errors, ...(pages?.errors ?? []), ...problems, ...policy.errors],
     warnings: [...site.warnings, ...(pages?.warnings ?? []), ...policy.warnings],
   };
 }

@@ -23,9 +23,9 @@ afterAll(() => made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true,
 
 const settings = { publisherName: 'Ediciones Norte', contactEmail: 'datos@norte.es' };
 const settingsFile = {
-  appName: 'Playas del Norte',
-  policySlug: 'playas',
   ...settings,
+  appName: 'Playas del Norte',
+  policySlug: 'playas-del-norte',
   androidPackage: 'es.norte.playas',
   admobAppId: 'ca-app-pub-3940256099942544~3347511713',
   bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
@@ -168,6 +168,22 @@ describe('the command', () => {
     const bad = checkPublisher(project({ 'assets/web/index.html': page('<p>Hola</p>', '', '') }));
     expect(bad.status).toBe(1);
     expect(bad.stderr.trim().split('\n').pop()).toBe('Tu sitio o tu política tienen 1 error.');
+  }, 120_000);
+
+  it('names each bad setting on a line of its own', () => {
+    const settings = JSON.stringify({ ...settingsFile, appName: '', policySlug: 'Mal Slug' });
+    const result = checkPublisher(
+      project({
+        'assets/web/index.html': page('<p>Hola</p>'),
+        'publisher-settings.json': settings,
+      }),
+    );
+    expect(result.status).toBe(1);
+    const lines = result.stderr.split('\n').filter((l) => l.includes('publisher-settings.json'));
+    expect(lines).toEqual([
+      expect.stringMatching(/^error: publisher-settings\.json: appName: /),
+      expect.stringMatching(/^error: publisher-settings\.json: policySlug: /),
+    ]);
   }, 120_000);
 });
 
