@@ -316,3 +316,6 @@ export interface PlatformViews {
 }
 
 export type Platform = PlatformServices & { views: PlatformViews };
+
+/** What the entry and the first frame use, before the rest of the platform has loaded. */
+export type StartupServices = Pick<PlatformServices, 'toolkit' | 'systemUi' | 'console'>;
