@@ -12,6 +12,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { PlatformProvider } from './platform/context';
 import type { Platform } from './platform/types';
 import { getApplicationRoutes } from './routes/routes';
+import { loadExtras } from './extras_loader';
 import { lazyComponent } from './ui/lazy';
 import { PAGE_ROUTE, PageRouteScreen } from './ui/page_route';
 import { SnackbarHostProvider } from './ui/snackbar_host';
@@ -21,7 +22,7 @@ export { getPlatform } from './platform';
 const Stack = createNativeStackNavigator();
 const navigationRef = createNavigationContainerRef();
 /** Loaded with the first snackbar: start-up shows none. */
-const SnackbarView = lazyComponent(() => import('./extras').then((m) => m.SnackbarView));
+const SnackbarView = lazyComponent(() => loadExtras().then((m) => m.SnackbarView));
 /** The start-up routes let MyApp's start-up look show through until they are replaced. */
 const startRouteOptions = { contentStyle: { backgroundColor: 'transparent' } };
 

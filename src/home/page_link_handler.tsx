@@ -7,6 +7,7 @@ import type {
   UrlLauncher,
 } from '../platform/types';
 import { newGlobalKey } from '../ui/global_key';
+import { loadExtras } from '../extras_loader';
 import { lazyComponent } from '../ui/lazy';
 import type { Navigator } from '../ui/page_route';
 import type { SnackbarHost } from '../ui/snackbar_host';
@@ -14,7 +15,7 @@ import { unawaited } from '../ui/unawaited';
 import { linkAction, NO_APP_FOR_LINK, UNKNOWN_APP_LINK, type ExternalLinks } from './in_page_links';
 
 /** Loaded when the menu is first opened: start-up does not need it. */
-const MenuExtras = lazyComponent(() => import('../extras').then((m) => m.MenuExtras));
+const MenuExtras = lazyComponent(() => loadExtras().then((m) => m.MenuExtras));
 
 export interface PageLinkDeps {
   console: DebugConsole;
