@@ -16,6 +16,16 @@ config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'h
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'html'];
 config.transformer.babelTransformerPath = require.resolve('./config/build/metro_html_transformer');
 
+// The ads library imports @iabtcf/core at the top of its consent module for two calls only,
+// AdsConsent.getTCModel and getUserChoices, which decode the consent string; the app never
+// makes them (a lint rule keeps it so), so the phone's bundle carries an empty module instead.
+const UNREACHED = new Set(['@iabtcf/core']);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNREACHED.has(moduleName)) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // `npx expo start --web` serves the site too (PREVIEW_SITE names another folder), as the
 // preview server does, so the usual dev loop with reload shows the app with its pages.
 const { siteFolder, siteMiddleware } = require('./scripts/site_server');
