@@ -12,8 +12,5 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-google-mobile-ads))',
   ],
-  // An imported .html file is its text, as in the app's bundle.
-  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'html'],
-  transform: { '\\.html$': '<rootDir>/config/build/jest_html_transform.js' },
   setupFiles: ['<rootDir>/jest.setup.js'],
 };

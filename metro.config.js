@@ -1,5 +1,7 @@
 // Expo's Metro config, with requires inlined: a module runs when it is first used, not when the
 // bundle starts, so launch does not evaluate the screens behind the start-up spinner.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,11 +12,14 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// The privacy policy is an .html file bundled as text (config/build/metro_html_transformer.js);
-// no .html is an image-like asset of the app.
-config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'html');
-config.resolver.sourceExts = [...config.resolver.sourceExts, 'html'];
-config.transformer.babelTransformerPath = require.resolve('./config/build/metro_html_transformer');
+// The privacy policy is a page file beside the app, never JavaScript: the web build imports
+// publisher/privacy-policy.html as an asset, exported as the finished page; Android gets it
+// from a config plugin (plugins/with_policy_page.ts).
+config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'html'])];
+config.transformer.assetPlugins = [
+  ...(config.transformer.assetPlugins ?? []),
+  require.resolve('./config/build/policy_asset_plugin'),
+];
 
 // The ads library imports @iabtcf/core at the top of its consent module for two calls only,
 // AdsConsent.getTCModel and getUserChoices, which decode the consent string; the app never
@@ -31,10 +36,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const { siteFolder, siteMiddleware } = require('./scripts/site_server');
 
 const serveSite = siteMiddleware(siteFolder(__dirname));
+// The dev server sends assets as they are on disk: the policy is sent as the export builds it.
+const { POLICY_TEMPLATE, buildPolicyPage } = require('./config/build/policy_page');
+function servePolicy(req, res, next) {
+  const asked = new URL(req.url ?? '/', 'http://localhost').searchParams.get('unstable_path');
+  if (!asked || path.posix.normalize(asked.split('?')[0]) !== POLICY_TEMPLATE) return next();
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(buildPolicyPage(__dirname));
+}
 const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (metroMiddleware, server) => {
   const next = enhanceMiddleware ? enhanceMiddleware(metroMiddleware, server) : metroMiddleware;
-  return (req, res, forward) => serveSite(req, res, () => next(req, res, forward));
+  return (req, res, forward) =>
+    serveSite(req, res, () => servePolicy(req, res, () => next(req, res, forward)));
 };
 
 module.exports = config;

@@ -33,6 +33,9 @@ function serveApp(req, res, pathname) {
   return handler(req, res, {
     public: dist,
     rewrites,
+    // The policy page is a file of the export: served at its own address, not redirected to a
+    // "clean" one its web view would not know as its own.
+    cleanUrls: false,
     directoryListing: false,
     headers: [{ source: '**', headers: [{ key: 'Cache-Control', value: 'no-store' }] }],
   });

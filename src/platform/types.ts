@@ -279,8 +279,8 @@ export interface HtmlLinkRequest {
 }
 
 export interface HtmlViewProps {
-  /** A whole HTML page, shown by the platform's browser engine with scripts off. */
-  page: string;
+  /** The address of a page file beside the app, shown by the browser engine with scripts off. */
+  url: string;
   /** The page's name for assistive technology. */
   title: string;
   /** Asked about every link the reader taps; nothing loads unless it answers navigate. */

@@ -1,9 +1,14 @@
 // The publisher writes the policy (publisher/privacy-policy.html): these tests hold for any text
 // they may write, and for the escaping of the values filled into it.
+import path from 'node:path';
+
 import { Parser } from 'htmlparser2';
 
-import { escapeHtml, fillPolicy, policyDocument } from './politicas_privacidad_documento';
-import { publisherSettings } from './publisher_settings';
+import { publisherSettings } from '../../src/publisher_settings';
+import { escapeHtml, fillPolicy, readPolicyTemplate } from './policy_page';
+
+const policyDocument = (publisher: Record<string, string>) =>
+  fillPolicy(readPolicyTemplate(path.resolve(__dirname, '..', '..')), publisher);
 
 interface Element {
   name: string;
