@@ -126,6 +126,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { backgroundColor: '#000000', drawable: { icon: SPLASH_ICON } }],
       './plugins/with_launch_mode.ts',
       './plugins/with_web_assets.ts',
+      './plugins/with_policy_page.ts',
     ],
   };
 };

@@ -12,28 +12,35 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// The privacy policy is an .html file bundled as text (config/build/metro_html_transformer.js);
-// no .html is an image-like asset of the app.
-config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'html');
-config.resolver.sourceExts = [...config.resolver.sourceExts, 'html'];
-config.transformer.babelTransformerPath = require.resolve('./config/build/metro_html_transformer');
+// The privacy policy is a page file beside the app, never JavaScript: the web build imports
+// publisher/privacy-policy.html as an asset, exported as the finished page; Android gets it
+// from a config plugin (plugins/with_policy_page.ts).
+config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'html'])];
+config.transformer.assetPlugins = [
+  ...(config.transformer.assetPlugins ?? []),
+  require.resolve('./config/build/policy_asset_plugin'),
+];
 
-// The app imports ../publisher-settings.json and ../publisher/privacy-policy.html; when
-// TAVELORI_SETTINGS or TAVELORI_POLICY name other files (inside the project: the tests' own),
-// the bundle gets those instead.
-const { publisherFileDefaults, publisherFiles } = require('./config/publisher_files');
+// The ads library imports @iabtcf/core at the top of its consent module for two calls only,
+// AdsConsent.getTCModel and getUserChoices, which decode the consent string; the app never
+// makes them (a lint rule keeps it so), so the phone's bundle carries an empty module instead.
+const UNREACHED = new Set(['@iabtcf/core']);
 
-const chosen = publisherFiles(__dirname);
-const redirects = new Map(
-  Object.entries(publisherFileDefaults)
-    .map(([kind, file]) => [path.join(__dirname, file), chosen[kind]])
-    .filter(([from, to]) => from !== to),
-);
+// The app imports ../publisher-settings.json; when TAVELORI_SETTINGS names another file (inside
+// the project: the tests' own), the bundle gets that one instead. The policy page is built from
+// the file TAVELORI_POLICY names the same way (config/build/policy_page.js).
+const { publisherFiles } = require('./config/publisher_files');
+
+const settingsFile = path.join(__dirname, 'publisher-settings.json');
+const chosenSettings = publisherFiles(__dirname).settings;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNREACHED.has(moduleName)) return { type: 'empty' };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  const redirected = resolution.type === 'sourceFile' && redirects.get(resolution.filePath);
-  return redirected ? { type: 'sourceFile', filePath: redirected } : resolution;
+  const redirect = resolution.type === 'sourceFile' && resolution.filePath === settingsFile;
+  return redirect && chosenSettings !== settingsFile
+    ? { type: 'sourceFile', filePath: chosenSettings }
+    : resolution;
 };
 
 // `npx expo start --web` serves the site too (PREVIEW_SITE names another folder), as the
@@ -41,10 +48,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const { siteFolder, siteMiddleware } = require('./scripts/site_server');
 
 const serveSite = siteMiddleware(siteFolder(__dirname));
+// The dev server sends assets as they are on disk: the policy is sent as the export builds it.
+const { POLICY_TEMPLATE, buildPolicyPage } = require('./config/build/policy_page');
+function servePolicy(req, res, next) {
+  const asked = new URL(req.url ?? '/', 'http://localhost').searchParams.get('unstable_path');
+  if (!asked || path.posix.normalize(asked.split('?')[0]) !== POLICY_TEMPLATE) return next();
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(buildPolicyPage(__dirname));
+}
 const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (metroMiddleware, server) => {
   const next = enhanceMiddleware ? enhanceMiddleware(metroMiddleware, server) : metroMiddleware;
-  return (req, res, forward) => serveSite(req, res, () => next(req, res, forward));
+  return (req, res, forward) =>
+    serveSite(req, res, () => servePolicy(req, res, () => next(req, res, forward)));
 };
 
 module.exports = config;

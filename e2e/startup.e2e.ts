@@ -84,6 +84,16 @@ test('a consent service that never answers is waited for 10 s, then the site is 
   await page.clock.install();
   await openApp(page, { consent: 'hang' });
   await expect(spinner(page)).toBeVisible();
+  // The spinner is up from the first frame; the wait begins with the consent flow, once the rest
+  // of the app is in the page beside it and the start-up screen's first frame is drawn (two
+  // frames later the flow has begun).
+  await expect(page.locator('#root > div > div')).toHaveCount(2);
+  await page.evaluate(
+    () =>
+      new Promise((drawn) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn, 0))),
+      ),
+  );
 
   await page.clock.fastForward(9_000);
   await expect(spinner(page)).toBeVisible();

@@ -2,7 +2,7 @@
 // the app's spinner takes over in place.
 import { expect, test, type Page } from '@playwright/test';
 
-import { previewUrl } from './helpers';
+import { ENTRY_PAGE, answerConsentForm, expectWebPage, openApp, previewUrl } from './helpers';
 
 /** Holds the app's scripts back until the returned function is called. */
 async function holdScripts(page: Page): Promise<() => void> {
@@ -91,4 +91,41 @@ test('the app’s spinner takes the static one’s place and turn, then the stat
   });
   expect(after.startTime).toBe(before.startTime);
   await expect(page.locator('#startup')).toHaveCount(0);
+});
+
+test('one app spinner, never replaced, from its first frame through the form until the site', async ({
+  page,
+}) => {
+  // What enters and leaves the page, in order, from before the app's first script.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { startupLog: string[] }).startupLog = seen;
+    const watched: [string, string][] = [
+      ['[data-testid="startup-spinner"]', 'spinner'],
+      ['[data-testid="web-view"]', 'web view'],
+    ];
+    const note = (nodes: NodeList, what: string) => {
+      for (const node of nodes) {
+        if (!(node instanceof Element)) continue;
+        for (const [selector, name] of watched) {
+          if (node.matches(selector) || node.querySelector(selector)) seen.push(`${name} ${what}`);
+        }
+      }
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        note(r.addedNodes, 'in');
+        note(r.removedNodes, 'out');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page, { consentDelay: 300, reset: 1 });
+  await answerConsentForm(page, 'Consentir');
+  await expectWebPage(page, ENTRY_PAGE);
+  await expect(page.getByTestId('startup-spinner')).toHaveCount(0);
+  const log = await page.evaluate(() => (window as unknown as { startupLog: string[] }).startupLog);
+  // Put in once, taken out once, and only after the site's web view is in the page.
+  expect(log.filter((entry) => entry.startsWith('spinner'))).toEqual(['spinner in', 'spinner out']);
+  expect(log.indexOf('web view in')).toBeGreaterThan(0);
+  expect(log.indexOf('web view in')).toBeLessThan(log.indexOf('spinner out'));
 });

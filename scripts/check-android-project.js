@@ -7,6 +7,7 @@ const path = require('node:path');
 
 const { AndroidConfig } = require('expo/config-plugins');
 
+const { buildPolicyPage } = require('../config/build/policy_page');
 const { publisherFiles } = require('../config/publisher_files');
 
 const { Manifest, Resources } = AndroidConfig;
@@ -63,6 +64,23 @@ function checkWebAssets(projectRoot, problems) {
   for (const file of copy.keys()) {
     if (!site.has(file)) problems.push(`stale file in the Android web assets: ${file}`);
   }
+}
+
+// Where plugins/with_policy_page.ts writes the policy page (the app loads it from there).
+const policyAsset = 'policy/politicas.html';
+
+function checkPolicyPage(projectRoot, problems) {
+  const file = path.join(projectRoot, 'android', 'app', 'src', 'main', 'assets', policyAsset);
+  let page;
+  try {
+    page = buildPolicyPage(projectRoot);
+  } catch (error) {
+    problems.push(error.message);
+    return;
+  }
+  if (!fs.existsSync(file)) problems.push(`policy page not in the Android assets: ${policyAsset}`);
+  else if (fs.readFileSync(file, 'utf8') !== page)
+    problems.push(`policy page differs in the Android assets: ${policyAsset} (prebuild again)`);
 }
 
 async function resourceValues(file, tag) {
@@ -230,6 +248,7 @@ async function checkAndroidProject(projectRoot) {
   await checkSplash(android, problems);
   checkPackage(android, settings, problems);
   checkWebAssets(projectRoot, problems);
+  checkPolicyPage(projectRoot, problems);
   return problems;
 }
 
@@ -240,7 +259,9 @@ if (require.main === module) {
   checkAndroidProject(projectRoot).then(
     (problems) => {
       if (problems.length === 0) {
-        console.log('Android project OK: manifest, theme, splash, package id and web assets.');
+        console.log(
+          'Android project OK: manifest, theme, splash, package id, web assets and policy page.',
+        );
         return;
       }
       console.error('The generated Android project is wrong:');

@@ -36,7 +36,7 @@ const colors = 'android/app/src/main/res/values/colors.xml';
 const splashIcon = 'android/app/src/main/res/drawable/splashscreen_logo.xml';
 
 describe('the generated Android project', () => {
-  it('has the app id, label, orientation, launch mode, permissions, theme, splash and site', async () => {
+  it('has the app id, label, orientation, launch mode, permissions, theme, splash, site and policy', async () => {
     expect(await checkAndroidProject(generated)).toEqual([]);
   });
 
@@ -158,6 +158,12 @@ describe('the generated Android project', () => {
       'android/app/src/main/assets/web/index.html',
       (t) => `${t}<!-- editado -->`,
       'web asset differs in the Android assets: index.html',
+    ],
+    [
+      'a policy page changed after prebuild',
+      'android/app/src/main/assets/policy/politicas.html',
+      (t) => t.replace('<article>', '<article><p>otro</p>'),
+      'policy page differs in the Android assets: policy/politicas.html',
     ],
   ])('reports %s', async (_, file, edit, expected) => {
     expect(await checkAndroidProject(edited(file, edit))).toEqual([

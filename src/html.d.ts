@@ -1,5 +1,5 @@
-// An imported .html file is its text (see metro.config.js).
+// An imported .html file is an asset of the web build (see metro.config.js): its module id.
 declare module '*.html' {
-  const text: string;
-  export default text;
+  const asset: number;
+  export default asset;
 }

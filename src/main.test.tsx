@@ -2,16 +2,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Appearance, Text, processColor } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
+import { loadAppShell } from './app_loading';
 import { InitializeScreen } from './gdpr/initialice_screen';
 import { HomePage } from './home/home_page';
 import { MyApp, main } from './main';
 import { getPlatform } from './platform';
+import { getStartupServices } from './platform/startup';
 import { ConsentStatus } from './platform/types';
 import { createFakePlatform, flush, type FakePlatform } from './platform/testing/fakes';
 import { getApplicationRoutes } from './routes/routes';
 import { renderWithPlatform } from './testing/render_with_platform';
 
 jest.mock('./platform', () => ({ getPlatform: jest.fn() }));
+jest.mock('./platform/startup', () => ({ getStartupServices: jest.fn() }));
 
 let platform: FakePlatform;
 
@@ -19,10 +22,13 @@ beforeEach(() => {
   jest.useFakeTimers();
   platform = createFakePlatform();
   jest.mocked(getPlatform).mockReturnValue(platform);
+  jest.mocked(getStartupServices).mockReturnValue(platform);
 });
 afterEach(() => jest.useRealTimers());
 
+/** The rest of the app loads after the first render; then its first frame is drawn. */
 async function drawFrameAndSettle() {
+  await act(() => flush());
   await act(async () => {
     platform.toolkit.drawFrame();
     for (let i = 0; i < 10; i++) {
@@ -33,6 +39,9 @@ async function drawFrameAndSettle() {
 }
 
 describe('main', () => {
+  // Each run of main() waits for the rest of the app; loaded once, it answers every run at once.
+  beforeAll(() => loadAppShell());
+
   it('readies the toolkit, asks for ads, edge-to-edge, bars and portrait, then runs the app', () => {
     const order: string[] = [];
     const spy = (name: string) => () => {
@@ -70,9 +79,11 @@ describe('main', () => {
   ])('the early ads start is made for %s only', async (_, stored, starts) => {
     platform.consent.stored = stored;
     main();
+    // The consent service loads with the rest of the app, after the first frame.
+    expect(platform.consent.calls).toEqual([]);
+    await flush();
     // Asked of the stored status before anything else reaches the consent service.
     expect(platform.consent.calls).toEqual(['canRequestAds']);
-    await flush();
     expect(platform.ads.starts).toBe(starts);
   });
 
@@ -100,10 +111,43 @@ describe('routes', () => {
   });
 });
 
+describe('start-up look', () => {
+  it('the first render is the spinner alone; the start-up screen comes right after it', async () => {
+    render(<MyApp platform={platform} />);
+    const spinner = screen.getByTestId('startup-spinner');
+    // The root holds the look, the look the spinner: nothing else yet.
+    expect(screen.toJSON()).toMatchObject({
+      children: [{ children: [{ props: { testID: 'startup-spinner' } }] }],
+    });
+
+    await act(() => flush());
+    // The gate is up and waits for its first frame: nothing asked of the consent service yet.
+    expect(platform.toolkit.pendingFrameCallbacks).toBe(1);
+    expect(platform.consent.calls).toEqual([]);
+    expect(screen.getByTestId('startup-spinner')).toBe(spinner);
+  });
+
+  it('keeps the one spinner through the consent flow, until the home screen is shown', async () => {
+    platform.consent.update = 'hang';
+    render(<MyApp platform={platform} />);
+    const spinner = screen.getByTestId('startup-spinner');
+    await drawFrameAndSettle();
+    expect(platform.consent.calls).toContain('update');
+    expect(screen.getByTestId('startup-spinner')).toBe(spinner);
+    expect(screen.queryByTestId('web-view')).toBeNull();
+
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+      await flush();
+    });
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(screen.queryByTestId('startup-spinner')).toBeNull();
+  });
+});
+
 describe('start-up gate', () => {
-  it('shows the spinner and asks the consent service nothing before the first frame', () => {
+  it('asks the consent service nothing before the first frame', () => {
     renderWithPlatform(<InitializeScreen nextScreen={<Text>inicio</Text>} />, platform);
-    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
     expect(platform.consent.calls).toEqual([]);
     expect(platform.toolkit.pendingFrameCallbacks).toBe(1);
   });
@@ -116,7 +160,6 @@ describe('start-up gate', () => {
     await drawFrameAndSettle();
     expect(platform.consent.calls).toContain('update');
     expect(screen.getByText('inicio')).toBeTruthy();
-    expect(screen.queryByTestId('startup-spinner')).toBeNull();
     expect(navigation.getRootState()?.routes).toHaveLength(1);
   });
 

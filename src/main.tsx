@@ -1,41 +1,36 @@
-import {
-  DefaultTheme as NavigationLightTheme,
-  NavigationContainer,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PlatformProvider } from './platform/context';
-import { getPlatform } from './platform';
+import { appShellLoaded, useAppShell } from './app_loading';
+import { getStartupServices } from './platform/startup';
 import type { Platform } from './platform/types';
 import { publisherSettings } from './publisher_settings';
-import { getApplicationRoutes } from './routes/routes';
-import { lazyComponent } from './ui/lazy';
-import { PAGE_ROUTE, PageRouteScreen } from './ui/page_route';
-import { SnackbarHostProvider } from './ui/snackbar_host';
+import { StartupLook, StartupLookEndProvider } from './ui/startup_look';
 import { unawaited } from './ui/unawaited';
 
 export const APP_TITLE = publisherSettings.appName;
 
 /** Starts the app: toolkit first, then the platform requests (none awaited), then `MyApp`. */
 export function main(): void {
-  const platform = getPlatform();
-  platform.toolkit.ensureInitialized();
-  unawaited(startAdsIfAllowed(platform), platform.console);
-  unawaited(platform.systemUi.setEdgeToEdge(), platform.console);
+  const startup = getStartupServices();
+  startup.toolkit.ensureInitialized();
+  // The ads library loads with the rest of the app, right after the first frame.
   unawaited(
-    platform.systemUi.setOverlayStyle({
+    appShellLoaded().then((shell) => startAdsIfAllowed(shell.getPlatform())),
+    startup.console,
+  );
+  unawaited(startup.systemUi.setEdgeToEdge(), startup.console);
+  unawaited(
+    startup.systemUi.setOverlayStyle({
       statusBarColor: 'transparent',
       statusBarIcons: 'light',
       navigationBarColor: 'transparent',
       navigationBarIcons: 'light',
     }),
-    platform.console,
+    startup.console,
   );
-  unawaited(platform.systemUi.setPreferredOrientations(['portraitUp']), platform.console);
-  platform.toolkit.runApp(MyApp);
+  unawaited(startup.systemUi.setPreferredOrientations(['portraitUp']), startup.console);
+  startup.toolkit.runApp(MyApp);
 }
 
 /** Only a returning reader's stored consent lets the ads client start before the consent flow. */
@@ -43,44 +38,25 @@ async function startAdsIfAllowed(platform: Platform): Promise<void> {
   if (await platform.consent.canRequestAds()) await platform.ads.start();
 }
 
-const Stack = createNativeStackNavigator();
-const navigationRef = createNavigationContainerRef();
-/** Loaded with the first snackbar: start-up shows none. */
-const SnackbarView = lazyComponent(() => import('./extras').then((m) => m.SnackbarView));
-
-export function MyApp({ platform = getPlatform() }: { platform?: Platform }) {
-  const routes = getApplicationRoutes();
-  const { Overlays } = platform.views;
-  useEffect(() => {
-    // Where the system's own back does not reach the navigator (the preview), pop it here.
-    platform.systemBack.setFallback(() => {
-      if (!navigationRef.canGoBack()) return false;
-      navigationRef.goBack();
-      return true;
-    });
-  }, [platform]);
+/**
+ * The application. Its first frame is the start-up look alone; the navigator, the screens and
+ * the platform services load right after it and draw over that look, whose spinner stays the
+ * same view until the start-up screen is gone.
+ */
+export function MyApp({ platform }: { platform?: Platform }) {
+  const shell = useAppShell();
+  const [lookEnded, setLookEnded] = useState(false);
+  const endLook = useCallback(() => setLookEnded(true), []);
   return (
-    <PlatformProvider platform={platform}>
-      <SafeAreaProvider>
-        <Overlays>
-          <SnackbarHostProvider view={SnackbarView}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={NavigationLightTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                {Object.entries(routes).map(([name, build]) => (
-                  <Stack.Screen key={name} name={name}>
-                    {() => build(undefined)}
-                  </Stack.Screen>
-                ))}
-                <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackbarHostProvider>
-        </Overlays>
-      </SafeAreaProvider>
-    </PlatformProvider>
+    <View style={styles.root}>
+      {lookEnded ? null : <StartupLook />}
+      {shell ? (
+        <StartupLookEndProvider value={endLook}>
+          <shell.AppShell platform={platform ?? shell.getPlatform()} title={APP_TITLE} />
+        </StartupLookEndProvider>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#000000' } });

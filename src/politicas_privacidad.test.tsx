@@ -4,9 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createFakePlatform, deferred, flush } from './platform/testing/fakes';
 import type { HtmlViewProps } from './platform/types';
-import { PoliticasPrivacidad, _launchUrl, _url, html } from './politicas_privacidad';
-import { policyDocument } from './politicas_privacidad_documento';
+import { PoliticasPrivacidad, _launchUrl, _url, html, tagsStyles } from './politicas_privacidad';
+import { POLICY_LOOK } from '../config/build/policy_look';
+import { alineacionTexto, colorH2 } from './config_html';
 import { publisherSettings } from './publisher_settings';
+import { theme } from './ui/themed';
 import { renderWithPlatform } from './testing/render_with_platform';
 
 // Each icon drawn as its name, so a test can tell which one is shown.
@@ -53,16 +55,29 @@ describe('layout', () => {
 });
 
 describe('the prepared document view', () => {
-  it('shows the policy document as given, titled as the screen', () => {
-    expect(html().page).toContain(policyDocument(publisherSettings));
+  const page = 'file:///android_asset/policy/politicas.html';
+
+  it('shows the policy page file packed with the app, titled as the screen', () => {
+    expect(html().url).toBe(page);
     expect(html().title).toBe('Políticas de Privacidad');
   });
 
+  it('the page file is built with the style map and the theme’s colours', () => {
+    expect(tagsStyles).toEqual([
+      ['h4', { color: colorH2, fontSize: 25, textAlign: 'center' }],
+      ['div', { fontFamily: 'Arial', fontSize: 18, textAlign: alineacionTexto }],
+    ]);
+    expect(POLICY_LOOK).toEqual({
+      page: theme.colors.background,
+      card: theme.colors.elevation.level5,
+    });
+  });
+
   it.each([
-    ['about:blank#contacto', 'navigate'],
+    [`${page}#contacto`, 'navigate'],
     ['https://policies.google.com/privacy', 'prevent'],
   ] as const)('answers a tap on %s with %s', (url, decision) => {
-    expect(html().onLinkRequest({ url, documentUrl: 'about:blank' })).toBe(decision);
+    expect(html().onLinkRequest({ url, documentUrl: page })).toBe(decision);
   });
 
   it('is the same one on every opening', () => {
@@ -71,7 +86,7 @@ describe('the prepared document view', () => {
     renderWithPlatform(<PoliticasPrivacidad />, platform);
     const [first, second] = [received[0]!, received[received.length - 1]!];
     expect(received.length).toBeGreaterThanOrEqual(2);
-    expect(second.page).toBe(first.page);
+    expect(second.url).toBe(first.url);
     expect(second.onLinkRequest).toBe(first.onLinkRequest);
   });
 });

@@ -3,11 +3,11 @@ import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { alineacionTexto, colorH2 } from './config_html';
+import { POLICY_STYLES } from '../config/build/policy_look';
 import { usePlatform } from './platform/context';
+import { policyPageUrl } from './platform/policy_page';
 import type { HtmlViewProps, UrlLauncher } from './platform/types';
-import { policyDocument } from './politicas_privacidad_documento';
-import { policyLinkDecision, policyPage, type PolicyStyleMap } from './politicas_privacidad_pagina';
+import { policyLinkDecision } from './politicas_privacidad_pagina';
 import { publisherSettings } from './publisher_settings';
 import { SecondaryAppBar } from './ui/app_bar';
 import { useSnackbarHost } from './ui/snackbar_host';
@@ -24,19 +24,16 @@ function once<T>(make: () => T): () => T {
   return () => (value ??= { made: make() }).made;
 }
 
-/** The style map, in its order: h4, then div. */
-export const tagsStyles: PolicyStyleMap = Object.freeze([
-  ['h4', { color: colorH2, fontSize: 25, textAlign: 'center' }],
-  ['div', { fontFamily: 'Arial', fontSize: 18, textAlign: alineacionTexto }],
-] as const);
+/** The style map, in its order: h4, then div; written into the page file when it is built. */
+export const tagsStyles = POLICY_STYLES;
 
-/** The prepared document view: the policy page, built once and shared by every opening. */
+/**
+ * The prepared document view, made once and shared by every opening: the policy page file
+ * built with the app (the document filled in, in its card, with the style map's rules).
+ */
 export const html = once((): Readonly<HtmlViewProps> => {
   const view: HtmlViewProps = {
-    page: policyPage(policyDocument(publisherSettings), tagsStyles, {
-      page: theme.colors.background,
-      card: theme.colors.elevation.level5,
-    }),
+    url: policyPageUrl(),
     title: POLICY_TITLE,
     onLinkRequest: ({ url, documentUrl }) => policyLinkDecision(url, documentUrl),
   };

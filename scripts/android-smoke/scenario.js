@@ -20,16 +20,31 @@ function screen(app) {
   return seen.join(' ');
 }
 
+/** A committed tree as its views in order: [{ tag, viewName }]. */
+function viewsOf(childSet) {
+  const out = [];
+  (function walk(list) {
+    for (const n of list) {
+      out.push({ tag: n.tag, viewName: n.viewName });
+      walk(n.children);
+    }
+  })(childSet);
+  return out;
+}
+
 async function runScenario(bundle, scenario, options = {}) {
   const phone = createPhone(scenario.phone);
+  // Every commit, from the first: what a step cannot see once it has been replaced.
+  const commits = [];
   const app = await startApp({
     bundle,
     prefs: phone.prefs,
     answers: phone.answers,
     absent: options.absent,
     globals: options.globals,
+    onCommit: (childSet) => commits.push(viewsOf(childSet)),
   });
-  const ctx = { app, phone, history: [], seen: {}, last: {}, actedAt: 0 };
+  const ctx = { app, phone, commits, history: [], seen: {}, last: {}, actedAt: 0 };
   const trace = [];
   const failures = [];
   let calls = 0;

@@ -131,13 +131,49 @@ const see = {
       await waitFor(ctx, sent, within, `no ${command} command to ${viewName}`);
     },
   }),
-  /** A line the app wrote to the debug console since the last act. */
-  line: (text, within = WITHIN_MS) => ({
-    title: `the console says "${text.slice(0, 60)}"`,
+  /** The first commit holds a `viewName` view and no view whose name matches `absent`. */
+  firstCommit: (viewName, absent) => ({
+    title: `the first commit holds ${viewName} and nothing matching ${absent}`,
     async run(ctx) {
-      const before = ctx.linesAtAct ?? 0;
-      const said = () => ctx.app.lines().slice(before).includes(text);
-      await waitFor(ctx, said, within, () => `no console line "${text}"`);
+      const [first] = ctx.commits;
+      if (!first) throw new Error('nothing was committed');
+      const names = first.map((v) => v.viewName);
+      if (!names.includes(viewName))
+        throw new Error(`no ${viewName} in the first commit: ${names.join(' ')}`);
+      const extra = names.filter((n) => absent.test(n));
+      if (extra.length) throw new Error(`the first commit holds ${extra.join(', ')}`);
+    },
+  }),
+  /**
+   * Every commit before the first that holds an `until` view holds one `viewName` view, the
+   * same native view (one tag) from the first commit on: it is never replaced or missing.
+   */
+  sameViewUntil: (viewName, until) => ({
+    title: `one ${viewName}, the same view, in every commit before ${until}`,
+    async run(ctx) {
+      const end = ctx.commits.findIndex((c) => c.some((v) => v.viewName === until));
+      if (end < 0) throw new Error(`no commit holds ${until}`);
+      const tags = ctx.commits
+        .slice(0, end)
+        .map((c) => c.filter((v) => v.viewName === viewName).map((v) => v.tag));
+      const first = tags[0] && tags[0][0];
+      const wrong = tags.findIndex((t) => t.length !== 1 || t[0] !== first);
+      if (first === undefined || wrong >= 0)
+        throw new Error(
+          `commit ${wrong + 1} of ${end} holds ${viewName} ${JSON.stringify(tags[wrong] || [])}`,
+        );
+    },
+  }),
+  /** Each call (Module.member) was made before anything was committed. */
+  callsBeforeFirstCommit: (keys) => ({
+    title: `before the first commit: ${keys.join(', ')}`,
+    async run(ctx) {
+      for (const key of keys) {
+        const [module, member] = key.split('.');
+        const [call] = ctx.app.calls(module, member);
+        if (!call) throw new Error(`no call ${key}`);
+        if (call.commits !== 0) throw new Error(`${key} came after commit ${call.commits}`);
+      }
     },
   }),
   noCall: (key, within) => ({

@@ -18,7 +18,15 @@ function probe({ target, entryPath }) {
     targetFrameAt: null,
     webViewInsertedAt: null,
     entryLoadedAt: null,
+    entryShownAt: null,
   };
+  // The task after the next animation frame runs once that frame has been produced.
+  const afterNextFrame = (then) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now());
+      channel.port2.postMessage(0);
+    });
   window.__bench = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -26,6 +34,15 @@ function probe({ target, entryPath }) {
       if (entry.name === 'first-contentful-paint') marks.firstContentfulPaint = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+
+  // The site's entry page opened alone: its own load, and the frame after it.
+  if (target.alone) {
+    addEventListener('load', () => {
+      marks.entryLoadedAt = marks.targetInsertedAt = performance.now();
+      afterNextFrame((t) => (marks.entryShownAt = marks.targetFrameAt = t));
+    });
+    return;
+  }
 
   // textContent, not innerText: the probe must not force a layout of its own.
   const found = () =>
@@ -36,12 +53,7 @@ function probe({ target, entryPath }) {
   const check = () => {
     if (marks.targetInsertedAt === null && found()) {
       marks.targetInsertedAt = performance.now();
-      // The task after the next animation frame runs once that frame has been produced.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (marks.targetFrameAt = performance.now());
-        channel.port2.postMessage(0);
-      });
+      afterNextFrame((t) => (marks.targetFrameAt = t));
     }
     const frame = document.querySelector('iframe[data-testid="web-view"]');
     if (frame && !frame.__benchWatched) {
@@ -56,6 +68,7 @@ function probe({ target, entryPath }) {
         }
         if (where === entryPath && marks.entryLoadedAt === null) {
           marks.entryLoadedAt = performance.now();
+          afterNextFrame((t) => (marks.entryShownAt = t));
         }
       });
     }
@@ -87,7 +100,7 @@ async function oneRun(browser, { url, target, waitForEntry = false }) {
             m &&
             m.targetFrameAt !== null &&
             (m.firstPaint !== null || m.firstContentfulPaint !== null) &&
-            (!needEntry || m.entryLoadedAt !== null)
+            (!needEntry || m.entryShownAt !== null)
           );
         },
         waitForEntry,

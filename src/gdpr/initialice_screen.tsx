@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { usePlatform } from '../platform/context';
 import type { Toolkit } from '../platform/types';
 import { navigatorOf, type Navigator } from '../ui/page_route';
 import { ScreenState } from '../ui/screen_state';
+import { useStartupLook } from '../ui/startup_look';
 import { useScreenState } from '../ui/use_screen_state';
 import { InitializationHelper, type InitializationHelperDeps } from './initialization_helper';
 
@@ -65,16 +65,8 @@ export function InitializeScreen(props: InitializeScreenProps) {
         lookUpNavigator: () => navigatorOf(navigation),
       }),
   );
-  return (
-    <View style={styles.body}>
-      <ActivityIndicator testID="startup-spinner" size="large" color={spinnerColor} />
-    </View>
-  );
+  // The black look with its spinner is MyApp's, drawn since the first frame: the gate keeps
+  // it on screen while it is up and draws nothing over it, so the spinner never restarts.
+  useStartupLook();
+  return null;
 }
-
-/** The primary colour of the Material 3 light theme (the spinner draws before that theme loads). */
-export const spinnerColor = '#6750A4';
-
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-});

@@ -7,6 +7,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { usePlatform } from '../platform/context';
 import { publisherSettings } from '../publisher_settings';
+import { loadExtras } from '../extras_loader';
 import { lazyComponent } from '../ui/lazy';
 import { navigatorOf } from '../ui/page_route';
 import { SnackbarClearance, useSnackbarHost } from '../ui/snackbar_host';
@@ -14,7 +15,7 @@ import { useScreenState } from '../ui/use_screen_state';
 import { _HomePageState } from './home_page_state';
 
 /** Loaded the first time a page cannot be shown. */
-const LoadErrorView = lazyComponent(() => import('../extras').then((m) => m.LoadErrorView));
+const LoadErrorView = lazyComponent(() => loadExtras().then((m) => m.LoadErrorView));
 
 export function HomePage() {
   const platform = usePlatform();

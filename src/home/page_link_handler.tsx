@@ -10,6 +10,7 @@ import type {
   UrlLauncher,
 } from '../platform/types';
 import { newGlobalKey } from '../ui/global_key';
+import { loadExtras } from '../extras_loader';
 import { lazyComponent } from '../ui/lazy';
 import type { Navigator } from '../ui/page_route';
 import type { SnackbarHost } from '../ui/snackbar_host';
@@ -23,7 +24,7 @@ import {
 } from './in_page_links';
 
 /** Loaded when the menu is first opened: start-up does not need it. */
-const MenuExtras = lazyComponent(() => import('../extras').then((m) => m.MenuExtras));
+const MenuExtras = lazyComponent(() => loadExtras().then((m) => m.MenuExtras));
 
 export interface PageLinkDeps {
   console: DebugConsole;

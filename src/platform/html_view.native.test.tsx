@@ -15,28 +15,28 @@ jest.mock('react-native-webview', () => {
 });
 
 interface LibraryProps {
-  source: { html: string; baseUrl: string };
+  source: { uri: string };
   onShouldStartLoadWithRequest(request: { url: string }): boolean;
   [other: string]: unknown;
 }
 const renders = jest.requireMock('react-native-webview').__renders as LibraryProps[];
 const lastProps = () => renders[renders.length - 1]!;
 
-const PAGE = '<!DOCTYPE html><html lang="es"><body><p id="a">Uno</p></body></html>';
+const PAGE = 'file:///android_asset/policy/politicas.html';
 
 function mount(rule: (request: HtmlLinkRequest) => NavigationDecision = () => 'prevent') {
   const onLinkRequest = jest.fn(rule);
-  const props = { page: PAGE, title: 'Políticas de Privacidad', onLinkRequest };
+  const props = { url: PAGE, title: 'Políticas de Privacidad', onLinkRequest };
   const view = render(<HtmlView {...props} />);
   return { onLinkRequest, rerender: () => view.rerender(<HtmlView {...props} />) };
 }
 
 beforeEach(() => (renders.length = 0));
 
-it('shows the page as given, with scripts, bridge and new windows off', () => {
+it('loads the page file, with scripts, bridge and new windows off', () => {
   mount();
   const props = lastProps();
-  expect(props.source).toEqual({ html: PAGE, baseUrl: 'about:blank' });
+  expect(props.source).toEqual({ uri: PAGE });
   expect(props.javaScriptEnabled).toBe(false);
   expect(props.setSupportMultipleWindows).toBe(false);
   expect(props.onMessage).toBeUndefined();
@@ -59,6 +59,6 @@ it.each<[NavigationDecision, boolean]>([
   ['prevent', false],
 ])('asks the rule about every link and lets it load only on navigate: %s', (decision, loads) => {
   const { onLinkRequest } = mount(() => decision);
-  expect(lastProps().onShouldStartLoadWithRequest({ url: 'about:blank#a' })).toBe(loads);
-  expect(onLinkRequest).toHaveBeenCalledWith({ url: 'about:blank#a', documentUrl: 'about:blank' });
+  expect(lastProps().onShouldStartLoadWithRequest({ url: `${PAGE}#a` })).toBe(loads);
+  expect(onLinkRequest).toHaveBeenCalledWith({ url: `${PAGE}#a`, documentUrl: PAGE });
 });

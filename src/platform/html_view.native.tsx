@@ -1,4 +1,4 @@
-// Loaded on Android: a page in the system WebView, with scripts off and no bridge to the app.
+// Loaded on Android: a page file in the system WebView, with scripts off and no bridge to the app.
 import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -6,19 +6,16 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import type { HtmlViewProps } from './types';
 
-/** The page's address: what Android gives a page loaded from text without a base. */
-export const DOCUMENT_URL = 'about:blank';
-
 /** Every address must reach the hook; the library would hand the rest to Linking itself. */
 const ORIGIN_WHITELIST = ['*'];
 
-export function HtmlView({ page, title, onLinkRequest }: HtmlViewProps) {
+export function HtmlView({ url: pageUrl, title, onLinkRequest }: HtmlViewProps) {
   // One object per page: a new one on re-render would make the view load the page again.
-  const source = useMemo(() => ({ html: page, baseUrl: DOCUMENT_URL }), [page]);
+  const source = useMemo(() => ({ uri: pageUrl }), [pageUrl]);
   const onShouldStartLoadWithRequest = useCallback(
     ({ url }: ShouldStartLoadRequest) =>
-      onLinkRequest({ url, documentUrl: DOCUMENT_URL }) === 'navigate',
-    [onLinkRequest],
+      onLinkRequest({ url, documentUrl: pageUrl }) === 'navigate',
+    [onLinkRequest, pageUrl],
   );
   return (
     <WebView

@@ -1,4 +1,4 @@
-// Web preview only: a page in a same-origin <iframe> that runs no script; its link hook is the
+// Web preview only: a page file in a same-origin <iframe> that runs no script; its link hook is the
 // Navigation API of the page inside, as for the home screen's web view.
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,20 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { systemBack } from './system_back.web';
 import type { HtmlViewProps } from './types';
 
-// A page given as srcdoc takes the app's address as its base, so "#id" would leave it: each
-// page gets an address of its own instead, made once and kept for the rest of the run.
-const addresses = new Map<string, string>();
-function addressOf(page: string): string {
-  let url = addresses.get(page);
-  if (url === undefined) {
-    url = URL.createObjectURL(new Blob([page], { type: 'text/html;charset=utf-8' }));
-    addresses.set(page, url);
-  }
-  return url;
-}
-
-export function HtmlView({ page, title, onLinkRequest }: HtmlViewProps) {
-  const documentUrl = addressOf(page);
+export function HtmlView({ url, title, onLinkRequest }: HtmlViewProps) {
+  // Links arrive resolved: "#id" on this page is the page's own address and the fragment.
+  const documentUrl = new URL(url, window.location.href).href;
   // The listener outlives renders: it asks whichever rule the view was given last.
   const rule = useRef(onLinkRequest);
   useLayoutEffect(() => {

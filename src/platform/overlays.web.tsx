@@ -77,12 +77,14 @@ export function Overlays({ children }: { children?: ReactNode }) {
     overlayStore.subscribe,
     overlayStore.getSnapshot,
   );
+  const root = useRef<View>(null);
   const app = useRef<View>(null);
   const layers = useRef(new Map<number, View>());
   // Before any dialog takes or gives back focus (those are passive effects), so focus can
   // return to an element that is no longer inert.
   useLayoutEffect(() => {
     setInert(app.current, entries.length > 0);
+    for (const under of drawnBefore(root.current)) setInert(under, entries.length > 0);
     entries.forEach((entry, i) => setInert(layers.current.get(entry.id), i < entries.length - 1));
   }, [entries]);
   if (appClosed) {
@@ -93,7 +95,7 @@ export function Overlays({ children }: { children?: ReactNode }) {
     );
   }
   return (
-    <View style={styles.root}>
+    <View ref={root} style={styles.root}>
       <View ref={app} style={styles.root}>
         {children}
       </View>
@@ -111,6 +113,21 @@ export function Overlays({ children }: { children?: ReactNode }) {
       ))}
     </View>
   );
+}
+
+/**
+ * What the app drew before these overlays' root, outside it (the start-up look, which stays
+ * under the rest of the app until the site is up): under a dialog it is inert too.
+ */
+function drawnBefore(view: View | null): View[] {
+  const out: View[] = [];
+  let node = view as unknown as Element | null;
+  for (; node && node.parentElement && node.id !== 'root'; node = node.parentElement) {
+    for (let s = node.previousElementSibling; s; s = s.previousElementSibling) {
+      out.push(s as unknown as View);
+    }
+  }
+  return out;
 }
 
 function setInert(view: View | null | undefined, inert: boolean): void {

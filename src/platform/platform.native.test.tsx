@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createPlatform } from './platform.native';
+import { createStartupServices } from './startup_services.native';
 
 jest.mock('react-native-google-mobile-ads', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -20,8 +21,8 @@ jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
 jest.mock('expo-screen-orientation', () => ({ lockAsync: jest.fn(), OrientationLock: {} }));
 
 it('shows the banners of its own ads client in its banner slot', async () => {
-  const platform = createPlatform();
-  const other = createPlatform();
+  const platform = createPlatform(createStartupServices());
+  const other = createPlatform(createStartupServices());
   const { BannerSlot } = platform.views;
   render(<BannerSlot banner={null} />);
 

@@ -8,10 +8,9 @@ import { NativeAppForeground } from './foreground.native';
 import { NativePreferencesReader } from './preferences.native';
 import { NativeShareService } from './share.native';
 import { NativeSystemBack } from './system_back.native';
-import { NativeSystemUi } from './system_ui.native';
-import { NativeClock, NativeConsole, NativeTimers, NativeToolkit } from './toolkit.native';
+import { NativeClock, NativeTimers } from './toolkit.native';
 import { HtmlView } from './html_view.native';
-import type { Platform } from './types';
+import type { Platform, StartupServices } from './types';
 import { NativeUrlLauncher } from './url_launcher.native';
 import { NativeWebViewFactory, WebView } from './webview.native';
 
@@ -20,15 +19,13 @@ function Overlays({ children }: { children?: ReactNode }) {
   return children;
 }
 
-export function createPlatform() {
+export function createPlatform(startup: StartupServices) {
   const ads = new NativeAdsClient();
   const clock = new NativeClock();
   return {
-    toolkit: new NativeToolkit(),
+    ...startup,
     timers: new NativeTimers(),
     clock,
-    console: new NativeConsole(),
-    systemUi: new NativeSystemUi(),
     systemBack: new NativeSystemBack(),
     foreground: new NativeAppForeground(),
     ads,

@@ -9,22 +9,19 @@ import { preferences } from './preferences.web';
 import { previewParams } from './preview_params.web';
 import { share } from './share.web';
 import { systemBack } from './system_back.web';
-import { systemUi } from './system_ui.web';
-import { clock, debugConsole, timers, toolkit } from './toolkit.web';
+import { clock, timers } from './toolkit.web';
 import { HtmlView } from './html_view.web';
-import type { Platform } from './types';
+import type { Platform, StartupServices } from './types';
 import { urlLauncher } from './url_launcher.web';
 import { WebView, webViews } from './webview.web';
 
-export function createPlatform() {
+export function createPlatform(startup: StartupServices) {
   systemBack.listenOn(window);
   scaleAppText();
   return {
-    toolkit,
+    ...startup,
     timers,
     clock,
-    console: debugConsole,
-    systemUi,
     systemBack,
     foreground,
     ads: createAdsClient(),

@@ -289,8 +289,8 @@ export interface HtmlLinkRequest {
 }
 
 export interface HtmlViewProps {
-  /** A whole HTML page, shown by the platform's browser engine with scripts off. */
-  page: string;
+  /** The address of a page file beside the app, shown by the browser engine with scripts off. */
+  url: string;
   /** The page's name for assistive technology. */
   title: string;
   /** Asked about every link the reader taps; nothing loads unless it answers navigate. */
@@ -327,3 +327,6 @@ export interface PlatformViews {
 }
 
 export type Platform = PlatformServices & { views: PlatformViews };
+
+/** What the entry and the first frame use, before the rest of the platform has loaded. */
+export type StartupServices = Pick<PlatformServices, 'toolkit' | 'systemUi' | 'console'>;

@@ -1,23 +1,10 @@
 // velanto://extras opens the menu; each of its three tiles.
-const fs = require('fs');
 const { see, act } = require('../steps');
 const settings = require('./settings');
 
-/** The policy document as the app is given it: the test policy, filled in. */
-function policySource() {
-  // The test values hold no HTML characters, so escaping would leave them as they are.
-  return fs
-    .readFileSync(settings.testFiles.policy, 'utf8')
-    .replace(/\{\{\s*appName\s*\}\}/g, settings.appName)
-    .replace(/\{\{\s*publisherName\s*\}\}/g, settings.publisherName)
-    .replace(/\{\{\s*contactEmail\s*\}\}/g, settings.contactEmail);
-}
-
-const policyText = policySource();
-const policyView = {
-  newSource: { baseUrl: 'about:blank', html: (html) => String(html).includes(policyText) },
-  javaScriptEnabled: false,
-};
+// The page file plugins/with_policy_page.ts packs into the app's assets, scripts off.
+const POLICY_PAGE = 'file:///android_asset/policy/politicas.html';
+const policyView = { newSource: { uri: POLICY_PAGE }, javaScriptEnabled: false };
 
 module.exports = {
   title: 'velanto://extras: the menu and its tiles',
@@ -34,9 +21,9 @@ module.exports = {
     see.text('Opciones GDPR'),
 
     act.tapText('Políticas de Privacidad'),
-    // The policy page in a web view of its own: the document inside, unchanged; no scripts.
+    // The policy page file in a web view of its own; links within it only.
     see.view('RNCWebView', policyView),
-    act.pageNavigates('about:blank#contacto', 'navigate', policyView),
+    act.pageNavigates(`${POLICY_PAGE}#contacto`, 'navigate', policyView),
     act.pageNavigates('https://policies.google.com/privacy', 'prevent', policyView),
     act.pageNavigates('mailto:privacidad@velanto.example', 'prevent', policyView),
     see.screens(3),

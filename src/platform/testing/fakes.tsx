@@ -521,10 +521,9 @@ export class FakeShareService implements ShareService {
   }
 }
 
-/** Renders the page's text only; the platform's views are tested on their own. */
-export function FakeHtmlView({ page }: HtmlViewProps) {
-  const text = page.replace(/<(style|head)\b[\s\S]*?<\/\1>/g, '').replace(/<[^>]*>/g, '');
-  return <Text testID="html-view">{text}</Text>;
+/** Renders the page's address only; the platform's views are tested on their own. */
+export function FakeHtmlView({ url }: HtmlViewProps) {
+  return <Text testID="html-view">{url}</Text>;
 }
 
 /** The app's snackbar host (not a platform service; handed to the screens' states). */

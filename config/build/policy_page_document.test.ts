@@ -1,10 +1,22 @@
-// The policy as the app fills it in, on the tests' own policy and settings (Jest maps the
-// publisher's files to them; the publisher's own text is checked by the publisher's checks),
-// and the escaping of the values filled into it.
+// The policy as the build fills it in, on the tests' own policy and settings (the publisher's
+// own text is checked by `npm run check:publisher`), and the escaping of the values filled in.
+import path from 'node:path';
+
 import { Parser } from 'htmlparser2';
 
-import { escapeHtml, fillPolicy, policyDocument } from './politicas_privacidad_documento';
-import { publisherSettings } from './publisher_settings';
+import { publisherSettings } from '../../src/publisher_settings';
+import { escapeHtml, fillPolicy, readPolicyTemplate } from './policy_page';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const testPolicy = path.join(
+  repoRoot,
+  'config',
+  'testing',
+  'test_publisher',
+  'privacy-policy.html',
+);
+const policyDocument = (publisher: Record<string, string>) =>
+  fillPolicy(readPolicyTemplate(repoRoot, testPolicy), publisher);
 
 interface Element {
   name: string;

@@ -1,0 +1,38 @@
+// The rest of the app (platform services, navigator, screens) loads right after MyApp's first
+// commit, so that commit holds the start-up look alone. On Android the import runs those
+// modules when it is called; on the web it fetches their chunk.
+import { useEffect, useState } from 'react';
+
+export type AppShellModule = typeof import('./app_shell');
+
+let loading: Promise<AppShellModule> | undefined;
+let onLoaded: (shell: AppShellModule) => void = () => {};
+const loaded = new Promise<AppShellModule>((resolve) => (onLoaded = resolve));
+
+export function loadAppShell(): Promise<AppShellModule> {
+  loading ??= import('./app_shell').then((shell) => {
+    onLoaded(shell);
+    return shell;
+  });
+  return loading;
+}
+
+/** Settles once the rest of the app has loaded; loads nothing itself. */
+export function appShellLoaded(): Promise<AppShellModule> {
+  return loaded;
+}
+
+/** Null in the first commit; the loaded module from the render after it. */
+export function useAppShell(): AppShellModule | null {
+  const [shell, setShell] = useState<AppShellModule | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadAppShell().then((loadedShell) => {
+      if (live) setShell(loadedShell);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return shell;
+}
