@@ -176,6 +176,15 @@ const see = {
       }
     },
   }),
+  /** A line the app wrote to the debug console since the last act. */
+  line: (text, within = WITHIN_MS) => ({
+    title: `the console says "${text.slice(0, 60)}"`,
+    async run(ctx) {
+      const before = ctx.linesAtAct ?? 0;
+      const said = () => ctx.app.lines().slice(before).includes(text);
+      await waitFor(ctx, said, within, () => `no console line "${text}"`);
+    },
+  }),
   noCall: (key, within) => ({
     title: `no native ${key} for ${within} ms`,
     async run(ctx) {
