@@ -1,5 +1,7 @@
 // Expo's Metro config, with requires inlined: a module runs when it is first used, not when the
 // bundle starts, so launch does not evaluate the screens behind the start-up spinner.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -32,7 +34,18 @@ const UNREACHED = new Set(['@iabtcf/core']);
 const { publisherFiles } = require('./config/publisher_files');
 
 const settingsFile = path.join(__dirname, 'publisher-settings.json');
-const chosenSettings = publisherFiles(__dirname).settings;
+const chosen = publisherFiles(__dirname);
+const chosenSettings = chosen.settings;
+
+// The web export names the policy page after its built content, and Metro caches the module
+// that holds that name: the cache must change whenever the page's inputs do (another policy,
+// other settings, the tests' files), or the app would ask for a page the export does not have.
+const policyInputs = crypto.createHash('sha1');
+for (const file of [chosen.policy, chosen.settings]) {
+  policyInputs.update(file);
+  if (fs.existsSync(file)) policyInputs.update(fs.readFileSync(file));
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:policy-${policyInputs.digest('hex')}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNREACHED.has(moduleName)) return { type: 'empty' };
