@@ -27,6 +27,7 @@ import type { Navigator } from '../ui/page_route';
 import { ScreenState } from '../ui/screen_state';
 import type { SnackbarHost } from '../ui/snackbar_host';
 import { unawaited } from '../ui/unawaited';
+import { BackWalk } from './back_walk';
 import { BannerLoader } from './banner_loader';
 import type { ExternalLinks } from './in_page_links';
 import { InterstitialSlot } from './interstitial_slot';
@@ -69,8 +70,7 @@ export class _HomePageState extends ScreenState {
   private _stopFormClosed: (() => void) | null = null;
   private readonly _consent: InitializationHelper;
   private _disposed = false;
-  /** The last back gesture under way (each runs after the one before), or null. */
-  private _backSteps: Promise<void> | null = null;
+  private readonly _back: BackWalk;
 
   constructor(private readonly deps: HomePageDeps) {
     super();
@@ -80,6 +80,12 @@ export class _HomePageState extends ScreenState {
       this.setState(change),
     );
     this._interstitial = new InterstitialSlot(services, publisherSettings.interstitialAdUnitId);
+    this._back = new BackWalk(
+      () => this._controller,
+      deps.systemBack,
+      deps.console,
+      () => this.mounted,
+    );
     this._links = new PageLinkHandler(
       { ...deps, externalLinks: deps.externalLinks ?? publisherSettings.externalLinks },
       () => this._showInterstitialIfNeeded(),
@@ -213,35 +219,9 @@ export class _HomePageState extends ScreenState {
 
   // ---- back gesture ----
 
-  /**
-   * One back gesture: a step back in the page history, or leave the app when there is none.
-   * Gestures come faster than the web view moves: each waits for the step before it to land,
-   * so it reads the history as it now is, and walks one page.
-   */
+  /** One back gesture (back_walk.ts): a page back, or out of the app when there is none. */
   _onPopInvoked(didPop: boolean): Promise<void> {
-    if (didPop) return Promise.resolve();
-    const before = this._backSteps;
-    const step = before ? before.then(() => this._backStep()) : this._backStep();
-    const settled = step.catch(() => {});
-    this._backSteps = settled;
-    void settled.then(() => {
-      if (this._backSteps === settled) this._backSteps = null;
-    });
-    return step;
-  }
-
-  private async _backStep(): Promise<void> {
-    if (!this.mounted) return;
-    const canGoBack = await this._controller.canGoBack();
-    if (!this.mounted) return;
-    if (canGoBack) {
-      await this._controller
-        .goBack()
-        .catch((error: unknown) => unawaited(Promise.reject(error), this.deps.console));
-    } else {
-      // The home screen is the only route: leave the app rather than show an empty one.
-      this.deps.systemBack.exitApp();
-    }
+    return didPop ? Promise.resolve() : this._back.press();
   }
 
   // ---- ads ----
