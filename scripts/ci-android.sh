@@ -18,12 +18,9 @@ if [ ! -d "$root/node_modules" ]; then
   exit 1
 fi
 
-tar -C "$root" -cf - \
-  --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios \
-  --exclude=./dist --exclude=./.expo --exclude=./results --exclude=./e2e/.out \
-  --exclude=./e2e/.build . |
-  tar -C "$work" -xf -
-ln -s "$root/node_modules" "$work/node_modules"
+# shellcheck source=scripts/scratch_copy.sh
+. "$root/scripts/scratch_copy.sh"
+scratch_copy "$root" "$work"
 cd "$work" || exit 1
 
 failed=()

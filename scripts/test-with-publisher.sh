@@ -10,12 +10,9 @@ fixture="$(cd "${1:-$root/config/testing/other_publisher}" && pwd)" || exit 2
 work="$(mktemp -d "${TMPDIR:-/tmp}/tavelori-publisher.XXXXXX")"
 trap 'rm -rf "$work"' EXIT
 
-tar -C "$root" -cf - \
-  --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios \
-  --exclude=./dist --exclude=./.expo --exclude=./results --exclude=./e2e/.out \
-  --exclude=./e2e/.build . |
-  tar -C "$work" -xf -
-ln -s "$root/node_modules" "$work/node_modules"
+# shellcheck source=scripts/scratch_copy.sh
+. "$root/scripts/scratch_copy.sh"
+scratch_copy "$root" "$work"
 node "$root/config/testing/publisher_fixture.js" "$fixture" "$work" || exit 1
 cd "$work" || exit 1
 
