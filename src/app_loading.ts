@@ -3,6 +3,9 @@
 // modules when it is called; on the web it fetches their chunk.
 import { useEffect, useState } from 'react';
 
+import { getStartupServices } from './platform/startup';
+import { unawaited } from './ui/unawaited';
+
 export type AppShellModule = typeof import('./app_shell');
 
 let loading: Promise<AppShellModule> | undefined;
@@ -27,9 +30,13 @@ export function useAppShell(): AppShellModule | null {
   const [shell, setShell] = useState<AppShellModule | null>(null);
   useEffect(() => {
     let live = true;
-    void loadAppShell().then((loadedShell) => {
-      if (live) setShell(loadedShell);
-    });
+    // A chunk that cannot load leaves the spinner; the debug console says why.
+    unawaited(
+      loadAppShell().then((loadedShell) => {
+        if (live) setShell(loadedShell);
+      }),
+      getStartupServices().console,
+    );
     return () => {
       live = false;
     };

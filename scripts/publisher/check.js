@@ -8,19 +8,21 @@ const path = require('node:path');
 
 const { loadModuleSync } = require('@expo/require-utils');
 
+const { publisherFiles } = require('../../config/publisher_files');
 const { checkSite } = require('../check-site');
 const { checkPages } = require('./pages');
 const { checkPolicy } = require('./policy');
-
-const settingsFile = 'publisher-settings.json';
 
 /** The name and address the policy shows, or the settings' own complaint. */
 function readPublisher(root) {
   const { parseSettingsFile, validatedSettings } = loadModuleSync(
     require.resolve('../../config/settings_rules.ts'),
   );
+  // The files the build reads: the publisher's own unless TAVELORI_SETTINGS names others.
+  const file = publisherFiles(root).settings;
+  const settingsFile = path.relative(root, file);
   try {
-    const bytes = fs.readFileSync(path.join(root, settingsFile));
+    const bytes = fs.readFileSync(file);
     return { publisher: validatedSettings(parseSettingsFile(bytes, settingsFile)) };
   } catch (error) {
     // One error a bad setting, each naming the file: the message's header already does.
@@ -39,9 +41,7 @@ async function checkPublisher(root) {
   const siteDir = path.join(root, 'assets', 'web');
   const site = checkSite(siteDir, { base });
   const { publisher, problems = [] } = readPublisher(root);
-  const policy = checkPolicy(path.join(root, 'publisher', 'privacy-policy.html'), publisher, {
-    base,
-  });
+  const policy = checkPolicy(publisherFiles(root).policy, publisher, { base });
   const pages = fs.existsSync(siteDir) ? await checkPages(siteDir, { base }) : null;
   return {
     errors: [...site.errors, ...(pages?.errors ?? []), ...problems, ...policy.errors],

@@ -253,6 +253,15 @@ describe('the policy check', () => {
     expect(found).toEqual([expect.stringContaining(`publisher/privacy-policy.html${expected}`)]);
   });
 
+  it('names a policy saved in another encoding, as the build would refuse it', () => {
+    const root = project({});
+    const file = path.join(root, 'publisher', 'privacy-policy.html');
+    fs.writeFileSync(file, Buffer.from(goodPolicy.replace('Texto', 'Política'), 'latin1'));
+    expect(checkPolicy(file, settings, { base: root }).errors).toEqual([
+      'publisher/privacy-policy.html: no es texto UTF-8; guárdalo como UTF-8',
+    ]);
+  });
+
   it('names a missing policy', () => {
     const root = project({});
     fs.rmSync(path.join(root, 'publisher', 'privacy-policy.html'));

@@ -6,7 +6,8 @@ const path = require('node:path');
 
 const { Parser } = require('htmlparser2');
 
-const placeholders = ['publisherName', 'contactEmail', 'appName'];
+// The build's own list: what it fills is what may be written.
+const { PLACEHOLDERS: placeholders } = require('../../config/build/policy_page');
 const placeholder = /\{\{\s*([^}]*?)\s*\}\}/g;
 // Less than this is no policy: Google Play asks for one that says what is collected and why.
 const minimumText = 200;
@@ -50,7 +51,14 @@ function checkPolicy(file, publisher, { base = process.cwd() } = {}) {
     );
     return { errors, warnings: [] };
   }
-  const html = fs.readFileSync(file, 'utf8');
+  let html;
+  try {
+    // As strict as the build, which refuses the file otherwise.
+    html = new TextDecoder('utf-8', { fatal: true }).decode(fs.readFileSync(file));
+  } catch {
+    errors.push(`${shown}: no es texto UTF-8; guárdalo como UTF-8`);
+    return { errors, warnings: [] };
+  }
   const { tags, text } = readPolicy(html);
 
   for (const m of html.matchAll(placeholder)) {

@@ -11,6 +11,7 @@ import { loadExtras } from '../extras_loader';
 import { lazyComponent } from '../ui/lazy';
 import { navigatorOf } from '../ui/page_route';
 import { SnackbarClearance, useSnackbarHost } from '../ui/snackbar_host';
+import { unawaited } from '../ui/unawaited';
 import { useScreenState } from '../ui/use_screen_state';
 import { _HomePageState } from './home_page_state';
 
@@ -44,7 +45,7 @@ export function HomePage() {
     useCallback(
       () =>
         platform.systemBack.addHandler(() => {
-          void state._onPopInvoked(false);
+          unawaited(state._onPopInvoked(false), platform.console);
           return true;
         }),
       [platform, state],

@@ -1,5 +1,5 @@
 import { _HomePageState } from './home_page_state';
-import type { ExternalLinks } from './in_page_links';
+import { linkAction, type ExternalLinks } from './in_page_links';
 import { createFakePlatform, deferred, flush } from '../platform/testing/fakes';
 import type { NavigationDecision } from '../platform/types';
 
@@ -86,6 +86,7 @@ describe('in-page link handler', () => {
       `${BLOCKED}${intent('https://zxing.org/')}`,
       false,
     ],
+    ['content://com.android.contacts/contacts/1', tapped, 'prevent', null, null, true],
     ['intent://scan/#Intent;end', tapped, 'prevent', null, null, true],
     ['intent://scan/#Intent;end', untapped, 'prevent', null, null, true],
   ])(
@@ -263,4 +264,10 @@ describe('in-page link handler', () => {
       expect(platform.ads.shown).toEqual([ad]);
     },
   );
+});
+
+it('counts no file as the site before the web view has said where the site is', () => {
+  expect(linkAction(`${SITE}index.html`, { siteRoot: '', externalLinks: 'in-app' })).toEqual({
+    kind: 'stay',
+  });
 });

@@ -1,5 +1,5 @@
-// What the home screen does with an address a page navigates to, once the pacing has had its
-// chance. Pure, so the whole table can be tested without a web view.
+// What the home screen does with an address a page navigates to, decided from the address
+// alone. Pure, so the whole table can be tested without a web view.
 import { unshownFileType } from './site_files';
 
 export const APP_LINK_PREFIX = 'velanto://';
@@ -46,7 +46,8 @@ function schemeOf(url: string): string | null {
 }
 
 function insideSite(url: string, siteRoot: string): boolean {
-  if (!url.startsWith(siteRoot)) return false;
+  // Before the web view has said where the site is, nothing is inside it.
+  if (siteRoot === '' || !url.startsWith(siteRoot)) return false;
   let path: string;
   try {
     path = decodeURIComponent(url.slice(siteRoot.length).split(/[?#]/)[0]!);
@@ -125,6 +126,8 @@ export function linkAction(url: string, context: LinkContext): LinkAction {
   }
   if (scheme === 'file')
     return insideSite(url, context.siteRoot) ? { kind: 'navigate' } : { kind: 'stay' };
+  // Another app's private files: never handed on from a page.
+  if (scheme === 'content') return { kind: 'stay' };
   if (scheme === 'intent') {
     const addresses = intentTargets(url);
     return addresses.length > 0 ? { kind: 'hand-off', addresses } : { kind: 'stay' };

@@ -1,7 +1,6 @@
-// The web view's navigation hook: every main-frame navigation a page starts gives the pacing its
-// chance, then the link rule (in_page_links.ts) decides, and this carries the decision out.
-// A hand-off to another app that the reader did not tap for is refused before the pacing: it
-// must not spend the interstitial either.
+// The web view's navigation hook: the link rule (in_page_links.ts) decides from the address; a
+// request that would open another app without the reader's tap is refused there and spends no
+// interstitial; every other one gives the pacing its chance, then this carries the decision out.
 import type {
   DebugConsole,
   FileOpener,

@@ -11,8 +11,13 @@ export class PreventedAddresses {
     else this.addresses.delete(url);
   }
 
-  /** Whether the view is loading `url` against the app's answer; true once per answer. */
+  /**
+   * Whether the view is loading `url` against the app's answer; true once per answer. A late
+   * load is the very next one, so every load forgets the answers before it.
+   */
   takeLateLoad(url: string): boolean {
-    return this.addresses.delete(url);
+    const late = this.addresses.has(url);
+    this.addresses.clear();
+    return late;
   }
 }

@@ -25,7 +25,7 @@ class EscapeKeyBack implements SystemBack {
   press(): void {
     // As on the phone, back leaves a full-screen video first.
     if (document.fullscreenElement) {
-      void document.exitFullscreen();
+      document.exitFullscreen().catch((error: unknown) => console.log(error));
       return;
     }
     if (overlayStore.handleBack()) return;
