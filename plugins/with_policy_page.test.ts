@@ -56,3 +56,18 @@ it.each([
   await expect(failure).rejects.toMatchObject({ message: expect.not.stringContaining('\n') });
   expect(fs.existsSync(asset())).toBe(false);
 });
+
+it('refused, takes away the android/ folder this prebuild made', async () => {
+  fs.rmSync(path.join(projectRoot, 'android'), { recursive: true });
+  // Prebuild reads the config, then copies the template in, then runs the mods.
+  const config = withPolicyPage({
+    name: 'Fixture',
+    slug: 'fixture',
+    _internal: { projectRoot },
+  } as ExpoConfig);
+  write('android/app/build.gradle', '// from the template');
+  await expect(compileModsAsync(config, { projectRoot, platforms: ['android'] })).rejects.toThrow(
+    'no existe',
+  );
+  expect(fs.existsSync(path.join(projectRoot, 'android'))).toBe(false);
+});

@@ -4,9 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 import { buildPolicyPage } from '../config/build/policy_page';
+import { withAndroidFiles } from './android_files';
 
 /** Where the page goes, under the app's assets (src/platform/policy_page.native.ts reads it). */
 export const POLICY_ASSET = path.join('policy', 'politicas.html');
@@ -21,13 +22,6 @@ export function writePolicyPage(projectRoot: string, androidRoot: string): strin
   return to;
 }
 
-const withPolicyPage: ConfigPlugin = (config) =>
-  withDangerousMod(config, [
-    'android',
-    (modConfig) => {
-      writePolicyPage(modConfig.modRequest.projectRoot, modConfig.modRequest.platformProjectRoot);
-      return modConfig;
-    },
-  ]);
+const withPolicyPage: ConfigPlugin = (config) => withAndroidFiles(config, writePolicyPage);
 
 export default withPolicyPage;

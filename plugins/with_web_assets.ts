@@ -3,9 +3,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 import { ConfigError } from '../config/config_error';
+import { withAndroidFiles } from './android_files';
 import { checkSite } from '../scripts/check-site';
 
 const sourceDir = path.join('assets', 'web');
@@ -50,34 +51,6 @@ export function copyWebAssets(projectRoot: string, androidRoot: string): string 
   return to;
 }
 
-// Whether each project had android/ when this process first read its config. Prebuild reads
-// it before it copies the template in, so a prebuild refused here can take away the half-made
-// folder it made, and only that. Kept on the global: the config, and this plugin with it, may
-// be loaded afresh on each read.
-const globalKey = Symbol.for('tavelori.androidAtFirstRead');
-const shared = globalThis as { [globalKey]?: Map<string, boolean> };
-const androidAtFirstRead = (shared[globalKey] ??= new Map<string, boolean>());
-
-const withWebAssets: ConfigPlugin = (config) => {
-  const root = config._internal?.projectRoot;
-  if (typeof root === 'string' && !androidAtFirstRead.has(root)) {
-    androidAtFirstRead.set(root, fs.existsSync(path.join(root, 'android')));
-  }
-  return withDangerousMod(config, [
-    'android',
-    (modConfig) => {
-      const { projectRoot, platformProjectRoot } = modConfig.modRequest;
-      try {
-        copyWebAssets(projectRoot, platformProjectRoot);
-      } catch (error) {
-        if (androidAtFirstRead.get(projectRoot) === false) {
-          fs.rmSync(platformProjectRoot, { recursive: true, force: true });
-        }
-        throw error;
-      }
-      return modConfig;
-    },
-  ]);
-};
+const withWebAssets: ConfigPlugin = (config) => withAndroidFiles(config, copyWebAssets);
 
 export default withWebAssets;
