@@ -17,3 +17,12 @@ it.each<[string, number | null, boolean]>([
   }
   expect(activation.isActive()).toBe(active);
 });
+
+it('lets one navigation through a touch, not two', () => {
+  const clock = new FakeClock();
+  const activation = new UserActivation(clock);
+  activation.touched();
+  expect([activation.take(), activation.take()]).toEqual([true, false]);
+  activation.touched();
+  expect(activation.take()).toBe(true);
+});

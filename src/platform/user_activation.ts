@@ -20,4 +20,14 @@ export class UserActivation {
     // A wall clock set back makes the touch look later than now: no longer trusted.
     return since >= 0 && since <= USER_ACTIVATION_WINDOW_MICROS;
   }
+
+  /**
+   * Whether the reader has just touched the web view, using the touch up: one touch lets one
+   * navigation through, so a page cannot open app after app on the strength of one tap.
+   */
+  take(): boolean {
+    const active = this.isActive();
+    this.lastTouchMicros = null;
+    return active;
+  }
 }

@@ -221,6 +221,14 @@ describe('the navigation hook', () => {
     );
   });
 
+  it('one tap lets one request through, not the next', () => {
+    const { ask, onNavigationRequest } = withDelegate(() => 'prevent');
+    fireEvent(screen.getByTestId('library-web-view'), 'touchEnd');
+    ask({ url: 'tel:+34900000000' });
+    ask({ url: 'market://details?id=es.ejemplo' });
+    expect(onNavigationRequest.mock.calls.map(([r]) => r.hasUserGesture)).toEqual([true, false]);
+  });
+
   it('lets navigations through while no delegate is set', () => {
     mount();
     expect(lastProps().onShouldStartLoadWithRequest({ url: 'x:y' })).toBe(true);

@@ -175,7 +175,7 @@ export class NativeWebViewController implements WebViewController {
       const decision = delegate.onNavigationRequest({
         url: request.url,
         isMainFrame: true,
-        hasUserGesture: this.activation.isActive(),
+        hasUserGesture: this.activation.take(),
       });
       this.prevented.answered(request.url, decision);
       return decision !== 'prevent';

@@ -237,7 +237,7 @@ export class IframeWebViewController implements WebViewController {
     const decision = this.delegate.onNavigationRequest({
       url,
       isMainFrame: true,
-      hasUserGesture: event.userInitiated || this.activation.isActive(),
+      hasUserGesture: this.activation.take() || event.userInitiated,
     });
     this.prevented.answered(url, decision);
     return decision;

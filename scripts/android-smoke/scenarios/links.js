@@ -20,10 +20,15 @@ module.exports = {
     act.tapWebView(),
     act.pageNavigates('tel:+34900000000', 'prevent'),
     see.call('IntentAndroid.openURL', ['tel:+34900000000']),
+    // That tap has been used: a page cannot open app after app on the strength of one tap.
+    act.pageNavigates('market://details?id=es.otro', 'prevent'),
+    see.line('Enlace bloqueado sin pulsación: market://details?id=es.otro'),
+    act.tapWebView(),
     act.pageNavigates('mailto:info@example.com', 'prevent'),
     see.call('IntentAndroid.openURL', ['mailto:info@example.com']),
 
-    // The touch is more than 5 s old.
+    // A touch more than 5 s old.
+    act.tapWebView(),
     act.wait(6000),
     act.pageNavigates('market://details?id=es.ejemplo', 'prevent'),
     see.line('Enlace bloqueado sin pulsación: market://details?id=es.ejemplo'),
