@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appShellLoaded, useAppShell } from './app_loading';
+import { startLoadingAppShell } from './app_shell_early';
 import { getStartupServices } from './platform/startup';
 import type { Platform } from './platform/types';
 import { publisherSettings } from './publisher_settings';
@@ -30,6 +31,7 @@ export function main(): void {
     startup.console,
   );
   unawaited(startup.systemUi.setPreferredOrientations(['portraitUp']), startup.console);
+  startLoadingAppShell();
   startup.toolkit.runApp(MyApp);
 }
 
@@ -47,14 +49,20 @@ export function MyApp({ platform }: { platform?: Platform }) {
   const shell = useAppShell();
   const [lookEnded, setLookEnded] = useState(false);
   const endLook = useCallback(() => setLookEnded(true), []);
-  return (
-    <View style={styles.root}>
-      {lookEnded ? null : <StartupLook />}
-      {shell ? (
+  // The same element when the look ends: the app under it is not rendered again for that.
+  const app = useMemo(
+    () =>
+      shell ? (
         <StartupLookEndProvider value={endLook}>
           <shell.AppShell platform={platform ?? shell.getPlatform()} title={APP_TITLE} />
         </StartupLookEndProvider>
-      ) : null}
+      ) : null,
+    [shell, platform, endLook],
+  );
+  return (
+    <View style={styles.root}>
+      {lookEnded ? null : <StartupLook />}
+      {app}
     </View>
   );
 }
