@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 
 import { getStartupServices } from './platform/startup';
-import { unawaited } from './ui/unawaited';
+import { errorMessage } from './ui/unawaited';
 
 export type AppShellModule = typeof import('./app_shell');
 
@@ -31,11 +31,11 @@ export function useAppShell(): AppShellModule | null {
   useEffect(() => {
     let live = true;
     // A chunk that cannot load leaves the spinner; the debug console says why.
-    unawaited(
-      loadAppShell().then((loadedShell) => {
+    loadAppShell().then(
+      (loadedShell) => {
         if (live) setShell(loadedShell);
-      }),
-      getStartupServices().console,
+      },
+      (error: unknown) => getStartupServices().console.log(errorMessage(error)),
     );
     return () => {
       live = false;
