@@ -13,6 +13,7 @@ import type { PublisherSettings } from './src/publisher_settings';
 type SettingsRules = typeof import('./config/settings_rules');
 type ReleaseFiles = typeof import('./config/release_files');
 type PublisherFilesModule = typeof import('./config/publisher_files');
+type ConfigErrorModule = typeof import('./config/config_error');
 
 // Node cannot require our .ts modules by itself; this is the loader Expo reads this file with.
 const { ConfigError, parseSettingsFile, validatedSettings } = loadModuleSync(
@@ -25,6 +26,9 @@ const { templateFileProblems } = loadModuleSync(
 const { publisherFiles } = loadModuleSync(
   path.join(__dirname, 'config', 'publisher_files.js'),
 ) as PublisherFilesModule;
+const { unreadableReason } = loadModuleSync(
+  path.join(__dirname, 'config', 'config_error.js'),
+) as ConfigErrorModule;
 
 const files = publisherFiles(__dirname);
 const settingsFile = path.relative(__dirname, files.settings);
@@ -44,22 +48,13 @@ const releaseFlag = 'TAVELORI_RELEASE';
 /** A vector with nothing in it: Android's splash shows an icon unless given one of its own. */
 const SPLASH_ICON = './assets/android/splash_icon.xml';
 
-// Why the file cannot be read, in the guide's language; anything rarer keeps Node's words.
-const unreadable: Record<string, string> = {
-  ENOENT: 'no existe',
-  EACCES: 'no tienes permiso para leerlo',
-  EPERM: 'no tienes permiso para leerlo',
-  EISDIR: 'es una carpeta, no un archivo',
-};
-
 function readSettings(): PublisherSettings {
   // Bytes, not text: a file saved in another encoding is named, not read with "\uFFFD" in it.
   let bytes: Uint8Array;
   try {
     bytes = readFileSync(files.settings);
   } catch (error) {
-    const { code, message } = error as NodeJS.ErrnoException;
-    throw new ConfigError(`${settingsFile} no se puede leer: ${unreadable[code ?? ''] ?? message}`);
+    throw new ConfigError(`${settingsFile} no se puede leer: ${unreadableReason(error)}`);
   }
   return validatedSettings(parseSettingsFile(bytes, settingsFile), {
     release: process.env[releaseFlag] === '1',

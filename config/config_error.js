@@ -5,4 +5,17 @@ class ConfigError extends Error {
   name = 'ConfigError';
 }
 
-module.exports = { ConfigError };
+// Why a publisher file cannot be read, in the guide's language; anything rarer keeps Node's words.
+const unreadable = {
+  ENOENT: 'no existe',
+  EACCES: 'no tienes permiso para leerlo',
+  EPERM: 'no tienes permiso para leerlo',
+  EISDIR: 'es una carpeta, no un archivo',
+};
+
+/** The reason a read of a publisher file failed with `error`, for a message to the publisher. */
+function unreadableReason(error) {
+  return unreadable[error?.code ?? ''] ?? error?.message ?? String(error);
+}
+
+module.exports = { ConfigError, unreadableReason };

@@ -6,7 +6,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { ConfigError } = require('../config_error');
+const { ConfigError, unreadableReason } = require('../config_error');
 const { publisherFiles } = require('../publisher_files');
 const { POLICY_LOOK, POLICY_STYLES } = require('./policy_look');
 
@@ -78,7 +78,8 @@ function readPolicyTemplate(projectRoot, file = publisherFiles(projectRoot).poli
   try {
     bytes = fs.readFileSync(file);
   } catch (error) {
-    const why = error.code === 'ENOENT' ? 'no existe' : `no se puede leer (${error.code})`;
+    const why =
+      error.code === 'ENOENT' ? 'no existe' : `no se puede leer (${unreadableReason(error)})`;
     throw policyError(
       `${shown} ${why}: la pantalla de la política de privacidad la muestra; pon ahí tu política.`,
     );

@@ -3,9 +3,9 @@
 // through the file system library's content provider. Where no app views its type (a GPX track
 // on a phone without a maps app), the share sheet offers to save or send it instead.
 import { fileNameOf, unshownFileType } from '../home/site_files';
+import { ANDROID_ASSET_ROOT } from './android_assets';
 import type { FileOpener } from './types';
 
-const ANDROID_ASSET_ROOT = 'file:///android_asset/';
 const CACHE_FOLDER = 'site-files';
 const ACTION_VIEW = 'android.intent.action.VIEW';
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read this one file. */

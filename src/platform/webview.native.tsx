@@ -10,6 +10,7 @@ import type {
   AndroidWebViewProps as LibraryWebViewProps,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { ANDROID_ASSET_ROOT } from './android_assets';
 import { BackLanding } from './back_landing';
 import { PreventedAddresses } from './late_answers';
 import type {
@@ -44,8 +45,6 @@ export const NO_DOWNLOAD_PERMISSION_MESSAGE = 'No se puede descargar el archivo 
 const ORIGIN_WHITELIST = ['*'];
 
 const ASSET_PREFIX = 'assets/';
-/** Where the config plugin puts the app's assets/ folder inside the APK. */
-const ANDROID_ASSET_ROOT = 'file:///android_asset/';
 
 export function assetUri(key: string): string | null {
   return key.startsWith(ASSET_PREFIX) ? ANDROID_ASSET_ROOT + key.slice(ASSET_PREFIX.length) : null;
