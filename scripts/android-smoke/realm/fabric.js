@@ -207,38 +207,11 @@
         locationY: y,
         timestamp: ts,
       });
+      // A tap: the touch goes down and comes up at once, on the same spot.
       const t0 = touch(now());
-      dispatch(
-        n,
-        'topTouchStart',
-        toRealm({
-          target: n.tag,
-          identifier: 0,
-          pageX: x,
-          pageY: y,
-          locationX: x,
-          locationY: y,
-          timestamp: now(),
-          touches: [t0],
-          changedTouches: [t0],
-        }),
-      );
+      dispatch(n, 'topTouchStart', toRealm({ ...t0, touches: [t0], changedTouches: [t0] }));
       const t1 = touch(now());
-      dispatch(
-        n,
-        'topTouchEnd',
-        toRealm({
-          target: n.tag,
-          identifier: 0,
-          pageX: x,
-          pageY: y,
-          locationX: x,
-          locationY: y,
-          timestamp: now(),
-          touches: [],
-          changedTouches: [t1],
-        }),
-      );
+      dispatch(n, 'topTouchEnd', toRealm({ ...t1, touches: [], changedTouches: [t1] }));
     },
     nodes,
     textOf,
