@@ -9,8 +9,12 @@ import { defineConfig } from '@playwright/test';
 
 import { testPublisher } from './config/testing/publisher_fixture';
 import { chromiumArgs, findChromium } from './scripts/chromium';
+import { freePort } from './scripts/free_port';
 
-const port = Number(process.env.PREVIEW_PORT ?? 18181);
+// A free port, chosen once by the main process: the workers read the config again and inherit
+// its environment, so they all meet the same server, and two checkouts never meet at all.
+process.env.PREVIEW_PORT ??= String(freePort());
+const port = Number(process.env.PREVIEW_PORT);
 const baseURL = `http://localhost:${port}`;
 
 const build = path.join('e2e', '.build');
