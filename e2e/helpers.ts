@@ -5,7 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import type { ExtrasTileLabel } from '../src/menu_extras/extras_tiles';
+import type { ExtrasTileLabel } from '../src/extras_menu/extras_tiles';
 
 /** The tests' own settings, which the preview under test is built with (playwright.config.ts). */
 export { default as publisherSettings } from '../config/testing/test_publisher/publisher-settings.json';

@@ -1,7 +1,7 @@
 // Web preview only: the URL query parameters that steer the simulated services.
 // People and the browser tests use the same ones; unknown values fall back to the default,
 // and numbers out of range are clamped to it.
-import { isExternalLinks, type ExternalLinks } from '../home/in_page_links';
+import { isExternalLinks, type ExternalLinks } from '../site/external_links';
 
 export type Geo = 'eea' | 'other';
 export type ConsentScript = 'ok' | 'update-fail' | 'no-form' | 'load-fail' | 'show-fail' | 'hang';
