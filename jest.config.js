@@ -20,6 +20,9 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-google-mobile-ads))',
   ],
   moduleNameMapper: {
+    // As in the build (metro.config.js): Paper draws its icons from the app's own set.
+    '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
+      '<rootDir>/src/ui/community_icons.tsx',
     '^(\\.\\.?/)+publisher-settings\\.json$': path.join(testPublisher, 'publisher-settings.json'),
   },
   setupFiles: ['<rootDir>/jest.setup.js'],

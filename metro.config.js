@@ -18,15 +18,27 @@ config.transformer.getTransformOptions = async (...args) => {
 // publisher/privacy-policy.html as an asset, exported as the finished page; Android gets it
 // from a config plugin (plugins/with_policy_page.ts).
 config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'html'])];
+// The icon fonts are cut down to the glyphs the app draws as they are copied.
+const iconFontPlugin = require.resolve('./config/build/icon_font_plugin');
 config.transformer.assetPlugins = [
   ...(config.transformer.assetPlugins ?? []),
   require.resolve('./config/build/policy_asset_plugin'),
+  iconFontPlugin,
 ];
 
 // The ads library imports @iabtcf/core at the top of its consent module for two calls only,
 // AdsConsent.getTCModel and getUserChoices, which decode the consent string; the app never
 // makes them (a lint rule keeps it so), so the phone's bundle carries an empty module instead.
 const UNREACHED = new Set(['@iabtcf/core']);
+// Paper imports the whole MaterialCommunityIcons set, by the first of three names that resolves,
+// for the few icons it draws itself (the app bar's back arrow): each name gets the app's set of
+// just those glyphs instead (Expo would resolve the third to the first).
+const PAPER_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const appIconSet = path.join(__dirname, 'src', 'ui', 'community_icons.tsx');
 
 // The app imports ../publisher-settings.json; when TAVELORI_SETTINGS names another file (inside
 // the project: the tests' own), the bundle gets that one instead. The policy page is built from
@@ -41,14 +53,17 @@ const chosenSettings = chosen.settings;
 // that holds that name: the cache must change whenever the page's inputs do (another policy,
 // other settings, the tests' files), or the app would ask for a page the export does not have.
 const policyInputs = crypto.createHash('sha1');
-for (const file of [chosen.policy, chosen.settings]) {
+// The icon fonts are cut to the glyph list the same way: the list and the cutting are inputs too.
+const { GLYPHS_FILE } = require(iconFontPlugin);
+for (const file of [chosen.policy, chosen.settings, GLYPHS_FILE, iconFontPlugin]) {
   policyInputs.update(file);
   if (fs.existsSync(file)) policyInputs.update(fs.readFileSync(file));
 }
-config.cacheVersion = `${config.cacheVersion ?? ''}:policy-${policyInputs.digest('hex')}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}:inputs-${policyInputs.digest('hex')}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNREACHED.has(moduleName)) return { type: 'empty' };
+  if (PAPER_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   const redirect = resolution.type === 'sourceFile' && resolution.filePath === settingsFile;
   return redirect && chosenSettings !== settingsFile

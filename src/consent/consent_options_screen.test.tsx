@@ -16,14 +16,17 @@ import { SettingsScreen, _SettingsScreenState } from './consent_options_screen';
 
 // Each icon drawn as its name, so a test can tell which one is shown; like the real icon it
 // hands its other props to its text.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('../ui/app_icons', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return function MockIcon({ name, color, ...rest }: { name: string; color: string }) {
-    return (
-      <MockText {...rest} style={{ color }}>
-        {name}
-      </MockText>
-    );
+  return {
+    ...jest.requireActual('../ui/app_icons'),
+    MaterialIcon: function MockIcon({ name, color, ...rest }: { name: string; color: string }) {
+      return (
+        <MockText {...rest} style={{ color }}>
+          {name}
+        </MockText>
+      );
+    },
   };
 });
 

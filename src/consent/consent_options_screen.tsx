@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { tileShadow, tileFill } from '../palette';
 import { usePlatform } from '../platform/context';
 import type { PreferencesReader } from '../platform/types';
 import { SecondaryAppBar } from '../ui/app_bar';
+import { MaterialIcon } from '../ui/app_icons';
 import { ScreenState } from '../ui/screen_state';
 import { useSnackbarHost, type SnackbarHost } from '../ui/snackbar_host';
 import { useScreenState } from '../ui/use_screen_state';
@@ -132,7 +132,7 @@ function ConsentOptionsButton({ busy, onPress }: { busy: boolean; onPress: () =>
         {busy ? (
           <ActivityIndicator testID="consent-options-busy" size={18} color={buttonForeground} />
         ) : (
-          <MaterialIcons name="settings" size={18} color={buttonForeground} aria-hidden />
+          <MaterialIcon name="settings" size={18} color={buttonForeground} aria-hidden />
         )}
         <Text variant="labelLarge" style={styles.buttonLabel}>
           {CONSENT_OPTIONS_LABEL}

@@ -11,10 +11,13 @@ import { theme } from '../ui/themed';
 import { renderWithPlatform } from '../testing/render_with_platform';
 
 // Each icon drawn as its name, so a test can tell which one is shown.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('../ui/app_icons', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return function MockIcon({ name }: { name: string }) {
-    return <MockText>{name}</MockText>;
+  return {
+    ...jest.requireActual('../ui/app_icons'),
+    MaterialIcon: function MockIcon({ name }: { name: string }) {
+      return <MockText>{name}</MockText>;
+    },
   };
 });
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import type { HtmlViewProps, UrlLauncher } from '../platform/types';
 import { policyLinkDecision } from './policy_links';
 import { publisherSettings } from '../publisher_settings';
 import { SecondaryAppBar } from '../ui/app_bar';
+import { MaterialIcon } from '../ui/app_icons';
 import { useSnackbarHost } from '../ui/snackbar_host';
 import { unawaited } from '../ui/unawaited';
 import { Themed, theme } from '../ui/themed';
@@ -64,7 +64,7 @@ export function _texto(): ReactElement {
 }
 
 const policyIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="policy" size={size} color={color} aria-hidden />
+  <MaterialIcon name="policy" size={size} color={color} aria-hidden />
 );
 
 export function PoliticasPrivacidad() {

@@ -16,10 +16,13 @@ import { SecondaryAppBar } from './app_bar';
 import { navigatorOf } from './page_route';
 
 // Each icon drawn as its name, in its colour, so a test can tell which one is shown.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('./app_icons', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return function MockIcon({ name, color }: { name: string; color: string }) {
-    return <MockText style={{ color }}>{name}</MockText>;
+  return {
+    ...jest.requireActual('./app_icons'),
+    MaterialIcon: function MockIcon({ name, color }: { name: string; color: string }) {
+      return <MockText style={{ color }}>{name}</MockText>;
+    },
   };
 });
 
@@ -83,3 +86,17 @@ it('has no back arrow when there is nothing to go back to', () => {
   expect(screen.getByText('Extras')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 });
+
+it.each(secondaryScreens)(
+  '"%s": Paper draws its back arrow from the app\'s own icon font',
+  async (_title, build) => {
+    await openOverMenu(build);
+    const back = screen.getByRole('button', { name: 'Back' });
+    const [glyph] = within(back).queryAllByText(/.+/, { includeHiddenElements: true });
+    expect(StyleSheet.flatten(glyph!.props.style)).toMatchObject({
+      fontFamily: 'app-icons-community',
+    });
+    // MaterialCommunityIcons' "arrow-left", as Paper's own default draws it.
+    expect([glyph!.props.children].flat().join('')).toBe(String.fromCodePoint(0xf004d));
+  },
+);
