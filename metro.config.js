@@ -39,6 +39,9 @@ const PAPER_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const appIconSet = path.join(__dirname, 'src', 'ui', 'community_icons.tsx');
+// The app's imports of Paper get the components it uses, not Paper's whole index.
+const paperEntry = path.join(__dirname, 'config', 'build', 'paper_entry.js');
+const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
 
 // The app imports ../publisher-settings.json; when TAVELORI_SETTINGS names another file (inside
 // the project: the tests' own), the bundle gets that one instead. The policy page is built from
@@ -64,6 +67,9 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNREACHED.has(moduleName)) return { type: 'empty' };
   if (PAPER_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
+  if (moduleName === 'react-native-paper' && !context.originModulePath.startsWith(paperFolder)) {
+    return { type: 'sourceFile', filePath: paperEntry };
+  }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   const redirect = resolution.type === 'sourceFile' && resolution.filePath === settingsFile;
   return redirect && chosenSettings !== settingsFile
