@@ -39,7 +39,7 @@ export function roundFigure(name, app, baseline, ratios, limit, { strict = false
   };
 }
 
-/** A timed row with a target in milliseconds. */
+/** A timed row, with a target in milliseconds when it has one. */
 export function absoluteFigure(name, values, limitMs) {
   const v = values?.median ?? null;
   return {
@@ -48,8 +48,18 @@ export function absoluteFigure(name, values, limitMs) {
     baseline: '',
     ratio: '',
     spread: spreadText(values, ms),
-    target: `≤ ${limitMs} ms`,
-    met: v !== null && v <= limitMs,
-    values: { app: values, limitMs },
+    target: limitMs === undefined ? '' : `≤ ${limitMs} ms`,
+    met: limitMs === undefined ? null : v !== null && v <= limitMs,
+    values: { app: values, limitMs: limitMs ?? null },
+  };
+}
+
+/** A size with a limit in bytes rather than a ratio. */
+export function sizeFigure(name, app, baseline, limitBytes) {
+  return {
+    ...figure(name, app, baseline, kb),
+    target: limitBytes === undefined ? '' : `≤ ${kb(limitBytes)}`,
+    met: limitBytes === undefined ? null : app <= limitBytes,
+    values: { app, baseline, limitBytes: limitBytes ?? null },
   };
 }

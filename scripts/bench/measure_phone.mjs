@@ -1,14 +1,61 @@
 // The Android start on the smoke check's stub native host (V8): time and modules evaluated by
 // the spinner's commit and by the home screen's web view commit, against the blank app's first.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 
 import { run } from './builds.mjs';
-import { count, figure, ratio, roundFigure } from './figures.mjs';
+import { count, figure, kb, ratio, roundFigure, sizeFigure } from './figures.mjs';
 import { rotated, spread } from './startup.mjs';
 
 const require = createRequire(import.meta.url);
-const { exportEmbed } = require('../android-smoke/bundle.js');
+const { compileHermes, exportEmbed } = require('../android-smoke/bundle.js');
+
+/** Every file under `dir`, with its size in bytes and its path below `dir`. */
+function filesUnder(dir, below = '') {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((item) => {
+    const file = path.join(dir, item.name);
+    const name = path.posix.join(below, item.name);
+    return item.isDirectory() ? filesUnder(file, name) : [{ name, bytes: statSync(file).size }];
+  });
+}
+
+const FONT = /\.(ttf|otf)$/i;
+
+/** What export:embed puts into Android's res/ (the assets Gradle packs), by folder; fonts apart. */
+function resSizes(dir) {
+  const files = filesUnder(dir);
+  const byFolder = {};
+  for (const f of files) {
+    const folder = f.name.split('/')[0];
+    byFolder[folder] = (byFolder[folder] ?? 0) + f.bytes;
+  }
+  const fonts = files.filter((f) => FONT.test(f.name));
+  return {
+    total: files.reduce((t, f) => t + f.bytes, 0),
+    fonts: fonts.reduce((t, f) => t + f.bytes, 0),
+    fontFiles: fonts,
+    byFolder,
+  };
+}
+
+const sum = (files) => files.reduce((t, f) => t + f.bytes, 0);
+
+/**
+ * The JSON modules of a bundle, from its module list (Metro maps no line of them, so a source
+ * map's breakdown never shows them), each with the size of its source file.
+ */
+function jsonModules(mapFile, project) {
+  const { sources } = JSON.parse(readFileSync(mapFile, 'utf8'));
+  return sources
+    .filter((s) => s.endsWith('.json'))
+    .map((s) => {
+      const file = path.join(project, s.replace(/^\/+/, ''));
+      return { name: s.replace(/^\/+/, ''), bytes: existsSync(file) ? statSync(file).size : 0 };
+    })
+    .sort((a, b) => b.bytes - a.bytes);
+}
 
 export const PHONE_METHOD =
   'expo export:embed as Gradle bundles it (plain JS, not Hermes bytecode), evaluated in Node ' +
@@ -28,12 +75,20 @@ async function phoneStart(appRoot, bundle, project) {
 
 export async function measurePhoneStart({ appRoot, projects, out, runs, targets }) {
   const bundles = {};
+  const gradle = {};
   for (const name of ['baseline', 'app']) {
     const { bundle, error } = await exportEmbed(projects[name], out(`${name}-embed`), {
       treeShaking: 'env',
     });
     if (error) throw new Error(`export:embed of the ${name}: ${error}`);
     bundles[name] = bundle;
+    const compiled = await compileHermes(projects[name], bundle);
+    if (compiled) throw new Error(`hermesc on the ${name}'s bundle: ${compiled}`);
+    gradle[name] = {
+      bytecode: statSync(`${bundle}.hbc`).size,
+      res: resSizes(path.join(out(`${name}-embed`), 'res')),
+      jsonModules: jsonModules(`${bundle}.packager.map`, projects[name]),
+    };
   }
   const phone = { baseline: [], app: [] };
   for (let i = -1; i < runs; i++) {
@@ -62,7 +117,33 @@ export async function measurePhoneStart({ appRoot, projects, out, runs, targets 
       homeCommit: overBlank((r) => r.homeCommit.ms),
     },
   };
+  const sizeRows = [
+    figure(
+      'Android Hermes bytecode as Gradle makes it (export:embed, hermesc -O)',
+      gradle.app.bytecode,
+      gradle.baseline.bytecode,
+      kb,
+      targets.gradleBytecode,
+    ),
+    sizeFigure(
+      'Android res/ (the assets export:embed hands Gradle)',
+      gradle.app.res.total,
+      gradle.baseline.res.total,
+    ),
+    sizeFigure(
+      '  of which icon fonts',
+      gradle.app.res.fonts,
+      gradle.baseline.res.fonts,
+      targets.iconFontsBytes,
+    ),
+    sizeFigure(
+      '  JSON modules in the bundle (no source map: their source size)',
+      sum(gradle.app.jsonModules),
+      sum(gradle.baseline.jsonModules),
+    ),
+  ];
   const rows = [
+    ...sizeRows,
     roundFigure(
       "Android JS evaluation to the spinner's commit (stub host, V8)",
       figures.app.spinnerCommit,
@@ -90,5 +171,5 @@ export async function measurePhoneStart({ appRoot, projects, out, runs, targets 
       count,
     ),
   ];
-  return { figures: rows, result: { method: PHONE_METHOD, figures, runs: phone } };
+  return { figures: rows, result: { method: PHONE_METHOD, figures, gradle, runs: phone } };
 }

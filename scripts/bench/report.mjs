@@ -51,9 +51,23 @@ function printParts(title, groups) {
   }
 }
 
+/** The JSON modules and the res/ folders of both Android bundles (Gradle's form). */
+function printGradleParts(gradle) {
+  for (const [name, g] of Object.entries(gradle)) {
+    console.log(`\nAndroid (Gradle's form), ${name}: JSON modules (source size)`);
+    for (const m of g.jsonModules)
+      console.log(`  ${(m.bytes / 1024).toFixed(1).padStart(7)} KB  ${m.name}`);
+    const folders = Object.entries(g.res.byFolder).map(
+      ([f, b]) => `${f} ${(b / 1024).toFixed(1)} KB`,
+    );
+    console.log(`  res/: ${folders.join(', ') || 'empty'}`);
+  }
+}
+
 export function printReport(r) {
   printFigures(r);
   printHook(r.hook);
+  printGradleParts(r.phone.gradle);
   printParts(
     "Web JS before the app's spinner, biggest parts (minified, from the source map):",
     r.analysis.webBeforeSpinner,

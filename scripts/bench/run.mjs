@@ -43,9 +43,23 @@ function parseArgs(argv) {
 /** The targets, as ratios to the baseline unless named in ms. */
 const TARGETS = {
   sizes: { bytecode: 1.55, webEntryGzip: 1.6 },
-  web: { firstPaint: 0.6, spinnerMounted: 1.4, entryShown: 2.0, entryShownOverAlone: 1.6 },
+  web: {
+    firstPaint: 0.6,
+    spinnerMounted: 1.4,
+    entryShown: 2.0,
+    entryShownOverAlone: 1.6,
+    // The site's own first paint against the blank app's, at 1× and 4× CPU.
+    sitePainted: 2.0,
+    gateToSiteOverAlone: 1.5,
+  },
   // Modules before the spinner's commit: no more than the blank app runs before its first.
-  phone: { spinnerCommit: 1.25, modulesAtSpinner: 1.0 },
+  // Bytecode as Gradle makes it (export:embed, then hermesc -O); the icon fonts in res/, in bytes.
+  phone: {
+    spinnerCommit: 1.25,
+    modulesAtSpinner: 1.0,
+    gradleBytecode: 1.55,
+    iconFontsBytes: 50 * 1024,
+  },
   policy: { againMs: 60, firstMs: 250, longRatio: 3.0 },
 };
 

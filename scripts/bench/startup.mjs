@@ -8,18 +8,50 @@ import chromiumSetup from '../chromium.js';
 const { chromiumArgs, findChromium } = chromiumSetup;
 export { findChromium };
 
-/** Runs in every frame before its scripts; only the top document records. */
+/**
+ * Runs in every frame before its scripts. The top document records; the site's entry page in
+ * the app's web view only tells the top its first contentful paint, on the top's clock.
+ */
 function probe({ target, entryPath }) {
-  if (window.top !== window) return;
+  if (window.top !== window) {
+    let top = null;
+    try {
+      top = window.top.__bench ?? null;
+    } catch {
+      return;
+    }
+    if (!top || location.pathname !== entryPath) return;
+    const shift = performance.timeOrigin - window.top.performance.timeOrigin;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint' && top.entryFirstPaint === null) {
+          top.entryFirstPaint = entry.startTime + shift;
+        }
+      }
+    }).observe({ type: 'paint', buffered: true });
+    return;
+  }
   const marks = {
     firstPaint: null,
     firstContentfulPaint: null,
     targetInsertedAt: null,
     targetFrameAt: null,
     webViewInsertedAt: null,
+    // The gate's end: the home screen's web view is given the entry page.
+    entryGivenAt: null,
     entryLoadedAt: null,
     entryShownAt: null,
+    entryFirstPaint: null,
+    // The reader's first click: the answer to the consent form, where the run gives one.
+    consentAnsweredAt: null,
   };
+  addEventListener(
+    'click',
+    () => {
+      if (marks.consentAnsweredAt === null) marks.consentAnsweredAt = performance.now();
+    },
+    true,
+  );
   // The task after the next animation frame runs once that frame has been produced.
   const afterNextFrame = (then) =>
     requestAnimationFrame(() => {
@@ -31,7 +63,11 @@ function probe({ target, entryPath }) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-paint') marks.firstPaint = entry.startTime;
-      if (entry.name === 'first-contentful-paint') marks.firstContentfulPaint = entry.startTime;
+      if (entry.name === 'first-contentful-paint') {
+        marks.firstContentfulPaint = entry.startTime;
+        // The page opened alone: its own first paint is the site's.
+        if (target.alone) marks.entryFirstPaint = entry.startTime;
+      }
     }
   }).observe({ type: 'paint', buffered: true });
 
@@ -56,6 +92,13 @@ function probe({ target, entryPath }) {
       afterNextFrame((t) => (marks.targetFrameAt = t));
     }
     const frame = document.querySelector('iframe[data-testid="web-view"]');
+    if (
+      frame &&
+      marks.entryGivenAt === null &&
+      (frame.getAttribute('src') ?? '').endsWith(entryPath)
+    ) {
+      marks.entryGivenAt = performance.now();
+    }
     if (frame && !frame.__benchWatched) {
       frame.__benchWatched = true;
       marks.webViewInsertedAt = performance.now();
@@ -73,7 +116,12 @@ function probe({ target, entryPath }) {
       });
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['src'],
+  });
 }
 
 // A fresh context each run, sized as the browser tests' phone: nothing cached between runs.
@@ -84,14 +132,25 @@ const phoneContext = (browser) =>
     serviceWorkers: 'block',
   });
 
-async function oneRun(browser, { url, target, waitForEntry = false }) {
+/**
+ * One start. `cpu`: Chromium's CPU throttling rate (4 = four times slower); `answerConsent`:
+ * the run answers the consent form ("Consentir") once it is shown.
+ */
+async function oneRun(browser, { url, target, waitForEntry = false, cpu = 1, answerConsent }) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    if (cpu > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    }
     await page.addInitScript(probe, { target, entryPath: '/assets/web/index.html' });
-    await page.goto(url, { waitUntil: 'load' });
+    await page.goto(url, { waitUntil: answerConsent ? 'commit' : 'load' });
+    if (answerConsent) {
+      await page.getByRole('button', { name: 'Consentir', exact: true }).click({ timeout: 30_000 });
+    }
     await page
       .waitForFunction(
         (needEntry) => {
@@ -100,7 +159,7 @@ async function oneRun(browser, { url, target, waitForEntry = false }) {
             m &&
             m.targetFrameAt !== null &&
             (m.firstPaint !== null || m.firstContentfulPaint !== null) &&
-            (!needEntry || m.entryShownAt !== null)
+            (!needEntry || (m.entryShownAt !== null && m.entryFirstPaint !== null))
           );
         },
         waitForEntry,
@@ -165,7 +224,7 @@ export function rotated(subjects, round) {
 }
 
 /**
- * `subjects`: { name, url, target, waitForEntry }. Each round runs every subject once, in an
+ * `subjects`: { name, url, target, waitForEntry, cpu, answerConsent }. Each round runs every subject once, in an
  * order rotated from round to round, so that drift of the machine and any advantage of going
  * first or last spread over all; one warm-up round is thrown away. Returns the runs by subject,
  * index i of each being round i.
