@@ -8,7 +8,7 @@ const path = require('node:path');
 const { AndroidConfig } = require('expo/config-plugins');
 
 const { buildPolicyPage } = require('../config/build/policy_page');
-const { publisherFiles } = require('../config/publisher_files');
+const { readSettings } = require('../config/settings_file');
 
 const { Manifest, Resources } = AndroidConfig;
 
@@ -241,7 +241,7 @@ function checkPackage(android, settings, problems) {
 async function checkAndroidProject(projectRoot) {
   const android = path.join(projectRoot, 'android');
   if (!fs.existsSync(android)) return ['no android/ directory: run expo prebuild -p android first'];
-  const settings = JSON.parse(fs.readFileSync(publisherFiles(projectRoot).settings, 'utf8'));
+  const settings = readSettings(projectRoot);
   const problems = [];
   await checkManifest(android, settings, problems);
   await checkTheme(android, problems);

@@ -8,6 +8,7 @@ const path = require('node:path');
 
 const { ConfigError, unreadableReason } = require('../config_error');
 const { publisherFiles } = require('../publisher_files');
+const { readSettings } = require('../settings_file');
 const { POLICY_LOOK, POLICY_STYLES } = require('./policy_look');
 
 /** Where the app's policy is written, inside the project (TAVELORI_POLICY may name another). */
@@ -103,10 +104,10 @@ function readPolicyTemplate(projectRoot, file = publisherFiles(projectRoot).poli
   return text;
 }
 
-/** The values of the placeholders, from the publisher settings (checked when Expo reads them). */
+/** The values of the placeholders: the publisher settings as the build checked them. */
 function readPolicyValues(projectRoot) {
-  const settings = JSON.parse(fs.readFileSync(publisherFiles(projectRoot).settings, 'utf8'));
-  return Object.fromEntries(PLACEHOLDERS.map((name) => [name, String(settings[name])]));
+  const settings = readSettings(projectRoot);
+  return Object.fromEntries(PLACEHOLDERS.map((name) => [name, settings[name]]));
 }
 
 /** The finished policy page for the project at `projectRoot`. */
