@@ -12,6 +12,7 @@ import type { PublisherSettings } from './src/publisher_settings';
 type SettingsFile = typeof import('./config/settings_file');
 type ReleaseFiles = typeof import('./config/release_files');
 type PublisherFilesModule = typeof import('./config/publisher_files');
+type TextFormats = typeof import('./config/build/text_formats');
 
 // The one reader of the settings file, the rules with it.
 const { readSettings: readSettingsOf } = loadModuleSync(
@@ -25,6 +26,10 @@ const { templateFileProblems } = loadModuleSync(
 const { publisherFiles } = loadModuleSync(
   path.join(__dirname, 'config', 'publisher_files.js'),
 ) as PublisherFilesModule;
+
+const { escapeHtml, replacementText } = loadModuleSync(
+  path.join(__dirname, 'config', 'build', 'text_formats.js'),
+) as TextFormats;
 
 const files = publisherFiles(__dirname);
 
@@ -92,8 +97,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
-      // The preview page's title.
-      name: settings.appName,
+      // The preview page's title. Expo pastes it into public/index.html's <title> with
+      // String.prototype.replace, as it is: given as HTML, "$" as the replacement's "$$".
+      name: replacementText(escapeHtml(settings.appName)),
       favicon: icons.favicon,
     },
     plugins: [
@@ -106,6 +112,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The system's splash screen is the start-up look itself: black, no icon, so nothing
       // flashes between it and the spinner.
       ['expo-splash-screen', { backgroundColor: '#000000', drawable: { icon: SPLASH_ICON } }],
+      './plugins/with_app_name.ts',
       './plugins/with_launch_mode.ts',
       './plugins/with_web_assets.ts',
       './plugins/with_policy_page.ts',

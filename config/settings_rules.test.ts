@@ -72,6 +72,7 @@ describe('settings rules', () => {
   const packageForm = 'se esperaba un id de paquete de Android';
   const emailForm = 'se esperaba una dirección de correo como "privacidad@mi-sitio.es"';
   const invisibleOnly = 'un nombre no vacío, pero es "\\u3164" (solo caracteres invisibles)';
+  const turn = 'un carácter que cambia la dirección del texto';
 
   const appNameForm = 'el nombre de la app, de 1 a 30 caracteres';
   const slugForm = 'una parte de una dirección web';
@@ -85,6 +86,16 @@ describe('settings rules', () => {
     ['appName', 'Sendas\u200B', 'carácter de control o invisible (U+200B)'],
     ['appName', '\u202ESendas', 'carácter de control o invisible (U+202E)'],
     ['appName', 'Sen\u00ADdas', 'carácter de control o invisible (U+00AD)'],
+    ['appName', 'Sendas\u061C', 'carácter de control o invisible (U+061C)'],
+    ['appName', 'Sendas\u2067', 'carácter de control o invisible (U+2067)'],
+    // Text that reads otherwise than it is written: "\u202EsotlA socip" shows "picos Altos".
+    ['publisherName', '\u202EsotlA socip', `${turn} (\\u202E)`],
+    ['publisherName', 'Picos\u200FAltos', `${turn} (\\u200F)`],
+    ['publisherName', 'Picos \u2066Altos\u2069', `${turn} (\\u2066)`],
+    ['contactEmail', 'datos\u200E@picosaltos.es', `${turn} (\\u200E)`],
+    ['adKeywords', ['senderismo', 'ri\u061Cos', 'c', 'd'], `frase 2: contiene ${turn} (\\u061C)`],
+    ['policyOrigin', 'https://picos\u202Aaltos.es', `${turn} (\\u202A)`],
+    ['storeOrigin', 'https://play.google.com\u202C', `${turn} (\\u202C)`],
     ['policySlug', '', slugForm],
     ['policySlug', 'Tavelori', slugForm],
     ['policySlug', 'sendas/norte', slugForm],
