@@ -1,5 +1,9 @@
+import path from 'node:path';
+
 import { ConfigError } from './config_error';
-import { parseSettingsFile, parseSettingsJson } from './settings_file';
+import { validatedSettings } from './settings_check';
+import { parseSettingsFile, parseSettingsJson, readSettingsFile } from './settings_file';
+import { exampleSettings } from './testing/example_settings';
 import { expectClean, huge, ready } from './testing/settings_fixtures';
 
 /** What parseSettingsJson throws, as lines; fails when it throws no ConfigError. */
@@ -106,6 +110,17 @@ const utf8 = (text: string) => [...Buffer.from(text, 'utf8')];
 const notUtf8 = 'publisher-settings.json no es texto UTF-8: la línea';
 
 describe('reading the settings file from disk', () => {
+  it("reads the tests' own file as the typed example settings", () => {
+    const file = path.join(__dirname, 'testing', 'test_publisher', 'publisher-settings.json');
+    expect(validatedSettings(readSettingsFile(file))).toEqual(exampleSettings);
+  });
+
+  it('names a file it cannot read, saying why', () => {
+    expect(() => readSettingsFile(path.join(__dirname, 'no-esta.json'), 'no-esta.json')).toThrow(
+      new ConfigError('no-esta.json no se puede leer: no existe'),
+    );
+  });
+
   it('reads UTF-8, with or without a byte order mark', () => {
     const text = `{\n  "publisherName": "Ediciones Montaña 🏔️"\n}`;
     const value = { publisherName: 'Ediciones Montaña 🏔️' };
