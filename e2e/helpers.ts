@@ -5,7 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import type { ExtrasTileLabel } from '../src/extras_menu/extras_tiles';
+import type { EXTRAS_TILES } from '../src/extras_menu/extras_tiles';
 
 /** The tests' own settings, which the preview under test is built with (playwright.config.ts). */
 export { default as publisherSettings } from '../config/testing/test_publisher/publisher-settings.json';
@@ -148,6 +148,8 @@ export async function openExtrasMenu(page: Page): Promise<Locator> {
   await expect(menu).toBeVisible();
   return menu;
 }
+
+type ExtrasTileLabel = (typeof EXTRAS_TILES)[number]['label'];
 
 export function menuTile(page: Page, label: ExtrasTileLabel): Locator {
   return extrasMenu(page).getByRole('button', { name: label, exact: true });
