@@ -26,7 +26,7 @@ describe('the settings the app reads', () => {
     jest.isolateModules(() => {
       jest.doMock('../publisher-settings.json', () => ({ ...testSettings, appName: name }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { invitationText } = require('./menu_extras/menu_extras') as {
+      const { invitationText } = require('./extras_menu/extras_menu') as {
         invitationText: string;
       };
       expect(invitationText).toBe(

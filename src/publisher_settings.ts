@@ -2,7 +2,7 @@
 // config/settings_file.js). A build given TAVELORI_SETTINGS gets that file here instead
 // (metro.config.js); Jest gets the tests' own.
 import file from '../publisher-settings.json';
-import { type ExternalLinks, isExternalLinks } from './home/in_page_links';
+import { type ExternalLinks, isExternalLinks } from './site/external_links';
 
 export interface PublisherSettings {
   /** The launcher label, the recent-apps title, the invitation and the policy's {{appName}}. */
