@@ -8,20 +8,12 @@ const path = require('node:path');
 const { ConfigError } = require('./config_error');
 const { listed } = require('./settings_shown');
 
-// Node before 23 cannot require a .ts module, and Expo's loader takes one module at a time:
-// hence these two are loaded each on its own and share only plain .js modules. Jest (and a
-// Node that strips types) requires them as they are.
+// TypeScript, which Node cannot always require by itself (nor follow an import between two
+// .ts files): Expo's own loader compiles each room on its own, as it does app.config.ts, and
+// the rooms share only plain .js modules.
 function typeScript(name) {
-  const file = path.join(__dirname, name);
-  try {
-    return require(file);
-  } catch (error) {
-    if (!(error instanceof SyntaxError) && error?.code !== 'ERR_UNKNOWN_FILE_EXTENSION') {
-      throw error;
-    }
-    const { loadModuleSync } = require('@expo/require-utils');
-    return loadModuleSync(file);
-  }
+  const { loadModuleSync } = require('@expo/require-utils');
+  return loadModuleSync(path.join(__dirname, name));
 }
 
 /**
