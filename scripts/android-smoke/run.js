@@ -15,8 +15,7 @@ const os = require('os');
 const path = require('path');
 
 const { compileHermes, exportEmbed, webOnlyModules, BUNDLE } = require('./bundle');
-const { startApp } = require('./host');
-const { runScenario } = require('./scenario');
+const { runScenario, startApp } = require('./host');
 const { testFiles } = require('./scenarios/settings');
 
 const project = path.resolve(__dirname, '../..');
