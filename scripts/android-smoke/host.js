@@ -65,10 +65,25 @@ const PART_SOURCES = new Map(
   PARTS.map((name) => [name, fs.readFileSync(path.join(__dirname, 'realm', name + '.js'), 'utf8')]),
 );
 
-function sourceMapper(bundlePath) {
+/** (line, column) of the bundle, both 1-based, -> "src/x.ts:12", or null (metro's own code). */
+function frameMapper(bundlePath) {
   const candidates = [bundlePath + '.packager.map', bundlePath + '.map'];
   const mapPath = candidates.find((p) => fs.existsSync(p));
   let consumer = null;
+  return (line, column) => {
+    if (!mapPath) return null;
+    if (!consumer) {
+      const { SourceMapConsumer } = require(require.resolve('source-map', { paths: [REPO] }));
+      consumer = new SourceMapConsumer(JSON.parse(fs.readFileSync(mapPath, 'utf8')));
+    }
+    const p = consumer.originalPositionFor({ line, column: column - 1 });
+    if (!p || !p.source || p.source.includes('metro-require')) return null;
+    return `${p.source.replace(/^\/+/, '')}:${p.line}`;
+  };
+}
+
+function sourceMapper(bundlePath) {
+  const mapFrame = frameMapper(bundlePath);
   const base = path.basename(bundlePath).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const frame = new RegExp(base + ':(\\d+):(\\d+)');
   return function mapStack(stack) {
@@ -76,15 +91,8 @@ function sourceMapper(bundlePath) {
     const out = [];
     for (const line of String(stack).split('\n').slice(1)) {
       const m = line.match(frame);
-      if (!m || !mapPath) continue;
-      if (!consumer) {
-        const { SourceMapConsumer } = require(require.resolve('source-map', { paths: [REPO] }));
-        consumer = new SourceMapConsumer(JSON.parse(fs.readFileSync(mapPath, 'utf8')));
-      }
-      const p = consumer.originalPositionFor({ line: Number(m[1]), column: Number(m[2]) - 1 });
-      if (p && p.source && !p.source.includes('metro-require')) {
-        out.push(`${p.source.replace(/^\/+/, '')}:${p.line}`);
-      }
+      const at = m && mapFrame(Number(m[1]), Number(m[2]));
+      if (at) out.push(at);
       if (out.length >= 6) break;
     }
     return out;
@@ -208,4 +216,4 @@ async function runScenario(bundle, scenario, options = {}) {
   return bare(again) === bare(first) ? again : first;
 }
 
-module.exports = { startApp, runScenario, phoneConfig, PART_SOURCES };
+module.exports = { startApp, runScenario, phoneConfig, frameMapper, PART_SOURCES };
