@@ -79,8 +79,8 @@ function checkHermesVM(hermesVM, flags) {
   return out;
 }
 
-/** The list against the V8 realm the stub phone builds, before any bundle runs. */
-function checkV8Realm(phoneConfig, partSources, installRealm) {
+/** A vm context with the stub phone installed, no bundle: { context, host }. */
+function v8Realm(phoneConfig, partSources, installRealm) {
   const config = phoneConfig({});
   const smoke = { config, emit: () => {}, isNativeError: (v) => util.types.isNativeError(v) };
   const sandbox = { __smoke: smoke };
@@ -89,7 +89,13 @@ function checkV8Realm(phoneConfig, partSources, installRealm) {
   const host = installRealm(vm.runInContext('globalThis', context), (name) =>
     vm.runInContext(partSources.get(name), context, { filename: `realm/${name}.js` }),
   );
+  return { context, host };
+}
+
+/** The list against the V8 realm the stub phone builds, before any bundle runs. */
+function checkV8Realm(phoneConfig, partSources, installRealm) {
+  const { host } = v8Realm(phoneConfig, partSources, installRealm);
   return differences(host.surface(), { engine: 'v8', extraGlobals: ['__smoke', '__smokeHost'] });
 }
 
-module.exports = { differences, checkHermesVM, checkV8Realm };
+module.exports = { differences, checkHermesVM, checkV8Realm, v8Realm };

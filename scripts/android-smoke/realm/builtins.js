@@ -142,7 +142,7 @@
   // Set methods as Hermes has them (GetSetRecord first, then the same results and order).
   function setRecord(other) {
     if (other === null || (typeof other !== 'object' && typeof other !== 'function')) {
-      throw new TypeError('Size of the object cannot be NaN');
+      throw new TypeError('getSetRecord argument is not an Object');
     }
     const size = Number(other.size);
     if (Number.isNaN(size)) throw new TypeError('Size of the object cannot be NaN');
@@ -178,20 +178,25 @@
     };
   }
   const setHas = Set.prototype.has;
-  const thisSet = (s) => {
-    setHas.call(s, undefined); // a TypeError unless s is a Set
+  const thisSet = (s, method) => {
+    try {
+      setHas.call(s, undefined); // a TypeError unless s is a Set
+    } catch {
+      throw new TypeError(`Non-set \`this\` object called on Set.prototype.${method}`);
+    }
     return s;
   };
   const setMethods = {
     union(other) {
+      const self = thisSet(this, 'union');
       const rec = setRecord(other);
-      const out = new Set(thisSet(this));
+      const out = new Set(self);
       rec.each((v) => void out.add(v));
       return out;
     },
     intersection(other) {
+      const self = thisSet(this, 'intersection');
       const rec = setRecord(other);
-      const self = thisSet(this);
       const out = new Set();
       if (self.size <= rec.size) {
         Array.from(self).forEach((v) => {
@@ -203,8 +208,8 @@
       return out;
     },
     difference(other) {
+      const self = thisSet(this, 'difference');
       const rec = setRecord(other);
-      const self = thisSet(this);
       const out = new Set(self);
       if (self.size <= rec.size) {
         Array.from(self).forEach((v) => {
@@ -216,8 +221,8 @@
       return out;
     },
     symmetricDifference(other) {
+      const self = thisSet(this, 'symmetricDifference');
       const rec = setRecord(other);
-      const self = thisSet(this);
       const out = new Set(self);
       rec.each((v) => {
         if (self.has(v)) out.delete(v);
@@ -226,20 +231,20 @@
       return out;
     },
     isSubsetOf(other) {
+      const self = thisSet(this, 'isSubsetOf');
       const rec = setRecord(other);
-      const self = thisSet(this);
       if (self.size > rec.size) return false;
       return Array.from(self).every((v) => rec.has(v));
     },
     isSupersetOf(other) {
+      const self = thisSet(this, 'isSupersetOf');
       const rec = setRecord(other);
-      const self = thisSet(this);
       if (self.size < rec.size) return false;
       return !rec.each((v) => !self.has(v));
     },
     isDisjointFrom(other) {
+      const self = thisSet(this, 'isDisjointFrom');
       const rec = setRecord(other);
-      const self = thisSet(this);
       if (self.size <= rec.size) return !Array.from(self).some((v) => rec.has(v));
       return !rec.each((v) => self.has(v));
     },

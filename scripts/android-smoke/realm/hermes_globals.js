@@ -167,8 +167,11 @@
   } else {
     // Hermes V1's twelve methods, frozen on a global that cannot be written or deleted.
     // Unhandled rejections are recorded by host.js in V8.
-    const hermesInternal = Object.freeze({
-      concat: (...parts) => ''.concat(...parts),
+    const methods = {
+      // Hermes's own begins with its receiver, as String.prototype.concat does.
+      concat(...parts) {
+        return String(this).concat(...parts);
+      },
       enablePromiseRejectionTracker(options) {
         smoke.onUnhandledRejection = (id, error) => {
           recordRejection(id, error);
@@ -193,7 +196,13 @@
       ttiReached: () => undefined,
       ttrcReached: () => undefined,
       useEngineQueue: () => true,
-    });
+    };
+    // Its methods are not enumerable there.
+    const hermesInternal = {};
+    Object.keys(methods).forEach((name) =>
+      Object.defineProperty(hermesInternal, name, { value: methods[name], enumerable: false }),
+    );
+    Object.freeze(hermesInternal);
     Object.defineProperty(g, 'HermesInternal', {
       value: hermesInternal,
       writable: false,
