@@ -1,4 +1,5 @@
-// Stands in for what Hermes itself provides beyond ECMAScript, and its logging hooks.
+// Stands in for what Hermes itself provides beyond ECMAScript (in V8: HermesInternal, TextEncoder,
+// atob, btoa, as Hermes V1's own answer and fail), ErrorUtils and the logging hooks.
 // eslint-disable-next-line no-unused-expressions -- the file's value is this function (realm.js)
 (function hermesGlobals(g, deps) {
   'use strict';
