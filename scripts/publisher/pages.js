@@ -4,15 +4,15 @@
 // problem is one Spanish line naming the file, the line and the element, and what to change.
 const fs = require('node:fs');
 const path = require('node:path');
-const { pathToFileURL } = require('node:url');
+const { fileURLToPath, pathToFileURL } = require('node:url');
 
-const { AxeBuilder } = require('@axe-core/playwright');
 const axe = require('axe-core');
-const spanish = require('axe-core/locales/es.json');
 const { Parser } = require('htmlparser2');
-const { chromium } = require('playwright-core');
+const { chromium, errors: playwrightErrors } = require('@playwright/test');
 
+const { decodePage, maxFileBytes, nameShown } = require('../check-site');
 const { chromiumArgs, findChromium } = require('../chromium');
+const { spanishLocale } = require('./axe_locale');
 const checks = require('./site_checks');
 
 const screens = {
@@ -22,7 +22,7 @@ const screens = {
 };
 
 // axe in Spanish: its rule and check messages are what the publisher reads.
-const axeSource = `${axe.source};axe.configure({ locale: ${JSON.stringify(spanish)} });`;
+const axeSource = `${axe.source};axe.configure({ locale: ${JSON.stringify(spanishLocale())} });`;
 // WCAG A and AA stop the check; axe's best practices are worth a look.
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -111,7 +111,7 @@ function offScreenSaid(element, ownText, px, on) {
  * Runs every check on one open page and returns its findings, each with the elements it names
  * (by their place in the page) and how to say it once they are described.
  */
-async function pageFindings(page, url) {
+async function pageFindings({ page, world, goto }, url) {
   const findings = [];
   const add = (key, elements, say, where = null) => {
     const found = findings.find((f) => f.key === key);
@@ -120,29 +120,35 @@ async function pageFindings(page, url) {
   };
   const open = async (screen) => {
     await page.setViewportSize(screens[screen].size);
-    await page.goto(url);
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await goto(url);
+    await world.evaluate(() => document.fonts.ready.then(() => undefined));
   };
 
   await open('phone');
-  const results = await new AxeBuilder({ page, axeSource })
-    .withTags([...wcagTags, 'best-practice'])
+  const elements = await world.evaluate(() => document.getElementsByTagName('*').length);
+  if (elements > maxElements) throw new PageStop(tooManyElements(elements));
+  await world.evaluate(axeSource);
+  const results = await world.evaluate((options) => window.axe.run(document, options), {
+    runOnly: { type: 'tag', values: [...wcagTags, 'best-practice'] },
     // The site check already names a page without lang, with its line.
-    .disableRules(['html-has-lang'])
-    .analyze();
+    rules: { 'html-has-lang': { enabled: false } },
+    resultTypes: ['violations', 'incomplete'],
+    // axe runs in our world of the page alone: the site's own frames are not checked.
+    iframes: false,
+  });
   const severe = (rule) => rule.tags.some((t) => wcagTags.includes(t));
   // Contrast over a gradient or a picture axe cannot decide: our own check takes the worst case.
   const undecided = results.incomplete
     .filter((r) => r.id === 'color-contrast')
     .flatMap((r) => r.nodes.map((n) => n.target[0]));
-  const undecidedPlaces = await page.evaluate(
+  const undecidedPlaces = await world.evaluate(
     (selectors) => {
       const all = Array.from(document.getElementsByTagName('*'));
       return selectors.map((s) => all.indexOf(document.querySelector(s)));
     },
     undecided.filter((t) => typeof t === 'string'),
   );
-  for (const { element, ratio } of await page.evaluate(checks.lowContrastTexts)) {
+  for (const { element, ratio } of await world.evaluate(checks.lowContrastTexts)) {
     if (!undecidedPlaces.includes(element)) continue;
     add(`contrast ${element}`, [element], () => ({
       error: true,
@@ -166,9 +172,9 @@ async function pageFindings(page, url) {
   for (const screen of ['phone', 'tablet']) {
     await open(screen);
     for (const scale of [1, 2]) {
-      if (scale !== 1) await page.evaluate(checks.scaleText, scale);
+      if (scale !== 1) await world.evaluate(checks.scaleText, scale);
       const where = { screen: screens[screen].name, size: scale === 1 ? normalSize : largeSize };
-      for (const problem of await page.evaluate(checks.crowdedTexts)) {
+      for (const problem of await world.evaluate(checks.crowdedTexts)) {
         if (problem.kind === 'off-screen') {
           const { element, px, text } = problem;
           add(
@@ -197,7 +203,7 @@ async function pageFindings(page, url) {
 
   for (const screen of Object.keys(screens)) {
     await open(screen);
-    for (const { element, columns } of await page.evaluate(checks.loneGridItems)) {
+    for (const { element, columns } of await world.evaluate(checks.loneGridItems)) {
       add(
         `grid ${element}`,
         [element],
@@ -213,7 +219,7 @@ async function pageFindings(page, url) {
     }
   }
 
-  const described = await page.evaluate(
+  const described = await world.evaluate(
     checks.describeElements,
     findings.flatMap((f) => f.elements),
   );
@@ -225,27 +231,188 @@ async function pageFindings(page, url) {
   });
 }
 
-/** A page that may load only files: every other address it asks for is noted and refused. */
-async function offlinePage(browser) {
-  const context = await browser.newContext();
-  const outside = new Set();
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (/^(file|data|blob|about):/.test(url)) return route.continue();
-    outside.add(url);
-    return route.abort('internetdisconnected');
-  });
-  return { page: await context.newPage(), outside };
+// How long one page may take, all its screens together, unless the publisher says otherwise.
+const defaultPageSeconds = 30;
+// More than this is no page a phone shows well, and the checks would take minutes over it.
+const maxElements = 30_000;
+// A page that opens more alert/confirm/prompt boxes than this on its own will not stop.
+const maxDialogs = 3;
+
+/** Why a page's check ended early: the line that says so, and whether it is an error. */
+class PageStop extends Error {
+  constructor(text, { error = true } = {}) {
+    super(text);
+    this.text = text;
+    this.error = error;
+  }
+}
+
+const numberSaid = new Intl.NumberFormat('es-ES');
+const tooManyElements = (n) =>
+  `la página tiene ${numberSaid.format(n)} elementos, más de los ${numberSaid.format(maxElements)} ` +
+  'que la comprobación revisa, y en un teléfono iría muy lenta; divídela en varias páginas';
+const timedOut = (seconds) =>
+  `la comprobación pasó de ${seconds} s sin terminar y se dejó para seguir con las demás: la ` +
+  'página no acaba de cargar o un script suyo no para (busca un bucle), o es demasiado grande; ' +
+  'si solo es lenta, da más tiempo con --tiempo-por-pagina';
+const endlessDialogs =
+  'la página abre avisos del navegador (alert, confirm o prompt) uno tras otro y no deja ' +
+  'usarla; quita esos avisos';
+const crashed =
+  'el navegador se cerró al abrir la página (se quedó sin memoria o falló); hazla más ligera';
+const jumpedSaid = (address, file) =>
+  address === pathToFileURL(file).href
+    ? 'la página se recarga sola al abrirse, sin que el lector pulse nada; se comprobó sin ' +
+      'recargarla: quita la recarga (meta refresh o location.reload)'
+    : `la página salta sola a ${shortened(addressSaid(address, file), 60)} al abrirse, sin que el lector pulse ` +
+      'nada; se comprobó sin seguir el salto: pon un enlace en su lugar';
+/** A file address as the page would write it, relative to the page; any other as it is. */
+function addressSaid(address, file) {
+  if (!address.startsWith('file:')) return address;
+  try {
+    return path.relative(path.dirname(file), fileURLToPath(address)).split(path.sep).join('/');
+  } catch {
+    return address;
+  }
+}
+const failedSaid =
+  'el navegador no pudo abrir la página para comprobarla; ábrela en Chrome y mira si carga';
+
+/**
+ * A world of our own in the page (what an extension's content script gets): the page's DOM,
+ * but JavaScript globals of its own, so a page that redefines Array.from, JSON or
+ * getBoundingClientRect changes nothing in the checks. Made anew after each load.
+ */
+async function checkerWorld(page) {
+  const session = await page.context().newCDPSession(page);
+  let contextId;
+  return {
+    async renew() {
+      const { frameTree } = await session.send('Page.getFrameTree');
+      ({ executionContextId: contextId } = await session.send('Page.createIsolatedWorld', {
+        frameId: frameTree.frame.id,
+        worldName: 'tavelori-check',
+      }));
+    },
+    /** Runs `code` (a script, or a function given `arg`) there and returns its JSON value. */
+    async evaluate(code, arg) {
+      const expression =
+        typeof code === 'string'
+          ? code
+          : `(${code})(${arg === undefined ? '' : JSON.stringify(arg)})`;
+      const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
+        expression,
+        contextId,
+        returnByValue: true,
+        awaitPromise: true,
+      });
+      if (exceptionDetails) {
+        throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+      }
+      return result.value;
+    },
+  };
 }
 
 const outsideSaid = (address) =>
   `carga ${shortened(address, 60)} de internet, que sin conexión no llega; copia el archivo ` +
   'dentro del sitio y enlázalo con una dirección relativa';
 
-/** The problems of every page of `siteDir`; file names relative to `base`. */
-async function checkPages(siteDir, { base = process.cwd() } = {}) {
-  const errors = [];
-  const warnings = [];
+/**
+ * Opens `file` in a browser context of its own and runs every check on it, within `seconds`:
+ * a page that loops, hangs or will not stop opening dialogs ends in one line, and its context
+ * (with the renderer a loop blocks) is closed so the next page starts clean. The page may load
+ * only files: every other address it asks for is noted and refused, and a navigation away from
+ * it (a script's location, a meta refresh) is answered "204 No Content", which leaves the page
+ * where it is.
+ */
+async function checkPage(browser, file, seconds) {
+  const url = pathToFileURL(file).href;
+  const context = await browser.newContext();
+  const outside = new Set();
+  const jumps = new Set();
+  let ours = false;
+  let stop;
+  const stopped = new Promise((_, reject) => {
+    stop = reject;
+  });
+  // Nothing may wait on it but the race below.
+  stopped.catch(() => {});
+  const timer = setTimeout(() => stop(new PageStop(timedOut(seconds))), seconds * 1000);
+  try {
+    await context.route('**/*', (route) => {
+      const request = route.request();
+      const requested = request.url();
+      if (request.isNavigationRequest() && request.frame().parentFrame() === null) {
+        if (ours && requested === url) {
+          ours = false;
+          return route.continue();
+        }
+        jumps.add(requested);
+        return route.fulfill({ status: 204 });
+      }
+      if (/^(file|data|blob|about):/.test(requested)) return route.continue();
+      outside.add(requested);
+      return route.abort('internetdisconnected');
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(seconds * 1000);
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialog.dismiss().catch(() => {});
+      if (++dialogs > maxDialogs) stop(new PageStop(endlessDialogs));
+    });
+    page.on('crash', () => stop(new PageStop(crashed)));
+    const world = await checkerWorld(page);
+    // Loaded once the document is complete: a navigation the page starts while loading (and
+    // is answered 204) keeps its load event from ever firing.
+    const goto = async (address) => {
+      ours = true;
+      await page.goto(address, { waitUntil: 'commit' });
+      await world.renew();
+      await world.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const ready = () =>
+              setTimeout(document.readyState === 'complete' ? resolve : ready, 20);
+            ready();
+          }),
+      );
+    };
+    const work = pageFindings({ page, world, goto }, url);
+    work.catch(() => {});
+    const findings = await Promise.race([work, stopped]);
+    return { findings, outside, jumps: [...jumps] };
+  } catch (error) {
+    if (error instanceof PageStop) return { stop: error, outside, jumps: [...jumps] };
+    if (error instanceof playwrightErrors.TimeoutError) {
+      return { stop: new PageStop(timedOut(seconds)), outside, jumps: [...jumps] };
+    }
+    return { stop: new PageStop(failedSaid), outside, jumps: [...jumps] };
+  } finally {
+    clearTimeout(timer);
+    await closeWithin(context, 5000);
+  }
+}
+
+/** Closes `context`, or gives up after `ms`: the caller then starts a fresh browser. */
+async function closeWithin(context, ms) {
+  let timer;
+  const late = new Promise((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  const closed = await Promise.race([
+    context.close().then(
+      () => true,
+      () => false,
+    ),
+    late,
+  ]);
+  clearTimeout(timer);
+  if (!closed) throw new Error('context did not close');
+}
+
+async function launch() {
   let executablePath;
   try {
     executablePath = findChromium();
@@ -255,17 +422,57 @@ async function checkPages(siteDir, { base = process.cwd() } = {}) {
         'pon en CHROMIUM_PATH la ruta de Chromium o Chrome',
     );
   }
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  return chromium.launch({ executablePath, args: chromiumArgs });
+}
+
+/**
+ * The problems of every page of `siteDir`; file names relative to `base`. `seconds` is each
+ * page's time limit; `progress`, when given, is called with a line on how far the run has got,
+ * at most every `progressSeconds`.
+ */
+async function checkPages(
+  siteDir,
+  {
+    base = process.cwd(),
+    seconds = defaultPageSeconds,
+    progress = null,
+    progressSeconds = 10,
+    now = Date.now,
+  } = {},
+) {
+  const errors = [];
+  const warnings = [];
+  // The site check names pages too large to read; the browser is not given them.
+  const files = pagesOf(path.resolve(siteDir)).filter((f) => fs.statSync(f).size <= maxFileBytes);
+  let browser = await launch();
+  let lastSaid = now();
   try {
-    for (const file of pagesOf(path.resolve(siteDir))) {
-      const { page, outside } = await offlinePage(browser);
-      const findings = await pageFindings(page, pathToFileURL(file).href);
-      await page.context().close();
+    for (const [index, file] of files.entries()) {
+      if (!browser.isConnected()) browser = await launch();
+      let checked;
+      try {
+        checked = await checkPage(browser, file, seconds);
+      } catch {
+        // A renderer the browser could not close, or the browser gone: a new one for the rest.
+        await browser.close().catch(() => {});
+        browser = await launch();
+        checked = { stop: new PageStop(timedOut(seconds)), outside: new Set(), jumps: [] };
+      }
+      const shown = nameShown(path.relative(base, file));
+      const { stop, outside, jumps } = checked;
+      const findings = checked.findings ?? [];
       for (const address of outside) {
         findings.push({ element: null, error: true, text: outsideSaid(address) });
       }
-      const lines = tagLines(fs.readFileSync(file, 'utf8'));
-      const shown = path.relative(base, file);
+      for (const address of jumps.slice(0, 1)) {
+        findings.push({
+          element: null,
+          error: false,
+          text: jumpedSaid(address, file),
+        });
+      }
+      if (stop) findings.push({ element: null, error: stop.error, text: stop.text });
+      const lines = tagLines(decodePage(fs.readFileSync(file)).text);
       for (const { element, error, text } of findings) {
         // A line only where the page's tags are the ones the browser built (no script added any).
         const sourceLines = element ? (lines.get(element.tag) ?? []) : [];
@@ -273,11 +480,16 @@ async function checkPages(siteDir, { base = process.cwd() } = {}) {
         const named = element ? ` ${elementName(element)}` : '';
         (error ? errors : warnings).push(`${shown}${line}${named}: ${text}`);
       }
+      const done = index + 1;
+      if (progress && done < files.length && now() - lastSaid >= progressSeconds * 1000) {
+        lastSaid = now();
+        progress(`Páginas comprobadas en el navegador: ${done} de ${files.length}…`);
+      }
     }
   } finally {
-    await browser.close();
+    await browser.close().catch(() => {});
   }
   return { errors, warnings };
 }
 
-module.exports = { checkPages };
+module.exports = { checkPages, defaultPageSeconds };
