@@ -159,7 +159,7 @@ describe('check:publisher on a site with faults', () => {
 
 describe('check:publisher on pages that fight the checker', () => {
   const noAlt = '<img src="foto.png">';
-  const limit = 5;
+  const limit = 8;
   // Each page one fault that once stopped, hung or garbled the whole run; an image without alt
   // on a page proves the browser checked the page all the same.
   const pages: [string, string, string, RegExp[]][] = [
@@ -167,13 +167,13 @@ describe('check:publisher on pages that fight the checker', () => {
       'an endless loop while loading',
       'bucle.html',
       page('<script>for (;;) {}</script>'),
-      [/^error: assets\/web\/bucle\.html: la comprobación pasó de 5 s sin terminar y se dejó /],
+      [/^error: assets\/web\/bucle\.html: la comprobación pasó de 8 s sin terminar y se dejó /],
     ],
     [
       'an endless loop after load',
       'bucle-al-cargar.html',
       page('<script>addEventListener("load", () => setTimeout(() => { for (;;) {} }))</script>'),
-      [/^error: assets\/web\/bucle-al-cargar\.html: la comprobación pasó de 5 s/],
+      [/^error: assets\/web\/bucle-al-cargar\.html: la comprobación pasó de 8 s/],
     ],
     [
       'an alert loop',

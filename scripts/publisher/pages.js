@@ -3,6 +3,7 @@
 // (text at 200 %, a card alone in its grid row, anything fetched from the internet). Each
 // problem is one Spanish line naming the file, the line and the element, and what to change.
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { fileURLToPath, pathToFileURL } = require('node:url');
 
@@ -233,6 +234,8 @@ async function pageFindings({ page, world, goto }, url) {
 
 // How long one page may take, all its screens together, unless the publisher says otherwise.
 const defaultPageSeconds = 30;
+// Pages checked side by side: a site of 300 pages in about a minute, on a machine others share.
+const defaultBrowsers = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
 // More than this is no page a phone shows well, and the checks would take minutes over it.
 const maxElements = 30_000;
 // A page that opens more alert/confirm/prompt boxes than this on its own will not stop.
@@ -254,7 +257,7 @@ const tooManyElements = (n) =>
 const timedOut = (seconds) =>
   `la comprobación pasó de ${seconds} s sin terminar y se dejó para seguir con las demás: la ` +
   'página no acaba de cargar o un script suyo no para (busca un bucle), o es demasiado grande; ' +
-  'si solo es lenta, da más tiempo con --tiempo-por-pagina';
+  'si solo es lenta, dale más tiempo: npm run check:publisher -- --tiempo-por-pagina=60';
 const endlessDialogs =
   'la página abre avisos del navegador (alert, confirm o prompt) uno tras otro y no deja ' +
   'usarla; quita esos avisos';
@@ -437,57 +440,74 @@ async function checkPages(
     seconds = defaultPageSeconds,
     progress = null,
     progressSeconds = 10,
-    now = Date.now,
+    browsers = defaultBrowsers,
   } = {},
 ) {
   const errors = [];
   const warnings = [];
   // The site check names pages too large to read; the browser is not given them.
   const files = pagesOf(path.resolve(siteDir)).filter((f) => fs.statSync(f).size <= maxFileBytes);
-  let browser = await launch();
-  let lastSaid = now();
-  try {
-    for (const [index, file] of files.entries()) {
-      if (!browser.isConnected()) browser = await launch();
-      let checked;
-      try {
-        checked = await checkPage(browser, file, seconds);
-      } catch {
-        // A renderer the browser could not close, or the browser gone: a new one for the rest.
-        await browser.close().catch(() => {});
-        browser = await launch();
-        checked = { stop: new PageStop(timedOut(seconds)), outside: new Set(), jumps: [] };
+  // The line of each tag in the source, and a page with too many tags named without opening.
+  const sources = files.map((file) => tagLines(decodePage(fs.readFileSync(file)).text));
+  const tagCount = (lines) => [...lines.values()].reduce((sum, l) => sum + l.length, 0);
+  // Each page's problems, in the pages' order whatever order they finish in.
+  const found = sources.map((lines) =>
+    tagCount(lines) > maxElements
+      ? { stop: new PageStop(tooManyElements(tagCount(lines))), outside: [], jumps: [] }
+      : null,
+  );
+  let next = 0;
+  let done = 0;
+  let lastSaid = Date.now();
+  // Several browsers side by side, each with its pages one by one: one that must be started
+  // anew (a renderer it could not close) takes no other's page with it.
+  async function worker() {
+    let browser = await launch();
+    try {
+      while (next < files.length) {
+        const index = next++;
+        const file = files[index];
+        if (!found[index]) {
+          if (!browser.isConnected()) browser = await launch();
+          try {
+            found[index] = await checkPage(browser, file, seconds);
+          } catch {
+            await browser.close().catch(() => {});
+            browser = await launch();
+            found[index] = { stop: new PageStop(timedOut(seconds)), outside: [], jumps: [] };
+          }
+        }
+        done++;
+        if (progress && done < files.length && Date.now() - lastSaid >= progressSeconds * 1000) {
+          lastSaid = Date.now();
+          progress(`Páginas comprobadas en el navegador: ${done} de ${files.length}…`);
+        }
       }
-      const shown = nameShown(path.relative(base, file));
-      const { stop, outside, jumps } = checked;
-      const findings = checked.findings ?? [];
-      for (const address of outside) {
-        findings.push({ element: null, error: true, text: outsideSaid(address) });
-      }
-      for (const address of jumps.slice(0, 1)) {
-        findings.push({
-          element: null,
-          error: false,
-          text: jumpedSaid(address, file),
-        });
-      }
-      if (stop) findings.push({ element: null, error: stop.error, text: stop.text });
-      const lines = tagLines(decodePage(fs.readFileSync(file)).text);
-      for (const { element, error, text } of findings) {
-        // A line only where the page's tags are the ones the browser built (no script added any).
-        const sourceLines = element ? (lines.get(element.tag) ?? []) : [];
-        const line = sourceLines.length === element?.of ? `:${sourceLines[element.nth]}` : '';
-        const named = element ? ` ${elementName(element)}` : '';
-        (error ? errors : warnings).push(`${shown}${line}${named}: ${text}`);
-      }
-      const done = index + 1;
-      if (progress && done < files.length && now() - lastSaid >= progressSeconds * 1000) {
-        lastSaid = now();
-        progress(`Páginas comprobadas en el navegador: ${done} de ${files.length}…`);
-      }
+    } finally {
+      await browser.close().catch(() => {});
     }
-  } finally {
-    await browser.close().catch(() => {});
+  }
+  await Promise.all(Array.from({ length: Math.min(browsers, files.length) }, worker));
+
+  for (const [index, file] of files.entries()) {
+    const shown = nameShown(path.relative(base, file));
+    const { stop, outside, jumps, findings = [] } = found[index];
+    for (const address of outside) {
+      findings.push({ element: null, error: true, text: outsideSaid(address) });
+    }
+    // The first is enough: a page that jumps again and again would say it each time.
+    for (const address of jumps.slice(0, 1)) {
+      findings.push({ element: null, error: false, text: jumpedSaid(address, file) });
+    }
+    if (stop) findings.push({ element: null, error: stop.error, text: stop.text });
+    const lines = sources[index];
+    for (const { element, error, text } of findings) {
+      // A line only where the page's tags are the ones the browser built (no script added any).
+      const sourceLines = element ? (lines.get(element.tag) ?? []) : [];
+      const line = sourceLines.length === element?.of ? `:${sourceLines[element.nth]}` : '';
+      const named = element ? ` ${elementName(element)}` : '';
+      (error ? errors : warnings).push(`${shown}${line}${named}: ${text}`);
+    }
   }
   return { errors, warnings };
 }
