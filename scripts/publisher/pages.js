@@ -342,64 +342,69 @@ async function checkPage(browser, file, seconds) {
   // Nothing may wait on it but the race below.
   stopped.catch(() => {});
   const timer = setTimeout(() => stop(new PageStop(timedOut(seconds))), seconds * 1000);
-  try {
-    await context.route('**/*', (route) => {
-      const request = route.request();
-      const requested = request.url();
-      if (request.isNavigationRequest() && request.frame().parentFrame() === null) {
-        if (ours && requested === url) {
-          ours = false;
-          return route.continue();
+  const result = await checkedPage();
+  clearTimeout(timer);
+  // A context the browser could not close leaves a renderer behind: the caller starts anew.
+  return { ...result, stuck: !(await closedWithin(context, 5000)) };
+
+  async function checkedPage() {
+    try {
+      await context.route('**/*', (route) => {
+        const request = route.request();
+        const requested = request.url();
+        if (request.isNavigationRequest() && request.frame().parentFrame() === null) {
+          if (ours && requested === url) {
+            ours = false;
+            return route.continue().catch(() => {});
+          }
+          jumps.add(requested);
+          return route.fulfill({ status: 204 }).catch(() => {});
         }
-        jumps.add(requested);
-        return route.fulfill({ status: 204 });
+        // A context closed mid-request answers nothing more.
+        if (/^(file|data|blob|about):/.test(requested)) return route.continue().catch(() => {});
+        outside.add(requested);
+        return route.abort('internetdisconnected').catch(() => {});
+      });
+      const page = await context.newPage();
+      page.setDefaultTimeout(seconds * 1000);
+      let dialogs = 0;
+      page.on('dialog', (dialog) => {
+        dialog.dismiss().catch(() => {});
+        if (++dialogs > maxDialogs) stop(new PageStop(endlessDialogs));
+      });
+      page.on('crash', () => stop(new PageStop(crashed)));
+      const world = await checkerWorld(page);
+      // Loaded once the document is complete: a navigation the page starts while loading (and
+      // is answered 204) keeps its load event from ever firing.
+      const goto = async (address) => {
+        ours = true;
+        await page.goto(address, { waitUntil: 'commit' });
+        await world.renew();
+        await world.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const ready = () =>
+                setTimeout(document.readyState === 'complete' ? resolve : ready, 20);
+              ready();
+            }),
+        );
+      };
+      const work = pageFindings({ page, world, goto }, url);
+      work.catch(() => {});
+      const findings = await Promise.race([work, stopped]);
+      return { findings, outside, jumps: [...jumps] };
+    } catch (error) {
+      if (error instanceof PageStop) return { stop: error, outside, jumps: [...jumps] };
+      if (error instanceof playwrightErrors.TimeoutError) {
+        return { stop: new PageStop(timedOut(seconds)), outside, jumps: [...jumps] };
       }
-      if (/^(file|data|blob|about):/.test(requested)) return route.continue();
-      outside.add(requested);
-      return route.abort('internetdisconnected');
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(seconds * 1000);
-    let dialogs = 0;
-    page.on('dialog', (dialog) => {
-      dialog.dismiss().catch(() => {});
-      if (++dialogs > maxDialogs) stop(new PageStop(endlessDialogs));
-    });
-    page.on('crash', () => stop(new PageStop(crashed)));
-    const world = await checkerWorld(page);
-    // Loaded once the document is complete: a navigation the page starts while loading (and
-    // is answered 204) keeps its load event from ever firing.
-    const goto = async (address) => {
-      ours = true;
-      await page.goto(address, { waitUntil: 'commit' });
-      await world.renew();
-      await world.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const ready = () =>
-              setTimeout(document.readyState === 'complete' ? resolve : ready, 20);
-            ready();
-          }),
-      );
-    };
-    const work = pageFindings({ page, world, goto }, url);
-    work.catch(() => {});
-    const findings = await Promise.race([work, stopped]);
-    return { findings, outside, jumps: [...jumps] };
-  } catch (error) {
-    if (error instanceof PageStop) return { stop: error, outside, jumps: [...jumps] };
-    if (error instanceof playwrightErrors.TimeoutError) {
-      return { stop: new PageStop(timedOut(seconds)), outside, jumps: [...jumps] };
+      return { stop: new PageStop(failedSaid), outside, jumps: [...jumps] };
     }
-    return { stop: new PageStop(failedSaid), outside, jumps: [...jumps] };
-  } finally {
-    clearTimeout(timer);
-    await closeWithin(context, 5000);
   }
 }
 
-/** Closes `context`, or gives up after `ms`: the caller then starts a fresh browser. */
-async function closeWithin(context, ms) {
+/** Closes `context`; false when it has not closed after `ms`. */
+async function closedWithin(context, ms) {
   let timer;
   const late = new Promise((resolve) => {
     timer = setTimeout(() => resolve(false), ms);
@@ -412,7 +417,7 @@ async function closeWithin(context, ms) {
     late,
   ]);
   clearTimeout(timer);
-  if (!closed) throw new Error('context did not close');
+  return closed;
 }
 
 async function launch() {
@@ -468,13 +473,15 @@ async function checkPages(
         const index = next++;
         const file = files[index];
         if (!found[index]) {
-          if (!browser.isConnected()) browser = await launch();
           try {
             found[index] = await checkPage(browser, file, seconds);
           } catch {
+            // The browser itself gone (a context it could not even open).
+            found[index] = { stop: new PageStop(failedSaid), outside: [], jumps: [] };
+          }
+          if (found[index].stuck || !browser.isConnected()) {
             await browser.close().catch(() => {});
             browser = await launch();
-            found[index] = { stop: new PageStop(timedOut(seconds)), outside: [], jumps: [] };
           }
         }
         done++;
