@@ -54,11 +54,11 @@ const alikeShown = 3;
 const numberSaid = new Intl.NumberFormat('es-ES');
 
 /**
- * `lines` with those alike but for what they quote ("…") cut to the first few and one line
+ * `lines` with those alike but for what they quote ("…", «…») cut to the first few and one line
  * more with the count of the rest: a srcset of 100,000 missing files is not 100,000 lines.
  */
 function summarised(lines) {
-  const pattern = (line) => line.replace(/"(?:[^"\\]|\\.)*"/g, '"…"');
+  const pattern = (line) => line.replace(/"(?:[^"\\]|\\.)*"/g, '"…"').replace(/«[^»]*»/g, '«…»');
   const counts = new Map();
   for (const line of lines) {
     const key = pattern(line);

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkSite, report } from './check-site';
+import { checkSite, report, summarised } from './check-site';
 
 const made: string[] = [];
 afterAll(() => made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -516,6 +516,34 @@ describe('the site check compares names as the phone does', () => {
     const { errors, warnings } = check({ 'index.html': entry(), ...files });
     expect(errors).toEqual([]);
     expect(warnings).toEqual([expected]);
+  });
+});
+
+describe('lines alike', () => {
+  const times = (n: number, line: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => line(i));
+  it.each([
+    ['three alike, all kept', times(3, () => 'a.html: x'), times(3, () => 'a.html: x')],
+    [
+      'identical lines past three',
+      times(5, () => 'a.html: x'),
+      [...times(3, () => 'a.html: x'), 'a.html: x (y 2 veces más)'],
+    ],
+    [
+      'lines alike but for an address or a text',
+      times(5, (i) => `a.html:3 <a href="${i}.html"> «Ruta ${i}»: x`),
+      [
+        ...times(3, (i) => `a.html:3 <a href="${i}.html"> «Ruta ${i}»: x`),
+        'a.html:3 <a href="…"> «…»: x (y 2 veces más)',
+      ],
+    ],
+    [
+      'lines of other places or other faults, each kept',
+      [...times(4, (i) => `a.html:${i} <img src="b.png">: x`), ...times(4, (i) => `a.html: ${i}`)],
+      [...times(4, (i) => `a.html:${i} <img src="b.png">: x`), ...times(4, (i) => `a.html: ${i}`)],
+    ],
+  ])('%s', (_, lines, expected) => {
+    expect(summarised(lines)).toEqual(expected);
   });
 });
 

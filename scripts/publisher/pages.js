@@ -369,10 +369,16 @@ async function checkPage(browser, file, seconds) {
       page.setDefaultTimeout(seconds * 1000);
       let dialogs = 0;
       page.on('dialog', (dialog) => {
-        dialog.dismiss().catch(() => {});
+        // Leaving is allowed: the next screen's load must not wait on a "leave this page?".
+        const answer = dialog.type() === 'beforeunload' ? dialog.accept() : dialog.dismiss();
+        answer.catch(() => {});
         if (++dialogs > maxDialogs) stop(new PageStop(endlessDialogs));
       });
       page.on('crash', () => stop(new PageStop(crashed)));
+      // Windows the page opens itself load nothing (their navigations are answered 204).
+      context.on('page', (opened) => {
+        if (opened !== page) opened.close().catch(() => {});
+      });
       const world = await checkerWorld(page);
       // Loaded once the document is complete: a navigation the page starts while loading (and
       // is answered 204) keeps its load event from ever firing.
@@ -430,7 +436,14 @@ async function launch() {
         'pon en CHROMIUM_PATH la ruta de Chromium o Chrome',
     );
   }
-  return chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    return await chromium.launch({ executablePath, args: chromiumArgs });
+  } catch {
+    throw new Error(
+      `no se pudo abrir Chromium (${executablePath}) para abrir las páginas; comprueba que ` +
+        'arranca, o pon en CHROMIUM_PATH la ruta de otro Chromium o Chrome',
+    );
+  }
 }
 
 /**
