@@ -62,7 +62,7 @@ function installRealm(context) {
   });
   const bridgeless = part('bridgeless')(g, { emit, reportError, touch, toRealm });
   fabric = part('fabric')(g, { smoke, emit, reportError, clock, screen, touch, plain, toRealm });
-  part('expo_modules')(g, { cfg, touch });
+  part('expo_modules')(g, { cfg, touch, answered: native.answered });
 
   g.__smokeHost = {
     step: clock.step,
@@ -86,6 +86,7 @@ function installRealm(context) {
     emitDeviceEvent: bridgeless.emitDeviceEvent,
     dispatchEvent: fabric.dispatchEvent,
     tap: fabric.tap,
+    touchPhase: fabric.touchPhase,
     nodes: fabric.nodes,
     textOf: fabric.textOf,
     findText: fabric.findText,

@@ -44,6 +44,7 @@ async function runScenario(bundle, scenario, options = {}) {
     globals: options.globals,
     onCommit: (childSet) => commits.push(viewsOf(childSet)),
   });
+  phone.bind(app);
   const ctx = { app, phone, commits, history: [], seen: {}, last: {}, actedAt: 0 };
   const trace = [];
   const failures = [];
