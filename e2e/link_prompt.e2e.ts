@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { ENTRY_PAGE, expectNone, expectWebPage, openSite, webPage } from './helpers';
 
-const noInterstitial = { interstitial: 'fail' };
+const noInterstitial = { interstitial: 'fail' } as const;
 const handoff = (page: Page) => page.getByTestId('app-handoff');
 const linkPrompt = (page: Page) => page.getByTestId('link-prompt');
 
