@@ -1,10 +1,11 @@
 // Interstitials on the page's navigations: only once one has loaded, then at most one every
-// 45 s. Playwright's clock stands in for the waits; it runs on by itself between the steps.
+// 45 s (the app's own constant). Playwright's clock stands in for the waits; it runs on by itself between the steps.
 import { expect, test, type Page } from '@playwright/test';
 
-import { ARTICLE_PAGE, ENTRY_PAGE, expectWebPage, openSite, webPage } from './helpers';
+import { INTERSTITIAL_INTERVAL_MICROS } from '../src/home/interstitial_pacing';
+import { ARTICLE_PAGE, ENTRY_PAGE, expectNone, expectWebPage, openSite, webPage } from './helpers';
 
-const PACING_MS = 45_000;
+const PACING_MS = INTERSTITIAL_INTERVAL_MICROS / 1000;
 
 const interstitial = (page: Page) => page.getByTestId('interstitial-ad');
 const now = (page: Page) => page.evaluate(() => Date.now());
@@ -67,4 +68,24 @@ test('after an interstitial, none for 45 s, then the next navigation shows one a
   // And the 45 s start over from that show.
   await follow(page, '#link-article-1');
   await expect(interstitial(page)).toHaveCount(0);
+});
+
+test('a script’s navigation shows no interstitial and leaves the 45 s alone', async ({ page }) => {
+  await page.clock.install();
+  await openSite(page, { adDelay: 0 });
+  await follow(page, '#link-article-1');
+  await expect(interstitial(page)).toBeVisible();
+  await closeInterstitial(page);
+  await page.clock.fastForward(PACING_MS + 1_000);
+
+  // The page sends itself on, with no act of the reader's: no ad, and the clock not reset.
+  await webPage(page)
+    .locator('html')
+    .evaluate(() => {
+      location.href = 'index.html';
+    });
+  await expectWebPage(page, ENTRY_PAGE);
+  await expectNone(interstitial(page));
+  await follow(page, '#link-article-1');
+  await expect(interstitial(page)).toBeVisible();
 });

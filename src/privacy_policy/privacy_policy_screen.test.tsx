@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createFakePlatform, deferred, flush } from '../platform/testing/fakes';
 import type { HtmlViewProps } from '../platform/types';
-import { PoliticasPrivacidad, _launchUrl, _url, html, tagsStyles } from './privacy_policy_screen';
-import { POLICY_LOOK } from '../../config/build/policy_look';
+import { PoliticasPrivacidad, _launchUrl, _url, html } from './privacy_policy_screen';
+import { POLICY_LOOK, POLICY_STYLES } from '../../config/build/policy_look';
 import { publisherSettings } from '../publisher_settings';
 import { theme } from '../ui/themed';
 import { renderWithPlatform } from '../testing/render_with_platform';
@@ -65,7 +65,7 @@ describe('the prepared document view', () => {
   });
 
   it('the page file is built with the style map and the theme’s colours', () => {
-    expect(tagsStyles).toEqual([
+    expect(POLICY_STYLES).toEqual([
       ['h4', { color: '#000000', fontSize: 25, textAlign: 'center' }],
       ['div', { fontFamily: 'Arial', fontSize: 18, textAlign: 'left' }],
     ]);

@@ -2,7 +2,6 @@ import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { POLICY_STYLES } from '../../config/build/policy_look';
 import { usePlatform } from '../platform/context';
 import { policyPageUrl } from '../platform/policy_page';
 import type { HtmlViewProps, UrlLauncher } from '../platform/types';
@@ -23,9 +22,6 @@ function once<T>(make: () => T): () => T {
   let value: { made: T } | undefined;
   return () => (value ??= { made: make() }).made;
 }
-
-/** The style map, in its order: h4, then div; written into the page file when it is built. */
-export const tagsStyles = POLICY_STYLES;
 
 /**
  * The prepared document view, made once and shared by every opening: the policy page file

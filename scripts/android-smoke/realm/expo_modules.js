@@ -2,7 +2,7 @@
 // eslint-disable-next-line no-unused-expressions -- the file's value is this function (realm.js)
 (function expoModuleHost(g, deps) {
   'use strict';
-  const { cfg, touch } = deps;
+  const { cfg, touch, answered } = deps;
 
   class EventEmitter {
     constructor() {
@@ -107,19 +107,26 @@
         configurable: true,
         writable: true,
       });
-    for (const f of spec.functions)
+    // forEach, not for-of: in Hermes a loop's `const` is one binding for all iterations.
+    spec.functions.forEach((f) =>
       define(f, function (...a) {
         touch('expo', name, f, a);
         return Object.prototype.hasOwnProperty.call(over, f) ? over[f](...a) : undefined;
-      });
-    for (const f of spec.asyncFunctions)
+      }),
+    );
+    spec.asyncFunctions.forEach((f) =>
       define(f, function (...a) {
         touch('expo', name, f, a);
+        // A scenario's answer (the phone's other apps): a value, a thenable or an error.
+        const given = answered(name + '.' + f, a);
+        if (given.set)
+          return given.error ? Promise.reject(given.error) : Promise.resolve(given.value);
         return Promise.resolve(
           Object.prototype.hasOwnProperty.call(over, f) ? over[f](...a) : null,
         );
-      });
-    for (const c of [...spec.constants, ...spec.properties]) {
+      }),
+    );
+    [...spec.constants, ...spec.properties].forEach((c) => {
       Object.defineProperty(mod, c, {
         get() {
           touch('expo', name, c);
@@ -128,10 +135,10 @@
         enumerable: true,
         configurable: true,
       });
-    }
+    });
     // Constants { ... } blocks without names: answer the overrides. Shared-object classes
     // are read when their library is imported, which is not a call.
-    for (const k of Object.keys(over))
+    Object.keys(over).forEach((k) => {
       if (!(k in mod))
         Object.defineProperty(mod, k, {
           get() {
@@ -141,6 +148,7 @@
           enumerable: true,
           configurable: true,
         });
+    });
     // Reads of members the Kotlin module does not define are logged (they are undefined on a device too).
     return new Proxy(mod, {
       get(t, prop, r) {
