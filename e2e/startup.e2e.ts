@@ -13,6 +13,14 @@ import {
 
 const spinner = (page: Page) => page.getByTestId('startup-spinner');
 
+/** The home screen's web view is made while the gate runs: there, hidden, and with no page. */
+async function expectWebViewWaiting(page: Page) {
+  await expect(webView(page)).toHaveCount(1);
+  await expect(webView(page)).not.toHaveAttribute('src');
+  await expect(page.getByTestId('prepared-web-view')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByTestId('prepared-web-view')).toHaveCSS('opacity', '0');
+}
+
 test.describe('start-up in the EEA', () => {
   test('a cold start shows the spinner, then the form, then the site once consented', async ({
     page,
@@ -21,7 +29,7 @@ test.describe('start-up in the EEA', () => {
     await openApp(page, { consentDelay: 700 });
     await expect(spinner(page)).toBeVisible();
     await expect(consentForm(page)).toBeHidden();
-    await expect(webView(page)).toHaveCount(0);
+    await expectWebViewWaiting(page);
 
     await answerConsentForm(page, 'Consentir');
 
@@ -97,7 +105,7 @@ test('a consent service that never answers is waited for 10 s, then the site is 
 
   await page.clock.fastForward(9_000);
   await expect(spinner(page)).toBeVisible();
-  await expect(webView(page)).toHaveCount(0);
+  await expectWebViewWaiting(page);
 
   await page.clock.fastForward(1_500);
   await expectWebPage(page, ENTRY_PAGE);

@@ -16,6 +16,7 @@ import { loadExtras } from './extras_loader';
 import { lazyComponent } from './ui/lazy';
 import { PAGE_ROUTE, PageRouteScreen } from './ui/page_route';
 import { SnackbarHostProvider } from './ui/snackbar_host';
+import { StartRoute } from './ui/start_route';
 
 export { getPlatform } from './platform';
 
@@ -56,7 +57,7 @@ export function AppShell({ platform, title }: AppShellProps) {
               <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
                 {Object.entries(routes).map(([name, build]) => (
                   <Stack.Screen key={name} name={name} options={startRouteOptions}>
-                    {() => build(undefined)}
+                    {() => <StartRoute>{build(undefined)}</StartRoute>}
                   </Stack.Screen>
                 ))}
                 <Stack.Screen name={PAGE_ROUTE} component={PageRouteScreen} />

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Appearance, Text, processColor } from 'react-native';
+import { Appearance, StyleSheet, Text, processColor } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { loadAppShell } from './app_loading';
@@ -282,5 +282,43 @@ describe('MyApp', () => {
     });
     expect(decision).toBe('prevent');
     expect(screen.getByTestId('menu-extras')).toBeTruthy();
+  });
+});
+
+describe("the home screen's web view, ready behind the gate", () => {
+  const adRequests = () =>
+    platform.ads.calls.filter((c) => c.startsWith('createBanner') || c.startsWith('loadBanner'))
+      .length + platform.ads.interstitials.length;
+
+  it('is made while the consent flow runs, hidden and asked nothing, with no ad requested', async () => {
+    platform.consent.update = 'hang';
+    platform.consent.stored = ConsentStatus.obtained;
+    render(<MyApp platform={platform} />);
+    await drawFrameAndSettle();
+    expect(platform.consent.calls).toContain('update');
+    expect(platform.webViews.controllers).toHaveLength(1);
+    expect(platform.webViews.controllers[0]!.calls).toEqual([]);
+    // In the tree, yet neither seen nor read out.
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    const prepared = screen.getByTestId('prepared-web-view', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(prepared.props.style)).toMatchObject({ opacity: 0 });
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
+    expect(adRequests()).toBe(0);
+  });
+
+  it('gets the entry page once the flow has ended: the same one web view, then the ads', async () => {
+    platform.consent.formAvailable = false;
+    render(<MyApp platform={platform} />);
+    await drawFrameAndSettle();
+    const [controller, ...more] = platform.webViews.controllers;
+    expect(more).toEqual([]);
+    expect(controller!.calls).toEqual([
+      'setJavaScriptMode unrestricted',
+      'setNavigationDelegate',
+      'loadAsset assets/web/index.html',
+    ]);
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    expect(screen.queryByTestId('startup-spinner')).toBeNull();
+    expect(adRequests()).toBeGreaterThan(0);
   });
 });

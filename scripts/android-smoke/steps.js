@@ -238,8 +238,10 @@ const act = {
   pageLoaded: () => ({
     title: 'the web view loads its source',
     async run(ctx) {
-      const uri = webView(ctx).props.newSource && webView(ctx).props.newSource.uri;
-      if (!uri) throw new Error('the RNCWebView has no source');
+      // The home screen's web view is there before its page (made behind the start-up gate).
+      const source = () => ctx.app.find('RNCWebView')[0]?.props.newSource?.uri;
+      await waitFor(ctx, () => Boolean(source()), WITHIN_MS, 'the RNCWebView has no source');
+      const uri = source();
       ctx.history = [uri];
       await finishLoad(ctx, uri);
     },

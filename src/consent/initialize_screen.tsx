@@ -5,6 +5,7 @@ import { usePlatform } from '../platform/context';
 import type { Toolkit } from '../platform/types';
 import { navigatorOf, type Navigator } from '../ui/page_route';
 import { ScreenState } from '../ui/screen_state';
+import { useInPlaceReplace } from '../ui/start_route';
 import { useStartupLook } from '../ui/startup_look';
 import { useScreenState } from '../ui/use_screen_state';
 import { InitializationHelper, type InitializationHelperDeps } from './initialization_helper';
@@ -55,6 +56,9 @@ export class _InitializeScreenState extends ScreenState {
 export function InitializeScreen(props: InitializeScreenProps) {
   const platform = usePlatform();
   const navigation = useNavigation();
+  // In the start route the next screen takes the gate's place there, over the web view the
+  // route made while the flow ran; the gate is gone all the same.
+  const replaceInPlace = useInPlaceReplace();
   useScreenState(
     () =>
       new _InitializeScreenState(props, {
@@ -62,7 +66,10 @@ export function InitializeScreen(props: InitializeScreenProps) {
         consent: platform.consent,
         ads: platform.ads,
         timers: platform.timers,
-        lookUpNavigator: () => navigatorOf(navigation),
+        lookUpNavigator: () => {
+          const navigator = navigatorOf(navigation);
+          return replaceInPlace ? { ...navigator, replace: replaceInPlace } : navigator;
+        },
       }),
   );
   // The black look with its spinner is MyApp's, drawn since the first frame: the gate keeps

@@ -66,14 +66,15 @@ export function HomePage() {
   const { top } = useSafeAreaInsets();
   const { WebView, BannerSlot } = platform.views;
   return (
-    <View style={styles.page}>
+    // Touches reach the web view, which the start route may draw under this view (ui/start_route).
+    <View style={styles.page} pointerEvents="box-none">
       {/* The status bar's icons are light: paint what lies under them. */}
       <View
         testID="status-bar-background"
         style={{ height: top, backgroundColor: publisherSettings.statusBarBackground }}
       />
-      <SafeAreaView edges={['left', 'right']} style={styles.page}>
-        <View style={styles.webView}>
+      <SafeAreaView edges={['left', 'right']} style={styles.page} pointerEvents="box-none">
+        <View style={styles.webView} pointerEvents="box-none">
           <WebView
             controller={state._controller}
             fullscreenVideo={publisherSettings.fullscreenVideo}
