@@ -177,6 +177,12 @@ export interface ConsentForm {
   readonly id: number;
 }
 
+/**
+ * Whether the reader must be given a way back to their privacy choices (UMP's privacy options
+ * requirement: the GDPR, and US state rules too).
+ */
+export type PrivacyOptionsRequirement = 'required' | 'notRequired' | 'unknown';
+
 export interface ConsentService {
   requestConsentInfoUpdate(
     params: ConsentRequestParameters,
@@ -193,6 +199,13 @@ export interface ConsentService {
   showForm(form: ConsentForm, onDismissed: (error: FormError | null) => void): void;
   /** Whether ads may be requested now: the stored status is obtained or not required. No request. */
   canRequestAds(): Promise<boolean>;
+  /** From the service's record of the last update; no request. */
+  getPrivacyOptionsRequirement(): Promise<PrivacyOptionsRequirement>;
+  /**
+   * Loads and shows the privacy options form; `onDismissed` gets null once it has been closed,
+   * or the error when it cannot load or show.
+   */
+  showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void;
   /**
    * Calls `listener` after each form that closed without error, whoever showed it: the stored
    * status may have changed. The answer stops it.

@@ -16,6 +16,7 @@ import type {
   ConsentRequestParameters,
   ConsentService,
   ConsentStatus,
+  PrivacyOptionsRequirement,
   DebugConsole,
   FileOpener,
   FormError,
@@ -319,6 +320,10 @@ export class FakeConsentService implements ConsentService {
   shows: (FormError | null | 'hang')[] = [null];
   /** The status the service has on record, which `canRequestAds` reads as UMP does. */
   stored: ConsentStatus | 'hang' = 3;
+  privacyOptions: PrivacyOptionsRequirement | 'hang' = 'notRequired';
+  /** How the privacy options form ends, in order; the last repeats. */
+  privacyShows: (FormError | null | 'hang')[] = [null];
+  private privacyShowCount = 0;
   private counters = { load: 0, status: 0, show: 0 };
   private nextForm = 1;
   private readonly formClosed = new Listeners();
@@ -386,6 +391,24 @@ export class FakeConsentService implements ConsentService {
   /** A form shown elsewhere (another screen) has closed without error. */
   closeFormElsewhere(): void {
     this.formClosed.fire();
+  }
+  getPrivacyOptionsRequirement(): Promise<PrivacyOptionsRequirement> {
+    this.calls.push('privacyOptionsRequirement');
+    const answer = this.privacyOptions;
+    return answer === 'hang' ? new Promise(() => {}) : Promise.resolve(answer);
+  }
+  showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
+    this.calls.push('showPrivacyOptions');
+    const shows = this.privacyShows;
+    const outcome = shows[Math.min(this.privacyShowCount++, shows.length - 1)] as FormError | null | 'hang';
+    if (outcome === 'hang') {
+      this.formOnScreen = onDismissed;
+      return;
+    }
+    setTimeout(() => {
+      onDismissed(outcome);
+      if (outcome === null) this.formClosed.fire();
+    }, 0);
   }
   canRequestAds(): Promise<boolean> {
     this.calls.push('canRequestAds');
