@@ -134,9 +134,7 @@ describe('privacy options', () => {
     ['SOMETHING_NEW', 'unknown'],
   ])('reads the requirement %s as %s, without a request', async (status, expected) => {
     consent().getConsentInfo.mockResolvedValue(info('OBTAINED', true, status));
-    await expect(new NativeConsentService().getPrivacyOptionsRequirement()).resolves.toBe(
-      expected,
-    );
+    await expect(new NativeConsentService().getPrivacyOptionsRequirement()).resolves.toBe(expected);
     expect(consent().requestInfoUpdate).not.toHaveBeenCalled();
   });
 

@@ -88,7 +88,11 @@ export type PreviewWarn = (line: string) => void;
 const MAX_DELAY_MS = 600_000;
 const MAX_COUNT = 1_000;
 
-const privacyOptionsValues: readonly PrivacyOptionsParam[] = ['required', 'not-required', 'unknown'];
+const privacyOptionsValues: readonly PrivacyOptionsParam[] = [
+  'required',
+  'not-required',
+  'unknown',
+];
 
 const consentScripts: readonly ConsentScript[] = [
   'ok',

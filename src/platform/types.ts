@@ -260,6 +260,10 @@ export interface WebViewController {
   goBack(): Promise<void>;
   /** Loads the current page again (not reported to the navigation hook). */
   reload(): Promise<void>;
+  /** Whether the page has an element (a video) in full screen, as the page last said. */
+  isFullscreen(): boolean;
+  /** Leaves full screen; the page and its history stay as they are. */
+  exitFullscreen(): Promise<void>;
   /** The address the web view shows for an asset key (a folder key ends in "/"). */
   assetAddress(key: string): string;
 }

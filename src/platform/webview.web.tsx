@@ -124,6 +124,15 @@ export class IframeWebViewController implements WebViewController {
     return new URL(`/${key.replace(/^\/+/, '')}`, window.location.href).href;
   }
 
+  /** An element of the page in full screen makes the frame the tab's full-screen element. */
+  isFullscreen(): boolean {
+    return document.fullscreenElement === this.iframe;
+  }
+
+  async exitFullscreen(): Promise<void> {
+    if (document.fullscreenElement) await document.exitFullscreen();
+  }
+
   /**
    * Whether the pages may go full screen. Outside pages are another origin, which the browser
    * lets go full screen only when the frame delegates it; "'none'" refuses it to every page.

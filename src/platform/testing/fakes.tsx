@@ -400,7 +400,8 @@ export class FakeConsentService implements ConsentService {
   showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
     this.calls.push('showPrivacyOptions');
     const shows = this.privacyShows;
-    const outcome = shows[Math.min(this.privacyShowCount++, shows.length - 1)] as FormError | null | 'hang';
+    const outcome = shows[Math.min(this.privacyShowCount++, shows.length - 1)] as
+      FormError | null | 'hang';
     if (outcome === 'hang') {
       this.formOnScreen = onDismissed;
       return;
@@ -476,6 +477,15 @@ export class FakeWebViewController implements WebViewController {
   }
   async reload(): Promise<void> {
     this.record('reload');
+  }
+  /** A page's element (a video) is in full screen, as the page has said. */
+  fullscreen = false;
+  isFullscreen(): boolean {
+    return this.fullscreen;
+  }
+  async exitFullscreen(): Promise<void> {
+    this.record('exitFullscreen');
+    this.fullscreen = false;
   }
   /** The page at `url` could not be shown. */
   failPage(url: string, reason: PageLoadError['reason'] = 'not-found'): void {
