@@ -126,6 +126,48 @@ test.describe('the consent options screen', () => {
     });
   }
 
+  // US state rules: outside the GDPR, yet the consent service requires privacy options.
+  test('privacyOptions=required outside the GDPR: the button opens the privacy options form', async ({
+    page,
+  }) => {
+    const settings = await openConsentOptions(page, { geo: 'other', privacyOptions: 'required' });
+    await settings.getByTestId('consent-options-button').click();
+    const form = consentForm(page);
+    await expect(form).toHaveAccessibleName('Opciones de privacidad');
+    await answerConsentForm(page);
+    await expect(snackbar(page)).toHaveText(UPDATED);
+  });
+
+  test('privacyOptions=not-required outside the GDPR: no button', async ({ page }) => {
+    const settings = await openConsentOptions(page, {
+      geo: 'other',
+      privacyOptions: 'not-required',
+    });
+    await expect(settings.getByRole('heading')).toHaveText('Opciones GDPR');
+    await expectNone(settings.getByTestId('consent-options-button'));
+  });
+
+  // Each answer of the consent service takes 3 s. The privacy options form loads inside its
+  // show, as on Android, so back comes during the update there; the consent form's own load
+  // is a step of its own in the preview.
+  for (const [params, backAfterMs, during] of [
+    [{}, 0, 'the update'],
+    [{ privacyOptions: 'unknown', gdprApplies: 1 }, 4000, 'the form load'],
+  ] as [PreviewParams, number, string][]) {
+    test(`back during ${during}: no form ever appears over the menu, and no snackbar`, async ({
+      page,
+    }) => {
+      const settings = await openConsentOptions(page, { ...params, consentDelay: 3000 });
+      await settings.getByTestId('consent-options-button').click();
+      if (backAfterMs) await page.waitForTimeout(backAfterMs);
+      await page.keyboard.press('Escape');
+      await expect(settings).toHaveCount(0);
+      await expect(extrasMenu(page)).toBeVisible();
+      await expectNone(consentForm(page), 7_000);
+      await expect(snackbar(page)).toHaveCount(0);
+    });
+  }
+
   // At start-up these services leave no stored answer: gdprApplies=1 stands in for it.
   for (const [consent, outcome] of [
     ['update-fail', FAILED],

@@ -27,6 +27,7 @@ function rejection(code, message) {
  * setup.formFailsFirst: only the first N shows reject, as on a weak signal that comes back.
  * setup.privacyOptions: the privacy options requirement ('REQUIRED' in the EEA, else
  * 'NOT_REQUIRED' by default; 'REQUIRED' elsewhere stands for US state rules).
+ * setup.missingAssets: asset:/// addresses the APK does not hold.
  * setup.activity: 'gone' when the app has no current activity (destroyed, or not yet made).
  */
 function createPhone(setup = {}) {
@@ -103,6 +104,7 @@ function createPhone(setup = {}) {
   return {
     answers,
     prefs: { IABTCF_gdprApplies: gdprApplies },
+    missingAssets: setup.missingAssets || [],
     formShowing: () => form !== null,
     /** The user closes the form having chosen: the status becomes obtained. */
     dismissForm() {

@@ -40,6 +40,7 @@ async function runScenario(bundle, scenario, options = {}) {
     bundle,
     prefs: phone.prefs,
     answers: phone.answers,
+    missingAssets: phone.missingAssets,
     absent: options.absent,
     globals: options.globals,
     onCommit: (childSet) => commits.push(viewsOf(childSet)),

@@ -52,7 +52,7 @@ export function HomePage() {
     ),
   );
   const focused = useIsFocused();
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const { WebView, BannerSlot } = platform.views;
   return (
     <View style={styles.page}>
@@ -78,6 +78,11 @@ export function HomePage() {
         </View>
         <SnackbarClearance active={focused} testID="banner-band">
           <BannerSlot banner={state._bannerAd} />
+          {/* Edge to edge (target SDK 36): without a banner, whose slot keeps clear of the
+              navigation bar, the page's last links would lie under its buttons. */}
+          {state._bannerAd ? null : (
+            <View testID="navigation-bar-clearance" style={{ height: bottom }} />
+          )}
         </SnackbarClearance>
       </SafeAreaView>
     </View>

@@ -46,7 +46,7 @@ function ConsentFormView({
   return (
     <View style={styles.scrim}>
       <PreviewDialog
-        testID={privacyOptions ? 'privacy-options-form' : 'consent-form'}
+        testID="consent-form"
         label={privacyOptions ? 'Opciones de privacidad' : 'Formulario de consentimiento'}
         style={styles.card}
       >
@@ -184,7 +184,11 @@ export function createConsentService(params: PreviewParams = previewParams()): C
     showPrivacyOptionsForm(onDismissed) {
       if (hangs) return;
       later(() => {
-        if (script === 'load-fail' || privacyRequirement() !== 'required') {
+        const showFails = script === 'show-fail' && failedShows < params.formShowFailures;
+        if (showFails) failedShows++;
+        // UMP answers with an error where none is required, as where it cannot load or show.
+        const fails = script === 'no-form' || script === 'load-fail' || showFails;
+        if (fails || privacyRequirement() !== 'required') {
           onDismissed({ errorCode: 1, message: 'No se pudo cargar el formulario' });
           return;
         }
