@@ -34,6 +34,12 @@ export default defineConfig({
       testMatch: ['**/journey.e2e.ts', '**/wide.e2e.ts'],
       use: { viewport: { width: 800, height: 1280 } },
     },
+    // The same tablet turned: Android 16 ignores the portrait lock at 600 dp and more.
+    {
+      name: 'tablet-landscape',
+      testMatch: ['**/wide.e2e.ts'],
+      use: { viewport: { width: 1280, height: 800 } },
+    },
   ],
   outputDir: 'e2e/.out',
   fullyParallel: true,

@@ -97,7 +97,11 @@ test.describe('the consent options screen', () => {
     return settings;
   }
 
-  for (const params of [{ geo: 'other' }, { gdprApplies: 'fail' }] as PreviewParams[]) {
+  // Where privacy options are not required either (the EEA requires them by default).
+  for (const params of [
+    { geo: 'other' },
+    { gdprApplies: 'fail', privacyOptions: 'not-required' },
+  ] as PreviewParams[]) {
     test(`has no button where the GDPR does not apply or cannot be read: ${JSON.stringify(params)}`, async ({
       page,
     }) => {
