@@ -151,23 +151,27 @@ test.describe('the consent options screen', () => {
     await expectNone(settings.getByTestId('consent-options-button'));
   });
 
-  // Each answer of the consent service takes 3 s. The privacy options form loads inside its
-  // show, as on Android, so back comes during the update there; the consent form's own load
-  // is a step of its own in the preview.
+  // Each answer of the consent service takes 3 s; the clock stands still from the press on, so
+  // back comes exactly when meant. The privacy options form loads inside its show, as on
+  // Android, so back comes during the update there; the consent form's own load is a step of
+  // its own in the preview.
   for (const [params, backAfterMs, during] of [
-    [{}, 0, 'the update'],
-    [{ privacyOptions: 'unknown', gdprApplies: 1 }, 4000, 'the form load'],
+    [{}, 1_000, 'the update'],
+    [{ privacyOptions: 'unknown', gdprApplies: 1 }, 4_000, 'the form load'],
   ] as [PreviewParams, number, string][]) {
     test(`back during ${during}: no form ever appears over the menu, and no snackbar`, async ({
       page,
     }) => {
+      await page.clock.install();
       const settings = await openConsentOptions(page, { ...params, consentDelay: 3000 });
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
       await settings.getByTestId('consent-options-button').click();
-      if (backAfterMs) await page.waitForTimeout(backAfterMs);
+      await page.clock.runFor(backAfterMs);
       await page.keyboard.press('Escape');
+      await page.clock.runFor(10_000);
       await expect(settings).toHaveCount(0);
       await expect(extrasMenu(page)).toBeVisible();
-      await expectNone(consentForm(page), 7_000);
+      await expectNone(consentForm(page));
       await expect(snackbar(page)).toHaveCount(0);
     });
   }
