@@ -529,6 +529,8 @@ describe('a consent form closed on another screen', () => {
   it('the consent options screen’s form, closed without error, brings the banner', async () => {
     const s = await setUp((p) => (p.consent.stored = ConsentStatus.required));
     const options = new _SettingsScreenState({ ...s.platform });
+    // On screen: a form whose screen has gone is never shown.
+    options.insert();
     s.platform.consent.stored = ConsentStatus.obtained;
     const done = options._changePrivacyPreferences(s.platform.snackbar);
     // Update, load and show each answer after a task.
