@@ -2,7 +2,8 @@
 // package holds it: a missing page is an empty 404, never the app. Used by the preview server
 // (scripts/preview_server.js) and by Expo's dev server (metro.config.js).
 // `send` does the file serving (ranges, HEAD, closing the file when a response is cut short);
-// what may be served at all is decided here.
+// what may be served at all, and which ranges are well formed, is decided here. The pages the
+// app's web view loads get the preview's frame hook as their first script (FRAME_HOOK).
 const fs = require('node:fs');
 const path = require('node:path');
 const send = require('send');
@@ -66,11 +67,36 @@ function serveFile(folder, relative, req, res, missing) {
       }
       fs.stat(realFile, (error, stats) => {
         if (error || !stats.isFile()) return missing();
+        // `send` would read "bytes=1e3-2e3" as bytes 1 to 2; a range it cannot read is refused.
+        if (malformedByteRange(req.headers.range)) {
+          return answer(res, 416, { 'Content-Range': `bytes */${stats.size}` });
+        }
         streamFile(folder, file, req, res, missing);
       });
     },
     () => missing(),
   );
+}
+
+/**
+ * Whether a Range header asks for bytes in a form RFC 9110 does not allow: each range is
+ * `first-last`, `first-` or `-suffix`, in decimal digits, with first <= last. Other units are
+ * not ranges of bytes, and are ignored as the RFC says.
+ */
+function malformedByteRange(header) {
+  if (header === undefined) return false;
+  const match = /^\s*bytes=(.*)$/i.exec(header);
+  if (!match) return /^\s*bytes\b/i.test(header);
+  const specs = match[1]
+    .split(',')
+    .map((spec) => spec.trim())
+    .filter((spec) => spec !== '');
+  if (specs.length === 0) return true;
+  return !specs.every((spec) => {
+    const range = /^(\d*)-(\d*)$/.exec(spec);
+    if (!range || (range[1] === '' && range[2] === '')) return false;
+    return range[1] === '' || range[2] === '' || BigInt(range[1]) <= BigInt(range[2]);
+  });
 }
 
 function streamFile(folder, file, req, res, missing) {
