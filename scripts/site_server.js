@@ -4,11 +4,24 @@
 // `send` does the file serving (ranges, HEAD, closing the file when a response is cut short);
 // what may be served at all, and which ranges are well formed, is decided here. The pages the
 // app's web view loads get the preview's frame hook as their first script (FRAME_HOOK).
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 const send = require('send');
 
 const sitePrefix = '/assets/web/';
+
+/** What the first script of a page of the app's web view sends the app (webview.web.tsx). */
+const FRAME_DOCUMENT_EVENT = 'tavelori-preview-document';
+/**
+ * The preview's frame hook: the first script of each page the web view loads hands the page to
+ * the app, which hooks its navigations before any script of the page can run, stop them or
+ * hide them. It leaves the page's markup as it was written.
+ */
+const FRAME_HOOK =
+  '<script>try{document.currentScript.remove();' +
+  `top.dispatchEvent(new CustomEvent(${JSON.stringify(FRAME_DOCUMENT_EVENT)},{detail:window}))` +
+  '}catch(e){}</script>';
 
 /** The site folder: PREVIEW_SITE when set (relative to `cwd`), else assets/web of `root`. */
 function siteFolder(root, env = process.env, cwd = process.cwd()) {
@@ -56,7 +69,7 @@ const log = (message) => console.error(`Tavelori preview: ${message}`);
  * `missing` when the folder holds no such file. A file whose real path, symlinks followed,
  * lies outside the folder is missing too.
  */
-function serveFile(folder, relative, req, res, missing) {
+function serveFile(folder, relative, req, res, missing, { frameHook = false } = {}) {
   const file = path.join(folder, relative);
   if (!isInside(folder, file)) return missing();
   Promise.all([fs.promises.realpath(folder), fs.promises.realpath(file)]).then(
@@ -71,6 +84,7 @@ function serveFile(folder, relative, req, res, missing) {
         if (malformedByteRange(req.headers.range)) {
           return answer(res, 416, { 'Content-Range': `bytes */${stats.size}` });
         }
+        if (frameHook && isFrameDocument(req, file)) return sendHooked(realFile, req, res, missing);
         streamFile(folder, file, req, res, missing);
       });
     },
@@ -99,6 +113,46 @@ function malformedByteRange(header) {
   });
 }
 
+/** A page loaded as the document of a frame: the app's web view, or a frame inside its pages. */
+function isFrameDocument(req, file) {
+  return req.headers['sec-fetch-dest'] === 'iframe' && /\.html?$/i.test(file);
+}
+
+/**
+ * Where the hook goes: after a leading BOM, blanks, comments and the doctype (a script before
+ * the doctype would put the page in quirks mode); null for a UTF-16 page, which keeps its
+ * load-time hook.
+ */
+function hookOffset(bytes) {
+  if ((bytes[0] === 0xfe && bytes[1] === 0xff) || (bytes[0] === 0xff && bytes[1] === 0xfe)) {
+    return null;
+  }
+  const head = bytes.subarray(0, 64 * 1024).toString('latin1');
+  return /^(?:\xEF\xBB\xBF)?(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i.exec(head)[0].length;
+}
+
+/** Answers a GET or HEAD for the page `file` with the frame hook as its first script. */
+function sendHooked(file, req, res, missing) {
+  fs.readFile(file, (error, bytes) => {
+    if (error) {
+      log(`cannot read ${file}: ${error.code}`);
+      return error.code === 'ENOENT' ? missing() : answer(res, 500);
+    }
+    const at = hookOffset(bytes);
+    const body =
+      at === null
+        ? bytes
+        : Buffer.concat([bytes.subarray(0, at), Buffer.from(FRAME_HOOK), bytes.subarray(at)]);
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-store',
+      Vary: 'Sec-Fetch-Dest',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+}
+
 function streamFile(folder, file, req, res, missing) {
   const relative = path.relative(folder, file).split(path.sep).map(encodeURIComponent).join('/');
   res.setHeader('Cache-Control', 'no-store');
@@ -117,7 +171,7 @@ function streamFile(folder, file, req, res, missing) {
 function serveSite(site, req, res, pathname) {
   let relative = pathname.slice(sitePrefix.length);
   if (relative === '' || relative.endsWith('/')) relative += 'index.html';
-  serveFile(site, relative, req, res, () => answer(res, 404));
+  serveFile(site, relative, req, res, () => answer(res, 404), { frameHook: true });
 }
 
 /** A connect-style middleware: the site under /assets/web/, everything else to `next`. */
@@ -133,6 +187,7 @@ function siteMiddleware(site) {
 
 module.exports = {
   sitePrefix,
+  FRAME_HOOK,
   siteFolder,
   requestPath,
   answer,
