@@ -19,7 +19,7 @@ import {
   type PreviewParams,
 } from './helpers';
 
-const noInterstitial = { interstitial: 'fail' };
+const noInterstitial = { interstitial: 'fail' } as const;
 const TILES = EXTRAS_TILES.map((tile) => tile.label);
 
 type Box = Awaited<ReturnType<typeof box>>;
