@@ -12,14 +12,15 @@ import {
   webPage,
 } from './helpers';
 
-// No interstitial gets in the way of these journeys.
-const noInterstitial = { interstitial: 'fail' } as const;
+// No ad gets in the way of these journeys: the links are low on the entry page, where a banner
+// appearing under the web view would take the tap.
+const noAds = { banner: 'fail', interstitial: 'fail' } as const;
 
 const handoff = (page: Page) => page.getByTestId('app-handoff');
 
 /** Opens one of the hostile pages from the entry page, with the reader's tap. */
 async function openHostile(page: Page, link: string, file: string): Promise<void> {
-  await openSite(page, noInterstitial);
+  await openSite(page, noAds);
   await webPage(page).locator(link).click();
   await expectWebPage(page, `/assets/web/hostil/${file}`);
 }
@@ -116,7 +117,7 @@ test.describe('nothing inside the web view moves the app’s window', () => {
   });
 
   test('top.location from a frame of the site and from one of another origin', async ({ page }) => {
-    await openSite(page, noInterstitial);
+    await openSite(page, noAds);
     const moves = appWindowMoves(page);
     const url = page.url();
     await webPage(page).locator('#link-hostile-top-frames').click();
