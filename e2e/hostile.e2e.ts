@@ -17,6 +17,7 @@ import {
 const noAds = { banner: 'fail', interstitial: 'fail' } as const;
 
 const handoff = (page: Page) => page.getByTestId('app-handoff');
+const linkPrompt = (page: Page) => page.getByTestId('link-prompt');
 
 /** Opens one of the hostile pages from the entry page, with the reader's tap. */
 async function openHostile(page: Page, link: string, file: string): Promise<void> {
@@ -43,21 +44,27 @@ test.describe('a navigation the page starts before its load is asked of the app'
       'al_construir.html',
       'Enlace de la app no reconocido: velanto://al-construir',
     ],
-    // Another app, with no tap of the reader's: blocked, and the tab still takes taps.
-    [
-      '#link-hostile-tel-parse',
-      'tel_al_analizar.html',
-      'Enlace bloqueado sin pulsación: tel:+34900000002',
-    ],
   ]) {
     test(`${file}: one console line, the page stays`, async ({ page }) => {
       const lines = consoleLines(page);
       await openHostile(page, link, file);
       await expect.poll(() => lines).toContain(line);
-      await expectNone(handoff(page));
       await nextTapWorks(page);
     });
   }
+
+  test('tel_al_analizar.html: the reader is asked, and the tab still takes taps', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    await openHostile(page, '#link-hostile-tel-parse', 'tel_al_analizar.html');
+    await expect(linkPrompt(page)).toContainText('la app de teléfono: +34900000002');
+    expect(lines).toContain('Enlace sin pulsación, se pregunta antes de abrirlo: tel:+34900000002');
+    await expectNone(handoff(page));
+    await linkPrompt(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expect(linkPrompt(page)).toHaveCount(0);
+    await nextTapWorks(page);
+  });
 });
 
 test.describe('a page that breaks the Navigation API for itself still has its links heard', () => {

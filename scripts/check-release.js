@@ -2,14 +2,13 @@
 // Refuses what a store release must not ship with: Google's public test ids (they never earn),
 // the example settings (the app's name too), the template's icons and example policy, and a
 // site that would break. It reads the Expo config as every build does, with the release flag
-// on, so the rules stay in config/settings_rules.ts. Then it gives the line of app-ads.txt.
+// on, so the rules stay in config/ (release_checks.ts). Then it gives the line of app-ads.txt.
 // Usage: node scripts/check-release.js [projectRoot]   (default: the current directory)
-const fs = require('node:fs');
 const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 
-const { publisherFiles } = require('../config/publisher_files');
+const { readSettings } = require('../config/settings_file');
 const { appAdsLine } = require('./app_ads');
 const { checkSite, report } = require('./check-site');
 
@@ -50,7 +49,7 @@ const googleTestLine = appAdsLine('ca-app-pub-3940256099942544~3347511713');
 function appAdsAdvice() {
   let settings;
   try {
-    settings = JSON.parse(fs.readFileSync(publisherFiles(projectRoot).settings, 'utf8'));
+    settings = readSettings(projectRoot);
   } catch {
     return null; // Already reported above.
   }
