@@ -13,6 +13,7 @@ const { Parser } = require('htmlparser2');
 const { chromium } = require('playwright-core');
 
 const { chromiumArgs, findChromium } = require('../chromium');
+const { phoneFonts, givePhoneFonts } = require('../phone_fonts');
 const checks = require('./site_checks');
 
 const screens = {
@@ -235,7 +236,9 @@ async function offlinePage(browser) {
     outside.add(url);
     return route.abort('internetdisconnected');
   });
-  return { page: await context.newPage(), outside };
+  const page = await context.newPage();
+  await givePhoneFonts(page);
+  return { page, outside };
 }
 
 const outsideSaid = (address) =>
@@ -255,7 +258,14 @@ async function checkPages(siteDir, { base = process.cwd() } = {}) {
         'pon en CHROMIUM_PATH la ruta de Chromium o Chrome',
     );
   }
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  // The phone's fonts, not the machine's: the same lines wrap the same way everywhere.
+  const fonts = phoneFonts();
+  const browser = await chromium
+    .launch({ executablePath, args: chromiumArgs, env: fonts.env })
+    .catch((error) => {
+      fonts.remove();
+      throw error;
+    });
   try {
     for (const file of pagesOf(path.resolve(siteDir))) {
       const { page, outside } = await offlinePage(browser);
@@ -276,6 +286,7 @@ async function checkPages(siteDir, { base = process.cwd() } = {}) {
     }
   } finally {
     await browser.close();
+    fonts.remove();
   }
   return { errors, warnings };
 }
