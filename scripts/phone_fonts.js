@@ -9,14 +9,21 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
-
 // Android draws sans-serif in Roboto, serif in Noto Serif and monospace in Droid Sans Mono,
 // whose successor Noto Sans Mono has the same shapes and widths.
 const families = {
-  'sans-serif': { font: 'Roboto', from: '@expo-google-fonts/roboto' },
-  serif: { font: 'Noto Serif', from: '@expo-google-fonts/noto-serif' },
-  monospace: { font: 'Noto Sans Mono', from: '@expo-google-fonts/noto-sans-mono' },
+  'sans-serif': {
+    font: 'Roboto',
+    dir: path.dirname(require.resolve('@expo-google-fonts/roboto/package.json')),
+  },
+  serif: {
+    font: 'Noto Serif',
+    dir: path.dirname(require.resolve('@expo-google-fonts/noto-serif/package.json')),
+  },
+  monospace: {
+    font: 'Noto Sans Mono',
+    dir: path.dirname(require.resolve('@expo-google-fonts/noto-sans-mono/package.json')),
+  },
 };
 
 // The names fonts.xml gives each family ("sans" and "system-ui" are fontconfig's and Blink's
@@ -54,8 +61,8 @@ function fontsConf(cacheDir) {
     '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
     '<fontconfig>',
   ];
-  for (const { from } of Object.values(families)) {
-    lines.push(`  <dir>${escapeXml(packageDir(from))}</dir>`);
+  for (const { dir } of Object.values(families)) {
+    lines.push(`  <dir>${escapeXml(dir)}</dir>`);
   }
   lines.push(`  <cachedir>${escapeXml(cacheDir)}</cachedir>`);
   for (const [family, names] of Object.entries(aliases)) {
@@ -81,17 +88,24 @@ function fontsConf(cacheDir) {
 }
 
 /**
- * A folder holding fonts.conf and its cache, with the environment that points Chromium at it
- * and `remove()` to delete it once the browser is closed.
+ * fonts.conf and its cache in `dir` (default: a new temporary folder), with the environment
+ * that points Chromium at it and `remove()` to delete a temporary folder once the browser is
+ * closed. A folder given is kept: several processes may share it.
  */
-function phoneFonts() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavelori-fonts-'));
-  const file = path.join(dir, 'fonts.conf');
-  fs.writeFileSync(file, fontsConf(path.join(dir, 'cache')));
+function phoneFonts(dir) {
+  const own = dir === undefined;
+  const folder = own ? fs.mkdtempSync(path.join(os.tmpdir(), 'tavelori-fonts-')) : dir;
+  fs.mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, 'fonts.conf');
+  // Written whole, then renamed: a process beside this one never reads half a file.
+  const part = `${file}.${process.pid}`;
+  fs.writeFileSync(part, fontsConf(path.join(folder, 'cache')));
+  fs.renameSync(part, file);
   return {
-    env: { ...process.env, FONTCONFIG_FILE: file, FONTCONFIG_PATH: dir },
-    file,
-    remove: () => fs.rmSync(dir, { recursive: true, force: true }),
+    env: { ...process.env, FONTCONFIG_FILE: file, FONTCONFIG_PATH: folder },
+    remove: () => {
+      if (own) fs.rmSync(folder, { recursive: true, force: true });
+    },
   };
 }
 
@@ -112,4 +126,4 @@ async function givePhoneFonts(page) {
   await session.send('Page.setFontSizes', { fontSizes });
 }
 
-module.exports = { phoneFonts, givePhoneFonts, families, fontsConf };
+module.exports = { phoneFonts, givePhoneFonts };
