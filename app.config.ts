@@ -14,6 +14,7 @@ type SettingsRules = typeof import('./config/settings_rules');
 type ReleaseFiles = typeof import('./config/release_files');
 type PublisherFilesModule = typeof import('./config/publisher_files');
 type ConfigErrorModule = typeof import('./config/config_error');
+type PolicyPageModule = typeof import('./config/build/policy_page');
 
 // Node cannot require our .ts modules by itself; this is the loader Expo reads this file with.
 const { ConfigError, parseSettingsFile, validatedSettings } = loadModuleSync(
@@ -29,6 +30,10 @@ const { publisherFiles } = loadModuleSync(
 const { unreadableReason } = loadModuleSync(
   path.join(__dirname, 'config', 'config_error.js'),
 ) as ConfigErrorModule;
+
+const { readPolicyTemplate } = loadModuleSync(
+  path.join(__dirname, 'config', 'build', 'policy_page.js'),
+) as PolicyPageModule;
 
 const files = publisherFiles(__dirname);
 const settingsFile = path.relative(__dirname, files.settings);
@@ -69,6 +74,9 @@ function readSettings(): PublisherSettings {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings();
+  // The policy page is built later, by the web export's bundler and by prebuild, which both
+  // put English words before its message: a policy they would refuse stops here, in Spanish.
+  readPolicyTemplate(__dirname, files.policy);
   return {
     // Keeps what EAS tooling may add in a static app.json (extra.eas.projectId, owner).
     ...config,
