@@ -35,17 +35,28 @@ function readPublisher(root) {
   }
 }
 
-/** Every problem of the publisher's files under `root`, as { errors, warnings }. */
-async function checkPublisher(root) {
+/**
+ * Each part of the check on its own, each as { errors, warnings }: the site's files, its pages
+ * in Chromium, the settings and the policy (check:release words some of them as the build does).
+ */
+async function publisherParts(root) {
   const base = root;
   const siteDir = path.join(root, 'assets', 'web');
   const site = checkSite(siteDir, { base });
   const { publisher, problems = [] } = readPublisher(root);
   const policy = checkPolicy(publisherFiles(root).policy, publisher, { base });
-  const pages = fs.existsSync(siteDir) ? await checkPages(siteDir, { base }) : null;
+  const pages = fs.existsSync(siteDir)
+    ? await checkPages(siteDir, { base })
+    : { errors: [], warnings: [] };
+  return { site, pages, settings: { errors: problems, warnings: [] }, policy };
+}
+
+/** Every problem of the publisher's files under `root`, as { errors, warnings }. */
+async function checkPublisher(root) {
+  const { site, pages, settings, policy } = await publisherParts(root);
   return {
-    errors: [...site.errors, ...(pages?.errors ?? []), ...problems, ...policy.errors],
-    warnings: [...site.warnings, ...(pages?.warnings ?? []), ...policy.warnings],
+    errors: [...site.errors, ...pages.errors, ...settings.errors, ...policy.errors],
+    warnings: [...site.warnings, ...pages.warnings, ...policy.warnings],
   };
 }
 
@@ -63,7 +74,7 @@ function report({ errors, warnings }) {
   return lines.join('\n');
 }
 
-module.exports = { checkPublisher, report };
+module.exports = { checkPublisher, publisherParts, report };
 
 if (require.main === module) {
   const root = path.resolve(process.argv[2] ?? '.');
