@@ -93,8 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#000000',
     android: {
       package: settings.androidPackage,
+      // The background layer is the publisher's image: Expo draws no colour where it is given.
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
         foregroundImage: icons.foregroundImage,
         backgroundImage: icons.backgroundImage,
         monochromeImage: icons.monochromeImage,
