@@ -16,6 +16,31 @@ const platformOnly = [
   'expo-sharing',
 ];
 
+// The rooms of src/ from the bottom up (docs/ARCHITECTURE.md's table): a room may import the
+// rooms below it, never one above. Leaves first: the site's pure rules, the palette and the
+// publisher's values; then the platform; the shared UI glue; the screens the Extras menu leads
+// to; the lazy door to them (start-up carries none of them); the home screen, which opens the
+// menu through that door; the route table; the app.
+// (Every entry is a glob: the rule takes globs or plain paths, not both.)
+const leaves = ['src/site/**', 'src/{palette,publisher_settings}.ts'];
+const platform = ['src/platform/**'];
+const ui = ['src/ui/**'];
+const extrasScreens = ['src/consent/**', 'src/extras_menu/**', 'src/privacy_policy/**'];
+const extrasDoor = ['src/extras_chunk.*', 'src/extras_loader*'];
+const home = ['src/home/**'];
+const routes = ['src/routes/**'];
+const app = ['src/main.*', 'src/app_shell*', 'src/app_loading.*'];
+const layers = [leaves, platform, ui, extrasScreens, extrasDoor, home, routes, app];
+const zones = layers.slice(0, -1).map((target, i) => ({
+  target: target.map((glob) => `./${glob}`),
+  from: layers
+    .slice(i + 1)
+    .flat()
+    .map((glob) => `./${glob}`),
+  message:
+    'A lower room never imports a higher one (docs/ARCHITECTURE.md, "What may import what").',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -27,6 +52,11 @@ module.exports = defineConfig([
     // count too, since they load the same modules.
     files: ['**/*.{js,mjs,cjs,ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/platform/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
     // These decode the consent string with @iabtcf/core, which the bundle leaves out.

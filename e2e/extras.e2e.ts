@@ -27,7 +27,7 @@ const FAILED = 'Se produjo un error al cambiar tu configuración de privacidad.'
 const UPDATED = 'Tus opciones de privacidad se han actualizado.';
 
 // No interstitial gets in the way of these journeys.
-const noInterstitial = { interstitial: 'fail' };
+const noInterstitial = { interstitial: 'fail' } as const;
 
 async function openPolicy(page: Page, params: PreviewParams = {}) {
   await openSite(page, { ...noInterstitial, ...params });

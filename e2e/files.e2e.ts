@@ -14,7 +14,7 @@ import {
 } from './helpers';
 
 // No interstitial gets in the way of these journeys.
-const noInterstitial = { interstitial: 'fail' };
+const noInterstitial = { interstitial: 'fail' } as const;
 const PDF = '/assets/web/docs/ruta.pdf';
 
 const handoff = (page: Page) => page.getByTestId('app-handoff');

@@ -5,21 +5,30 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import type { ExtrasTileLabel } from '../src/menu_extras/extras_tiles';
+import type { EXTRAS_TILES } from '../src/extras_menu/extras_tiles';
+import { parsePreviewParams, type PreviewQuery } from '../src/platform/preview_params.web';
 
 /** The tests' own settings, which the preview under test is built with (playwright.config.ts). */
 export { default as publisherSettings } from '../config/testing/test_publisher/publisher-settings.json';
 
-export type PreviewParams = Record<string, string | number>;
+/** The preview's query, as the app reads it (its names and values checked by the compiler). */
+export type PreviewParams = PreviewQuery;
 
 // The tests' own site (e2e/site/), served where the app looks for its site.
 export const ENTRY_PAGE = '/assets/web/index.html';
 export const ARTICLE_PAGE = '/assets/web/articulo.html';
 
+/**
+ * The preview's address with `params`. A name or value the preview would not understand
+ * throws here, so a typo fails its test instead of quietly testing the default.
+ */
 export function previewUrl(params: PreviewParams = {}): string {
   const query = new URLSearchParams(
     Object.entries(params).map(([name, value]) => [name, String(value)]),
   ).toString();
+  const refused: string[] = [];
+  parsePreviewParams(query, (line) => refused.push(line));
+  if (refused.length > 0) throw new Error(refused.join('\n'));
   return query ? `/?${query}` : '/';
 }
 
@@ -148,6 +157,8 @@ export async function openExtrasMenu(page: Page): Promise<Locator> {
   await expect(menu).toBeVisible();
   return menu;
 }
+
+type ExtrasTileLabel = (typeof EXTRAS_TILES)[number]['label'];
 
 export function menuTile(page: Page, label: ExtrasTileLabel): Locator {
   return extrasMenu(page).getByRole('button', { name: label, exact: true });

@@ -13,7 +13,7 @@ import {
 } from './helpers';
 
 // No interstitial gets in the way of these journeys.
-const noInterstitial = { interstitial: 'fail' };
+const noInterstitial = { interstitial: 'fail' } as const;
 
 test('a page link opens the page inside the web view and Escape goes back to it', async ({
   page,

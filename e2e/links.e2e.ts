@@ -18,7 +18,7 @@ import {
 } from './helpers';
 
 // No interstitial gets in the way of these journeys.
-const noInterstitial = { interstitial: 'fail' };
+const noInterstitial = { interstitial: 'fail' } as const;
 
 const handoff = (page: Page) => page.getByTestId('app-handoff');
 const loadError = (page: Page) => page.getByTestId('load-error');

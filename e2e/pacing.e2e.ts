@@ -1,10 +1,11 @@
 // Interstitials on the page's navigations: only once one has loaded, then at most one every
-// 45 s. Playwright's clock stands in for the waits; it runs on by itself between the steps.
+// 45 s (the app's own constant). Playwright's clock stands in for the waits; it runs on by itself between the steps.
 import { expect, test, type Page } from '@playwright/test';
 
+import { INTERSTITIAL_INTERVAL_MICROS } from '../src/home/interstitial_pacing';
 import { ARTICLE_PAGE, ENTRY_PAGE, expectWebPage, openSite, webPage } from './helpers';
 
-const PACING_MS = 45_000;
+const PACING_MS = INTERSTITIAL_INTERVAL_MICROS / 1000;
 
 const interstitial = (page: Page) => page.getByTestId('interstitial-ad');
 const now = (page: Page) => page.evaluate(() => Date.now());

@@ -3,7 +3,7 @@
 // follows the screens, and snackbars that never cover the banner.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { EXTRAS_TILES } from '../src/menu_extras/extras_tiles';
+import { EXTRAS_TILES } from '../src/extras_menu/extras_tiles';
 import {
   ENTRY_PAGE,
   box,
@@ -19,7 +19,7 @@ import {
   type PreviewParams,
 } from './helpers';
 
-const noInterstitial = { interstitial: 'fail' };
+const noInterstitial = { interstitial: 'fail' } as const;
 const TILES = EXTRAS_TILES.map((tile) => tile.label);
 
 type Box = Awaited<ReturnType<typeof box>>;

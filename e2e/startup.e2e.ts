@@ -69,7 +69,7 @@ test('outside the EEA the site comes straight after the spinner', async ({ page 
 });
 
 test.describe('a consent service that fails still leads to the site, without a form', () => {
-  for (const consent of ['update-fail', 'no-form', 'load-fail', 'show-fail']) {
+  for (const consent of ['update-fail', 'no-form', 'load-fail', 'show-fail'] as const) {
     test(`consent=${consent}`, async ({ page }) => {
       await openApp(page, { consent });
       await expectWebPage(page, ENTRY_PAGE);

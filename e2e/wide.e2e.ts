@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 
 import { box, extrasMenu, menuTile, openExtrasMenu, openSite, snackbar } from './helpers';
 
-const noInterstitial = { interstitial: 'fail' };
+const noInterstitial = { interstitial: 'fail' } as const;
 
 test('the menu keeps a measure of at most 680, centred, its tiles 300 wide', async ({ page }) => {
   await openSite(page, noInterstitial);

@@ -3,7 +3,7 @@ import { Appearance, Text, processColor } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { loadAppShell } from './app_loading';
-import { InitializeScreen } from './gdpr/initialice_screen';
+import { InitializeScreen } from './consent/initialize_screen';
 import { HomePage } from './home/home_page';
 import { MyApp, main } from './main';
 import { getPlatform } from './platform';

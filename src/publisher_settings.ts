@@ -1,7 +1,7 @@
 // The publisher's values, checked when the Expo config is read (app.config.ts). A build given
 // TAVELORI_SETTINGS gets that file here instead (metro.config.js); Jest gets the tests' own.
 import raw from '../publisher-settings.json';
-import type { ExternalLinks } from './home/in_page_links';
+import type { ExternalLinks } from './site/external_links';
 
 export interface PublisherSettings {
   /** The launcher label, the recent-apps title, the invitation and the policy's {{appName}}. */

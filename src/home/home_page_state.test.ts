@@ -2,7 +2,7 @@ import { ENTRY_ASSET_KEY, _HomePageState, type HomePageDeps } from './home_page_
 import { INTERSTITIAL_INTERVAL_MICROS } from './interstitial_pacing';
 import { createFakePlatform, flush, type FakePlatform } from '../platform/testing/fakes';
 import { ConsentStatus, type InterstitialAd } from '../platform/types';
-import { PREFERENCES_UPDATED, _SettingsScreenState } from '../gdpr/settings_screen';
+import { PREFERENCES_UPDATED, _SettingsScreenState } from '../consent/consent_options_screen';
 import { publisherSettings } from '../publisher_settings';
 import type { Navigator } from '../ui/page_route';
 

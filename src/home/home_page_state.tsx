@@ -3,7 +3,7 @@
 //
 // Names with an underscore are the screen's own fields and steps, read by the view and the
 // tests; only the state writes them (getters where a slot holds the value).
-import { InitializationHelper } from '../gdpr/initialization_helper';
+import { InitializationHelper } from '../consent/initialization_helper';
 import type {
   AdRequest,
   AdsClient,
@@ -29,7 +29,7 @@ import type { SnackbarHost } from '../ui/snackbar_host';
 import { unawaited } from '../ui/unawaited';
 import { BackWalk } from './back_walk';
 import { BannerLoader } from './banner_loader';
-import type { ExternalLinks } from './in_page_links';
+import type { ExternalLinks } from '../site/external_links';
 import { InterstitialSlot } from './interstitial_slot';
 import { PageLinkHandler } from './page_link_handler';
 

@@ -1,5 +1,6 @@
 import { _HomePageState } from './home_page_state';
-import { linkAction, type ExternalLinks } from './in_page_links';
+import type { ExternalLinks } from '../site/external_links';
+import { linkAction } from './in_page_links';
 import { createFakePlatform, deferred, flush } from '../platform/testing/fakes';
 import type { NavigationDecision } from '../platform/types';
 

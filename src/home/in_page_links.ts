@@ -1,15 +1,10 @@
 // What the home screen does with an address a page navigates to, decided from the address
 // alone. Pure, so the whole table can be tested without a web view.
-import { unshownFileType } from './site_files';
+import type { ExternalLinks } from '../site/external_links';
+import { unshownFileType } from '../site/site_files';
 
 export const APP_LINK_PREFIX = 'velanto://';
 export const EXTRAS_TARGET = 'extras';
-
-/** Where outside web pages open: in the app's web view, or in the system browser. */
-export type ExternalLinks = 'in-app' | 'browser';
-export function isExternalLinks(value: unknown): value is ExternalLinks {
-  return value === 'in-app' || value === 'browser';
-}
 
 export const NO_APP_FOR_LINK = 'No hay ninguna aplicación para abrir este enlace.';
 export const UNKNOWN_APP_LINK = 'Enlace de la app no reconocido: ';

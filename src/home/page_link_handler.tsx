@@ -14,12 +14,12 @@ import { lazyComponent } from '../ui/lazy';
 import type { Navigator } from '../ui/page_route';
 import type { SnackbarHost } from '../ui/snackbar_host';
 import { unawaited } from '../ui/unawaited';
+import type { ExternalLinks } from '../site/external_links';
 import {
   BLOCKED_WITHOUT_TAP,
   linkAction,
   NO_APP_FOR_LINK,
   UNKNOWN_APP_LINK,
-  type ExternalLinks,
 } from './in_page_links';
 
 /** Loaded when the menu is first opened: start-up does not need it. */

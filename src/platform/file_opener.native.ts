@@ -2,7 +2,7 @@
 // assets cannot be given to another app, so it is copied to the app's cache first and offered
 // through the file system library's content provider. Where no app views its type (a GPX track
 // on a phone without a maps app), the share sheet offers to save or send it instead.
-import { fileNameOf, unshownFileType } from '../home/site_files';
+import { fileNameOf, unshownFileType } from '../site/site_files';
 import { ANDROID_ASSET_ROOT } from './android_assets';
 import type { FileOpener } from './types';
 

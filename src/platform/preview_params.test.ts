@@ -82,6 +82,18 @@ describe('the preview URL contract', () => {
   });
 
   it.each([
+    ['?goe=other', 'goe'],
+    ['?geo=other&adDelay=0&bannner=fail', 'bannner'],
+  ])('%s names a parameter the preview does not read, and goes on', (search, name) => {
+    const lines: string[] = [];
+    expect(parsePreviewParams(search, (line) => lines.push(line))).toMatchObject({
+      banner: { failFirst: 0, showFails: false },
+    });
+    expect(lines).toEqual([`Vista previa: parámetro no reconocido ${name}; se ignora`]);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['?adDelay=99999999999', { adDelayMs: 600_000 }, 'adDelay=99999999999; se usa 600000'],
     [
       '?consentDelay=2147483648',

@@ -1,7 +1,8 @@
 // Web preview only: the URL query parameters that steer the simulated services.
-// People and the browser tests use the same ones; unknown values fall back to the default,
-// and numbers out of range are clamped to it.
-import { isExternalLinks, type ExternalLinks } from '../home/in_page_links';
+// People and the browser tests use the same ones (the tests build their query from
+// PreviewQuery and fail on any warning); unknown names are ignored and unknown values fall back
+// to the default, each with a warning, and numbers out of range are clamped.
+import { isExternalLinks, type ExternalLinks } from '../site/external_links';
 
 export type Geo = 'eea' | 'other';
 export type ConsentScript = 'ok' | 'update-fail' | 'no-form' | 'load-fail' | 'show-fail' | 'hang';
@@ -36,6 +37,47 @@ export interface PreviewParams {
   navigationAnswer: 'in-time' | 'late';
 }
 
+/** The query as written in the address: every name the preview reads, and its values. */
+export interface PreviewQuery {
+  geo?: Geo;
+  consent?: ConsentScript | `show-fail${number}`;
+  closings?: number;
+  consentDelay?: number;
+  reset?: 1;
+  gdprApplies?: 0 | 1 | 2 | 'missing' | 'fail';
+  banner?: 'fill' | 'fail' | `fail${number}`;
+  interstitial?: 'fill' | 'fail' | 'show-fail' | `fail${number}`;
+  adDelay?: number;
+  share?: 'unavailable';
+  launch?: 'fail';
+  handoff?: 'fail';
+  externalLinks?: ExternalLinks;
+  navigationAnswer?: 'late';
+  fontScale?: number;
+}
+
+// Every name of the query, held to the type above by the compiler.
+const queryNames: Record<keyof PreviewQuery, true> = {
+  geo: true,
+  consent: true,
+  closings: true,
+  consentDelay: true,
+  reset: true,
+  gdprApplies: true,
+  banner: true,
+  interstitial: true,
+  adDelay: true,
+  share: true,
+  launch: true,
+  handoff: true,
+  externalLinks: true,
+  navigationAnswer: true,
+  fontScale: true,
+};
+
+/** Where the preview says what it did not understand. */
+export type PreviewWarn = (line: string) => void;
+
 // What a timer can sensibly wait for (a browser timer overflows past 2^31 - 1 ms).
 const MAX_DELAY_MS = 600_000;
 const MAX_COUNT = 1_000;
@@ -52,22 +94,23 @@ const consentScripts: readonly ConsentScript[] = [
 /** What Android's font size setting offers, with room on both sides. */
 const fontScaleRange = { min: 0.5, max: 3 };
 
-function warn(name: string, value: string): void {
-  // A warning rather than a log line: the debug console belongs to the app.
-  console.warn(`Vista previa: valor no reconocido ${name}=${value}; se usa el predeterminado`);
-}
+// A warning rather than a log line: the debug console belongs to the app.
+const consoleWarn: PreviewWarn = (line) => console.warn(line);
 
 function nonNegativeInt(text: string): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
-function clamped(name: string, text: string, n: number, max: number): number {
-  if (n <= max) return n;
-  console.warn(`Vista previa: valor no reconocido ${name}=${text}; se usa ${max}`);
-  return max;
-}
+/** The number, or `max` with a warning when it is beyond what the simulation can hold. */
+type Clamp = (name: string, text: string, n: number, max: number) => number;
 
-function adScript(name: string, text: string | null, allowShowFail: boolean): AdScript {
+function adScript(
+  name: string,
+  text: string | null,
+  allowShowFail: boolean,
+  warn: (name: string, value: string) => void,
+  clamped: Clamp,
+): AdScript {
   const filling = { failFirst: 0, showFails: false };
   if (text === null || text === 'fill') return filling;
   if (text === 'fail') return { failFirst: Number.POSITIVE_INFINITY, showFails: false };
@@ -78,10 +121,22 @@ function adScript(name: string, text: string | null, allowShowFail: boolean): Ad
   return filling;
 }
 
-export function parsePreviewParams(search: string): PreviewParams {
+export function parsePreviewParams(search: string, say: PreviewWarn = consoleWarn): PreviewParams {
+  const warn = (name: string, value: string) =>
+    say(`Vista previa: valor no reconocido ${name}=${value}; se usa el predeterminado`);
+  const clamped: Clamp = (name, text, n, max) => {
+    if (n <= max) return n;
+    say(`Vista previa: valor no reconocido ${name}=${text}; se usa ${max}`);
+    return max;
+  };
   const q = new URLSearchParams(search);
-  const get = (name: string) => q.get(name);
-  const count = (name: string, fallback: number, max = MAX_COUNT) => {
+  for (const name of new Set(q.keys())) {
+    if (!Object.hasOwn(queryNames, name)) {
+      say(`Vista previa: parámetro no reconocido ${name}; se ignora`);
+    }
+  }
+  const get = (name: keyof PreviewQuery) => q.get(name);
+  const count = (name: keyof PreviewQuery, fallback: number, max = MAX_COUNT) => {
     const text = get(name);
     if (text === null) return fallback;
     const n = nonNegativeInt(text);
@@ -155,8 +210,8 @@ export function parsePreviewParams(search: string): PreviewParams {
     consentDelayMs,
     reset: get('reset') === '1',
     gdprApplies,
-    banner: adScript('banner', get('banner'), false),
-    interstitial: adScript('interstitial', get('interstitial'), true),
+    banner: adScript('banner', get('banner'), false, warn, clamped),
+    interstitial: adScript('interstitial', get('interstitial'), true, warn, clamped),
     adDelayMs,
     shareUnavailable: shareText === 'unavailable',
     launchFails: launchText === 'fail',

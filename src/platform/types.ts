@@ -3,7 +3,7 @@
 // on (callbacks, events, release), not after one library's API.
 import type { ComponentType, ReactNode } from 'react';
 
-import type { ExternalLinks } from '../home/in_page_links';
+import type { ExternalLinks } from '../site/external_links';
 
 // ---- UI toolkit -------------------------------------------------------------------------
 

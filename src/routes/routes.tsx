@@ -1,6 +1,6 @@
 import { type ReactElement } from 'react';
 
-import { InitializeScreen } from '../gdpr/initialice_screen';
+import { InitializeScreen } from '../consent/initialize_screen';
 import { HomePage } from '../home/home_page';
 
 /** Route name → builder; the builders ignore their context and make both screens anew. */

@@ -6,10 +6,10 @@ import type { ReactElement } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SettingsScreen } from '../gdpr/settings_screen';
-import { MenuExtras } from '../menu_extras/menu_extras';
+import { SettingsScreen } from '../consent/consent_options_screen';
+import { MenuExtras } from '../extras_menu/extras_menu';
 import { PlatformProvider } from '../platform/context';
-import { PoliticasPrivacidad } from '../politicas_privacidad';
+import { PoliticasPrivacidad } from '../privacy_policy/privacy_policy_screen';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakes';
 import { PAGE_ROUTE, PageRouteScreen } from '../ui/page_route';
 import { SNACKBAR_DURATION_MS, SnackbarHostProvider } from '../ui/snackbar_host';

@@ -9,8 +9,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { SettingsScreen } from '../gdpr/settings_screen';
-import { PoliticasPrivacidad } from '../politicas_privacidad';
+import { SettingsScreen } from '../consent/consent_options_screen';
+import { PoliticasPrivacidad } from '../privacy_policy/privacy_policy_screen';
 import { renderWithPlatform } from '../testing/render_with_platform';
 import { SecondaryAppBar } from './app_bar';
 import { navigatorOf } from './page_route';
@@ -51,7 +51,7 @@ describe.each(['light', 'dark'] as const)('in %s system mode', (scheme) => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each(secondaryScreens)(
-    '"%s": white back arrow and white title on colorFondo3',
+    '"%s": white back arrow and white title on appBarBackground',
     async (title, build) => {
       await openOverMenu(build);
       const bar = screen.getByTestId('app-bar');

@@ -4,11 +4,11 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colorFondo3 } from '../config_colores';
+import { appBarBackground } from '../palette';
 import { usePlatform } from '../platform/context';
 import { theme } from './themed';
 
-/** Back arrow, title and action icons: white on `colorFondo3`, whatever the system mode. */
+/** Back arrow, title and action icons: white on `appBarBackground`, whatever the system mode. */
 export const appBarForeground = '#FFFFFF';
 
 export interface SecondaryAppBarAction {
@@ -64,6 +64,6 @@ export function SecondaryAppBar({ title, actions = [] }: SecondaryAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colorFondo3 },
+  bar: { backgroundColor: appBarBackground },
   title: { color: appBarForeground },
 });

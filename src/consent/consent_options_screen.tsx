@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { colorFondo2, colorFondoExtras } from '../config_colores';
+import { tileShadow, tileFill } from '../palette';
 import { usePlatform } from '../platform/context';
 import type { PreferencesReader } from '../platform/types';
 import { SecondaryAppBar } from '../ui/app_bar';
@@ -147,8 +147,8 @@ const buttonForeground = '#000000';
 const styles = StyleSheet.create({
   page: { flex: 1 },
   button: {
-    backgroundColor: colorFondoExtras,
-    shadowColor: colorFondo2,
+    backgroundColor: tileFill,
+    shadowColor: tileShadow,
     elevation: 8,
     // Android draws the shadow from elevation; the web preview from these.
     shadowOffset: { width: 0, height: 4 },

@@ -3,11 +3,11 @@ import { type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { colorFondo2, colorFondoExtras } from '../config_colores';
-import { SettingsScreen } from '../gdpr/settings_screen';
+import { tileShadow, tileFill } from '../palette';
+import { SettingsScreen } from '../consent/consent_options_screen';
 import { usePlatform } from '../platform/context';
 import type { DebugConsole, ShareService } from '../platform/types';
-import { PoliticasPrivacidad } from '../politicas_privacidad';
+import { PoliticasPrivacidad } from '../privacy_policy/privacy_policy_screen';
 import { publisherSettings } from '../publisher_settings';
 import { SecondaryAppBar } from '../ui/app_bar';
 import { navigatorOf, type Navigator } from '../ui/page_route';
@@ -104,9 +104,9 @@ const styles = StyleSheet.create({
     minHeight: TILE_MIN_HEIGHT,
     marginVertical: 10,
     borderRadius: 5,
-    backgroundColor: colorFondoExtras,
+    backgroundColor: tileFill,
     // A solid copy of the tile, 5 below: no blur, no spread.
-    boxShadow: `0px 5px 0px 0px ${colorFondo2}`,
+    boxShadow: `0px 5px 0px 0px ${tileShadow}`,
   },
   tileSurface: {
     flexGrow: 1,

@@ -8,11 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colorFondo2, colorFondoExtras } from '../config_colores';
+import { tileShadow, tileFill } from '../palette';
 import { createFakePlatform, deferred, flush, type FakePlatform } from '../platform/testing/fakes';
 import { renderWithPlatform } from '../testing/render_with_platform';
 import { navigatorOf } from '../ui/page_route';
-import { SettingsScreen, _SettingsScreenState } from './settings_screen';
+import { SettingsScreen, _SettingsScreenState } from './consent_options_screen';
 
 // Each icon drawn as its name, so a test can tell which one is shown; like the real icon it
 // hands its other props to its text.
@@ -135,8 +135,8 @@ it('draws the button as an elevated, rounded tile with a settings icon and a wra
   await advance(100);
   const tile = button()!;
   const look = styleOf(tile);
-  expect(argb(look.backgroundColor)).toBe(argb(colorFondoExtras));
-  expect(argb(look.shadowColor)).toBe(argb(colorFondo2));
+  expect(argb(look.backgroundColor)).toBe(argb(tileFill));
+  expect(argb(look.shadowColor)).toBe(argb(tileShadow));
   expect(look).toMatchObject({ elevation: 8, borderRadius: 8 });
   // 45 high at the default text size, taller when large text needs it: never a fixed height.
   expect(look).toMatchObject({ minHeight: 45 });

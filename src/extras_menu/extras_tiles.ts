@@ -7,4 +7,3 @@ export const EXTRAS_TILES = [
 ] as const;
 
 export type ExtrasTileId = (typeof EXTRAS_TILES)[number]['id'];
-export type ExtrasTileLabel = (typeof EXTRAS_TILES)[number]['label'];

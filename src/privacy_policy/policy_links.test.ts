@@ -1,4 +1,4 @@
-import { policyLinkDecision } from './politicas_privacidad_pagina';
+import { policyLinkDecision } from './policy_links';
 
 const ANDROID = 'file:///android_asset/policy/politicas.html';
 const PREVIEW = 'http://localhost:8081/assets/publisher/privacy-policy.html';

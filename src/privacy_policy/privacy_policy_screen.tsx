@@ -3,16 +3,15 @@ import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { POLICY_STYLES } from '../config/build/policy_look';
-import { usePlatform } from './platform/context';
-import { policyPageUrl } from './platform/policy_page';
-import type { HtmlViewProps, UrlLauncher } from './platform/types';
-import { policyLinkDecision } from './politicas_privacidad_pagina';
-import { publisherSettings } from './publisher_settings';
-import { SecondaryAppBar } from './ui/app_bar';
-import { useSnackbarHost } from './ui/snackbar_host';
-import { unawaited } from './ui/unawaited';
-import { Themed, theme } from './ui/themed';
+import { usePlatform } from '../platform/context';
+import { policyPageUrl } from '../platform/policy_page';
+import type { HtmlViewProps, UrlLauncher } from '../platform/types';
+import { policyLinkDecision } from './policy_links';
+import { publisherSettings } from '../publisher_settings';
+import { SecondaryAppBar } from '../ui/app_bar';
+import { useSnackbarHost } from '../ui/snackbar_host';
+import { unawaited } from '../ui/unawaited';
+import { Themed, theme } from '../ui/themed';
 
 export const POLICY_TITLE = 'Políticas de Privacidad';
 export const POLICY_ACTION_LABEL = 'Abrir la política en el navegador';
@@ -23,9 +22,6 @@ function once<T>(make: () => T): () => T {
   let value: { made: T } | undefined;
   return () => (value ??= { made: make() }).made;
 }
-
-/** The style map, in its order: h4, then div; written into the page file when it is built. */
-export const tagsStyles = POLICY_STYLES;
 
 /**
  * The prepared document view, made once and shared by every opening: the policy page file

@@ -2,14 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { createFakePlatform, deferred, flush } from './platform/testing/fakes';
-import type { HtmlViewProps } from './platform/types';
-import { PoliticasPrivacidad, _launchUrl, _url, html, tagsStyles } from './politicas_privacidad';
-import { POLICY_LOOK } from '../config/build/policy_look';
-import { alineacionTexto, colorH2 } from './config_html';
-import { publisherSettings } from './publisher_settings';
-import { theme } from './ui/themed';
-import { renderWithPlatform } from './testing/render_with_platform';
+import { createFakePlatform, deferred, flush } from '../platform/testing/fakes';
+import type { HtmlViewProps } from '../platform/types';
+import { PoliticasPrivacidad, _launchUrl, _url, html } from './privacy_policy_screen';
+import { POLICY_LOOK, POLICY_STYLES } from '../../config/build/policy_look';
+import { publisherSettings } from '../publisher_settings';
+import { theme } from '../ui/themed';
+import { renderWithPlatform } from '../testing/render_with_platform';
 
 // Each icon drawn as its name, so a test can tell which one is shown.
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
@@ -63,9 +62,9 @@ describe('the prepared document view', () => {
   });
 
   it('the page file is built with the style map and the theme’s colours', () => {
-    expect(tagsStyles).toEqual([
-      ['h4', { color: colorH2, fontSize: 25, textAlign: 'center' }],
-      ['div', { fontFamily: 'Arial', fontSize: 18, textAlign: alineacionTexto }],
+    expect(POLICY_STYLES).toEqual([
+      ['h4', { color: '#000000', fontSize: 25, textAlign: 'center' }],
+      ['div', { fontFamily: 'Arial', fontSize: 18, textAlign: 'left' }],
     ]);
     expect(POLICY_LOOK).toEqual({
       page: theme.colors.background,

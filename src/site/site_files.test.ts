@@ -1,4 +1,4 @@
-import { linkAction } from './in_page_links';
+import { linkAction } from '../home/in_page_links';
 import { fileNameOf, unshownFileType } from './site_files';
 
 const SITE = 'file:///android_asset/web/';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { createFakePlatform, flush } from '../platform/testing/fakes';
 import { publisherSettings } from '../publisher_settings';
 import { renderWithPlatform } from '../testing/render_with_platform';
-import { MenuExtras, SHARE_UNAVAILABLE_LINE, invitationText } from './menu_extras';
+import { MenuExtras, SHARE_UNAVAILABLE_LINE, invitationText } from './extras_menu';
 
 jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
 
