@@ -79,9 +79,24 @@ server.on('listening', () => {
   console.log(`Para pararla, pulsa Ctrl+C o termina el proceso ${process.pid}.`);
 });
 
-/** Ends the server with the process that started it, even one killed without a word. */
+/** The parent of process `pid` (Linux's /proc), or null where that cannot be read. */
+function parentOf(pid) {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // "pid (name) state ppid …": the name may hold spaces and parentheses.
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Ends the server with the process that started it, even one killed without a word: npm runs
+ * a script through `sh -c`, which stays when npm is killed, so npm is watched too.
+ */
 function endWithParent() {
   const parent = process.ppid;
+  const grandparent = parentOf(parent);
   const stop = () => {
     server.close();
     process.exit(0);
@@ -90,6 +105,7 @@ function endWithParent() {
   // An orphan is handed to another parent: the one that started it is gone.
   setInterval(() => {
     if (process.ppid !== parent) stop();
+    else if (grandparent !== null && parentOf(parent) !== grandparent) stop();
   }, 500).unref();
 }
 

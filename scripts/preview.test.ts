@@ -59,17 +59,21 @@ describe('a preview that serves', () => {
       '_expo/static/js/web/entry-1.js': '',
     });
 
-  /** Starts the preview under a parent process of its own; resolves with the lines it printed. */
-  function startUnderParent(folder: string) {
+  /**
+   * Starts the preview under a parent process of its own, straight or through `sh -c` as npm
+   * runs a script; resolves with the parent and the lines the preview printed.
+   */
+  function startUnderParent(folder: string, throughShell: boolean) {
+    const preview = `${JSON.stringify(process.execPath)} scripts/preview.js --dist ${JSON.stringify(folder)}`;
+    // "; true": the shell stays, as npm's does, rather than becoming the preview.
+    const child = throughShell
+      ? `spawn('/bin/sh', ['-c', ${JSON.stringify(`${preview}; true`)}], { stdio: 'inherit' })`
+      : `spawn(process.execPath, ['scripts/preview.js', '--dist', ${JSON.stringify(folder)}], { stdio: 'inherit' })`;
     const parent = spawn(
       process.execPath,
       [
         '-e',
-        "require('node:child_process').spawn(process.execPath, process.argv.slice(1), " +
-          "{ stdio: 'inherit' }); setInterval(() => {}, 1000);",
-        'scripts/preview.js',
-        '--dist',
-        folder,
+        `const { spawn } = require('node:child_process'); ${child}; setInterval(() => {}, 1000);`,
       ],
       { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] },
     );
@@ -91,17 +95,27 @@ describe('a preview that serves', () => {
     }
   };
 
-  it('names the app and its process, and ends when its parent is killed', async () => {
-    const { parent, lines } = await startUnderParent(dist());
-    expect(lines[0]).toMatch(/^Vista previa de Sendas & Picos: http:\/\/localhost:\d+\/$/);
-    const pid = Number(/proceso (\d+)\./.exec(lines[1])?.[1]);
-    expect(alive(pid)).toBe(true);
-    parent.kill('SIGKILL');
-    // The preview looks for its parent twice a second.
-    const deadline = Date.now() + 5000;
-    while (alive(pid) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
-    expect(alive(pid)).toBe(false);
-  }, 15_000);
+  it.each([
+    ['its parent', false],
+    ["the process that ran the shell it was started from, as npm's", true],
+  ])(
+    'names the app and its process, and ends when %s is killed',
+    async (_, throughShell) => {
+      const { parent, lines } = await startUnderParent(dist(), throughShell);
+      expect(lines[0]).toMatch(/^Vista previa de Sendas & Picos: http:\/\/localhost:\d+\/$/);
+      const pid = Number(/proceso (\d+)\./.exec(lines[1])?.[1]);
+      expect(alive(pid)).toBe(true);
+      parent.kill('SIGKILL');
+      // The preview looks for its parent twice a second.
+      const deadline = Date.now() + 5000;
+      while (alive(pid) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+      const survived = alive(pid);
+      // A preview left serving would hold the test's pipe open: end it before saying so.
+      if (survived) process.kill(pid, 'SIGKILL');
+      expect(survived).toBe(false);
+    },
+    15_000,
+  );
 
   it('stops at once on a port that is taken, naming it', async () => {
     const taken = net.createServer();
