@@ -15,6 +15,7 @@ type ReleaseFiles = typeof import('./config/release_files');
 type PublisherFilesModule = typeof import('./config/publisher_files');
 type ConfigErrorModule = typeof import('./config/config_error');
 type PolicyPageModule = typeof import('./config/build/policy_page');
+type IconFilesModule = typeof import('./config/icon_files');
 
 // Node cannot require our .ts modules by itself; this is the loader Expo reads this file with.
 const { ConfigError, parseSettingsFile, validatedSettings } = loadModuleSync(
@@ -35,6 +36,10 @@ const { readPolicyTemplate } = loadModuleSync(
   path.join(__dirname, 'config', 'build', 'policy_page.js'),
 ) as PolicyPageModule;
 
+const { iconProblems } = loadModuleSync(
+  path.join(__dirname, 'config', 'icon_files.js'),
+) as IconFilesModule;
+
 const files = publisherFiles(__dirname);
 const settingsFile = path.relative(__dirname, files.settings);
 
@@ -47,6 +52,19 @@ const icons = {
   favicon: './assets/favicon.png',
 };
 const policyFile = path.relative(__dirname, files.policy);
+// The smallest side of each, for a release: what the launcher draws at the highest density
+// (an adaptive icon's layers are 108 dp, 432 px there); the favicon is a browser tab's.
+const iconSizes: Record<keyof typeof icons, number> = {
+  icon: 512,
+  foregroundImage: 432,
+  backgroundImage: 432,
+  monochromeImage: 432,
+  favicon: 48,
+};
+const iconChecks = Object.entries(iconSizes).map(([key, min]) => ({
+  file: icons[key as keyof typeof icons],
+  min,
+}));
 
 // The release build profile (eas.json) sets this; `npm run check:release` too.
 const releaseFlag = 'TAVELORI_RELEASE';
@@ -61,15 +79,25 @@ function readSettings(): PublisherSettings {
   } catch (error) {
     throw new ConfigError(`${settingsFile} no se puede leer: ${unreadableReason(error)}`);
   }
-  return validatedSettings(parseSettingsFile(bytes, settingsFile), {
-    release: process.env[releaseFlag] === '1',
+  const release = process.env[releaseFlag] === '1';
+  const settings = validatedSettings(parseSettingsFile(bytes, settingsFile), {
+    release,
     source: settingsFile,
-    releaseFiles: () =>
-      templateFileProblems(__dirname, [
+    releaseFiles: () => [
+      ...templateFileProblems(__dirname, [
         ...Object.values(icons).map((file) => path.normalize(file)),
         policyFile,
       ]),
+      ...iconProblems(__dirname, iconChecks).release,
+    ],
   });
+  const { build } = iconProblems(__dirname, iconChecks);
+  if (build.length > 0) {
+    throw new ConfigError(
+      `Tus iconos no sirven para la app:\n${build.map((p) => `  - ${p}`).join('\n')}`,
+    );
+  }
+  return settings;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {

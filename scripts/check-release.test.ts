@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { exampleKeys, exampleSettings } from '../config/testing/example_settings';
+import { solidPng } from '../config/testing/png';
 import { removeTempProjects, run, tempProject } from '../config/testing/temp_project';
 
 jest.setTimeout(60_000);
@@ -27,13 +28,21 @@ const ready = {
 /** A copy of the project with these settings and icons and a policy of the publisher's own. */
 function ownProject(settings: unknown): string {
   const root = tempProject(settings);
-  for (const icon of ['icon', 'android-icon-foreground', 'android-icon-background', 'favicon']) {
-    fs.writeFileSync(path.join(root, 'assets', `${icon}.png`), `propio: ${icon}`);
+  for (const [icon, size] of Object.entries(ownIcons)) {
+    fs.writeFileSync(path.join(root, 'assets', `${icon}.png`), solidPng(size));
   }
-  fs.writeFileSync(path.join(root, 'assets', 'android-icon-monochrome.png'), 'propio');
   fs.writeFileSync(path.join(root, 'publisher', 'privacy-policy.html'), ownPolicy);
   return root;
 }
+
+// Each as small as a release takes.
+const ownIcons = {
+  icon: 512,
+  'android-icon-foreground': 432,
+  'android-icon-background': 432,
+  'android-icon-monochrome': 432,
+  favicon: 48,
+};
 
 const ownPolicy = `<p>{{publisherName}} publica {{appName}}. ${'Qué datos recoge y para qué. '.repeat(8)}</p>
 <p>Escríbenos a {{contactEmail}}.</p>`;
@@ -102,6 +111,16 @@ describe('npm run check:release', () => {
         'assets/web/_fotos/a.html': page('<p>A</p>'),
       },
       'Android dejaría fuera de la app estas carpetas de tu sitio (assets/web/), porque su nombre empieza por "_": _fotos.',
+    ],
+    [
+      'an icon that is no PNG, which stops prebuild',
+      { 'assets/android-icon-foreground.png': 'mi icono' },
+      'Tus iconos no sirven para la app:\n  - assets/android-icon-foreground.png: no es una imagen PNG; guárdalo como PNG cuadrado de al menos 432×432',
+    ],
+    [
+      'an icon too small for a phone',
+      { 'assets/icon.png': solidPng(96) },
+      '  - assets/icon.png: mide 96×96, pequeño para la pantalla de más densidad (PNG cuadrado de al menos 512×512)',
     ],
   ])('refuses %s, naming it before the verdict', (_, files, line) => {
     const root = ownProject(ready);
