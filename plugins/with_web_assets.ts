@@ -7,7 +7,7 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 
 import { ConfigError } from '../config/config_error';
 import { withAndroidFiles } from './android_files';
-import { checkSite } from '../scripts/check-site';
+import { checkSite, escaped, summarised } from '../scripts/check-site';
 
 const sourceDir = path.join('assets', 'web');
 const androidAssetsDir = path.join('app', 'src', 'main', 'assets', 'web');
@@ -36,11 +36,13 @@ export function copyWebAssets(projectRoot: string, androidRoot: string): string 
     );
   }
   const { errors, warnings } = checkSite(from, { base: projectRoot });
-  for (const warning of warnings) console.warn(`aviso: ${warning}`);
+  for (const warning of summarised(warnings.map(escaped))) console.warn(`aviso: ${warning}`);
   if (errors.length > 0) {
     throw new ConfigError(
       `Tu sitio (${sourceDir}/) fallaría en la app (npm run check:site):\n` +
-        errors.map((e) => `  - ${e}`).join('\n'),
+        summarised(errors.map(escaped))
+          .map((e) => `  - ${e}`)
+          .join('\n'),
     );
   }
   const to = path.join(androidRoot, androidAssetsDir);

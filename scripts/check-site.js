@@ -8,7 +8,10 @@
 // the element, and what to change.
 const fs = require('node:fs');
 const path = require('node:path');
+// Node's own decoder (all of the browser's encodings), whatever global a test runner sets.
+const { TextDecoder } = require('node:util');
 
+const sniffEncoding = require('html-encoding-sniffer');
 const { Parser } = require('htmlparser2');
 
 const entryPage = 'index.html';
@@ -46,6 +49,35 @@ function nameShown(name) {
 /** An address or value quoted in a message: escaped, and cut to about 60 characters. */
 const quoted = (value) => escaped(value.length > 60 ? `${value.slice(0, 57)}…` : value);
 
+// Past this many lines alike but for their quoted values, the rest are told by their count.
+const alikeShown = 3;
+const numberSaid = new Intl.NumberFormat('es-ES');
+
+/**
+ * `lines` with those alike but for what they quote ("…", «…») cut to the first few and one line
+ * more with the count of the rest: a srcset of 100,000 missing files is not 100,000 lines.
+ */
+function summarised(lines) {
+  const pattern = (line) => line.replace(/"(?:[^"\\]|\\.)*"/g, '"…"').replace(/«[^»]*»/g, '«…»');
+  const counts = new Map();
+  for (const line of lines) {
+    const key = pattern(line);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const shown = new Map();
+  const out = [];
+  for (const line of lines) {
+    const key = pattern(line);
+    const n = (shown.get(key) ?? 0) + 1;
+    shown.set(key, n);
+    if (n <= alikeShown) out.push(line);
+    else if (n === alikeShown + 1) {
+      out.push(`${key} (y ${numberSaid.format(counts.get(key) - alikeShown)} veces más)`);
+    }
+  }
+  return out;
+}
+
 const readProblems = {
   ENAMETOOLONG: 'la ruta es demasiado larga para el sistema; acorta los nombres de carpetas',
   EACCES: 'no hay permiso para leerlo; da permiso de lectura',
@@ -62,6 +94,88 @@ function isFileAt(file) {
   } catch {
     return false;
   }
+}
+
+const utf8 = 'UTF-8';
+
+function bomEncoding(bytes) {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return utf8;
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'UTF-16BE';
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'UTF-16LE';
+  return null;
+}
+
+/**
+ * The text of a page as the web view decodes a file: a byte order mark first, then a meta
+ * charset in the first 1024 bytes, else UTF-8 (the web view's default text encoding,
+ * WebSettings.getDefaultTextEncodingName). `declared` says how another encoding was named
+ * ('bom' or 'meta'); `invalid`, that the bytes are not text in the encoding read.
+ */
+function decodePage(bytes) {
+  const bom = bomEncoding(bytes);
+  const encoding = bom ?? sniffEncoding(bytes, { defaultEncoding: utf8 });
+  const declared = bom && bom !== utf8 ? 'bom' : encoding !== utf8 ? 'meta' : null;
+  try {
+    // The decoder drops the byte order mark, as the browser does.
+    const text = new TextDecoder(encoding, { fatal: true }).decode(bytes);
+    return { text, encoding, declared, invalid: false };
+  } catch {
+    // Bytes that are not that encoding: read as the browser does, each as "\ufffd".
+    let known = true;
+    let decoder;
+    try {
+      decoder = new TextDecoder(encoding);
+    } catch {
+      known = false;
+      decoder = new TextDecoder(utf8);
+    }
+    const text = decoder.decode(bytes);
+    return { text, encoding: known ? encoding : utf8, declared, invalid: true };
+  }
+}
+
+/** Whether `file` is a folder. */
+function isDirectoryAt(file) {
+  try {
+    return fs.statSync(file).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/** A name as a disk that ignores case and Unicode form compares it. */
+const folded = (name) => name.normalize('NFC').toLowerCase();
+
+const listed = (names) =>
+  names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} y ${names[names.length - 1]}`;
+
+const encodingNames = { 'windows-1252': 'Latin-1 (windows-1252)' };
+const encodingSaid = (encoding) => encodingNames[encoding] ?? encoding;
+
+const formTag = (name) =>
+  name === name.normalize('NFC') ? 'NFC' : name === name.normalize('NFD') ? 'NFD' : 'mixto';
+
+/** How a name stores its accented letters. */
+function unicodeForm(name) {
+  if (name === name.normalize('NFC')) return 'cada letra acentuada como un solo carácter (NFC)';
+  if (name === name.normalize('NFD')) return 'la letra y el acento por separado (NFD)';
+  return 'unas letras de una forma y otras de otra';
+}
+
+/** What sets `wrote` (a name in an address) apart from `name`, the one the folder holds. */
+function differsOnlyIn(shownName, name, wrote) {
+  const start = `no existe ese archivo en el sitio; hay ${shownName}, `;
+  if (name.normalize('NFC') !== wrote.normalize('NFC')) {
+    return (
+      `${start}escrito con otras mayúsculas y minúsculas, que en el teléfono cuentan: ` +
+      'escribe la dirección igual que el nombre del archivo'
+    );
+  }
+  return (
+    `${start}que se ve igual pero guarda las letras acentuadas de otra forma: la dirección ` +
+    `${unicodeForm(wrote)} y el nombre del archivo ${unicodeForm(name)}, y en el teléfono no ` +
+    'son el mismo nombre: vuelve a escribir a mano el nombre del archivo o la dirección'
+  );
 }
 
 /** The 1-based line of an offset, from the line starts found once. */
@@ -140,12 +254,35 @@ function tagReferences(tag) {
     if (tag.attrs[attr] !== undefined) refs.push({ attr, ref: tag.attrs[attr].trim() });
   }
   if (tag.attrs.srcset !== undefined) {
-    for (const candidate of tag.attrs.srcset.split(',')) {
-      const ref = candidate.trim().split(/\s+/)[0];
-      if (ref) refs.push({ attr: 'srcset', ref });
-    }
+    for (const ref of srcsetAddresses(tag.attrs.srcset)) refs.push({ attr: 'srcset', ref });
   }
   return refs;
+}
+
+/**
+ * The addresses of a srcset, split as the browser does: an address runs to the next space (a
+ * data: address may hold commas), its descriptors to the next comma outside parentheses.
+ */
+function srcsetAddresses(srcset) {
+  const space = /[\t\n\f\r ]/;
+  const addresses = [];
+  let i = 0;
+  while (i < srcset.length) {
+    while (i < srcset.length && (space.test(srcset[i]) || srcset[i] === ',')) i++;
+    const start = i;
+    while (i < srcset.length && !space.test(srcset[i])) i++;
+    let address = srcset.slice(start, i);
+    if (address.endsWith(',')) address = address.replace(/,+$/, '');
+    else {
+      for (let inParens = false; i < srcset.length; i++) {
+        if (srcset[i] === '(') inParens = true;
+        else if (srcset[i] === ')') inParens = false;
+        else if (srcset[i] === ',' && !inParens) break;
+      }
+    }
+    if (address) addresses.push(address);
+  }
+  return addresses;
 }
 
 /** What a tag loads from outside the app that the site needs offline, or null. */
@@ -207,18 +344,67 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
   }
   const inSite = (file, folder = site) => file === folder || file.startsWith(folder + path.sep);
 
+  // Each folder's entries as the disk lists them: the app's assets keep these names byte for
+  // byte, and the phone finds a file only by its exact name, whatever the publisher's disk
+  // (Windows' and macOS' ignore case, and macOS may store accents apart).
+  const listings = new Map();
+  function listing(dir) {
+    if (!listings.has(dir)) {
+      try {
+        const entries = fs.readdirSync(dir, { withFileTypes: true });
+        listings.set(dir, new Map(entries.map((e) => [e.name, e])));
+      } catch (error) {
+        listings.set(dir, error);
+      }
+    }
+    return listings.get(dir);
+  }
+
+  // The real path of a symlink, null when broken. One that leads off the site has its own line.
+  const linkTarget = (file) => {
+    try {
+      return fs.realpathSync(file);
+    } catch {
+      return null;
+    }
+  };
+
+  // Names of one folder that one disk or another takes for the same: one would overwrite the
+  // other when the site is copied there, and a link may reach the wrong one.
+  function warnLookAlikes(dir, names) {
+    const byFold = new Map();
+    for (const name of names) {
+      const fold = folded(name);
+      byFold.set(fold, [...(byFold.get(fold) ?? []), name]);
+    }
+    for (const alike of byFold.values()) {
+      if (alike.length < 2) continue;
+      const sameLetters = alike.every((n) => n.normalize('NFC') === alike[0].normalize('NFC'));
+      warnings.push(
+        `${listed(alike.map((n) => shown(path.join(dir, n)) + (sameLetters ? ` (${formTag(n)})` : '')))}: ` +
+          (sameLetters
+            ? 'son el mismo nombre con las letras acentuadas guardadas de distinta forma; ' +
+              'se ven iguales, pero en el teléfono son archivos distintos'
+            : 'los nombres solo se distinguen por mayúsculas y minúsculas; en un disco de ' +
+              'Windows o macOS uno pisa al otro') +
+          ': cambia el nombre de uno y sus enlaces',
+      );
+    }
+  }
+
   // The site's files, a symlink counted as the file it names when that lies in the site.
   const files = [];
   (function walk(dir) {
-    let entries;
-    try {
-      entries = fs.readdirSync(dir, { withFileTypes: true });
-    } catch (error) {
-      errors.push(`${shown(dir)}: ${unreadable(error)}`);
+    const entries = listing(dir);
+    if (entries instanceof Error) {
+      errors.push(`${shown(dir)}: ${unreadable(entries)}`);
       return;
     }
-    for (const entry of entries.sort((a, b) => (a.name < b.name ? -1 : 1))) {
-      const file = path.join(dir, entry.name);
+    const names = [...entries.keys()].sort((a, b) => (a < b ? -1 : 1));
+    warnLookAlikes(dir, names);
+    for (const name of names) {
+      const entry = entries.get(name);
+      const file = path.join(dir, name);
       if (entry.isDirectory()) walk(file);
       else if (entry.isFile()) files.push(file);
       else if (entry.isSymbolicLink()) {
@@ -242,20 +428,45 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
     }
   })(site);
 
-  const isFile = new Map();
-  const fileExists = (file) => {
-    if (!isFile.has(file)) isFile.set(file, isFileAt(file));
-    return isFile.get(file);
-  };
+  /**
+   * Whether `file` (a path in the site) is a file by the exact names its folders list; when it
+   * is not, `near` is the entry whose name differs only in case or Unicode form, if one does,
+   * and `wrote` the name as the address wrote it.
+   */
+  const lookups = new Map();
+  function lookup(file) {
+    if (lookups.has(file)) return lookups.get(file);
+    let dir = site;
+    let result = { found: false };
+    const parts = path.relative(site, file).split(path.sep);
+    for (let i = 0; i < parts.length; i++) {
+      const entries = listing(dir);
+      if (entries instanceof Error) break;
+      const entry = entries.get(parts[i]);
+      if (!entry) {
+        const near = [...entries.keys()].find((name) => folded(name) === folded(parts[i]));
+        if (near) result = { found: false, near: path.join(dir, near), wrote: parts[i] };
+        break;
+      }
+      const at = path.join(dir, parts[i]);
+      const real = entry.isSymbolicLink() ? linkTarget(at) : at;
+      if (real === null) break;
+      if (i === parts.length - 1) result = { found: isFileAt(real) };
+      else if (isDirectoryAt(real)) dir = real;
+      else break;
+    }
+    lookups.set(file, result);
+    return result;
+  }
 
   const entry = path.join(site, entryPage);
-  if (!fileExists(entry)) {
+  if (!lookup(entry).found) {
     errors.push(
       `${shown(entry)}: falta; la aplicación abre el sitio por esta página: crea ${entryPage}`,
     );
   }
 
-  /** The text of a page or stylesheet, or null when it is too large or unreadable. */
+  /** The bytes of a page or stylesheet, or null when it is too large or unreadable. */
   function read(file) {
     try {
       const { size } = fs.statSync(file);
@@ -267,7 +478,7 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
         );
         return null;
       }
-      return fs.readFileSync(file, 'utf8');
+      return fs.readFileSync(file);
     } catch (error) {
       errors.push(`${shown(file)}: ${unreadable(error)}`);
       return null;
@@ -276,11 +487,26 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
 
   const pages = new Map();
   for (const file of files.filter((f) => /\.html?$/i.test(f))) {
-    const text = read(file);
-    if (text === null) continue;
+    const bytes = read(file);
+    if (bytes === null) continue;
+    const { text, encoding, declared, invalid } = decodePage(bytes);
+    if (invalid) {
+      errors.push(
+        `${shown(file)}: no es texto ${encodingSaid(encoding)} válido` +
+          (declared ? ' (la codificación que declara)' : ' y no declara otra codificación') +
+          '; el teléfono muestra «\ufffd» en lugar de esas letras y falla en los enlaces que ' +
+          'las llevan: guárdala como UTF-8',
+      );
+    } else if (declared) {
+      warnings.push(
+        `${shown(file)}: está guardada en ${encodingSaid(encoding)}, no en UTF-8; el ` +
+          `teléfono la lee bien porque lo dice ${declared === 'bom' ? 'su marca de orden de bytes (BOM)' : 'su <meta charset>'}, ` +
+          'pero un editor que no lo mire la estropea: guárdala como UTF-8',
+      );
+    }
     const parsed = parsePage(text);
     const ids = new Set(parsed.tags.flatMap((t) => (t.attrs.id ? [t.attrs.id] : [])));
-    pages.set(file, { ...parsed, ids });
+    pages.set(file, { ...parsed, ids, undecodable: invalid });
   }
 
   // Whether a <base href> sends the page's relative addresses off the site.
@@ -313,7 +539,9 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
     const file = decoded === '' ? from : path.resolve(path.dirname(from), decoded);
     if (!inSite(file))
       return 'lleva fuera de la carpeta del sitio; pon el archivo dentro del sitio';
-    if (!fileExists(file)) {
+    const { found: exists, near, wrote } = lookup(file);
+    if (!exists && near) return differsOnlyIn(shown(near), path.basename(near), wrote);
+    if (!exists) {
       return 'no existe ese archivo en el sitio; corrige la dirección o añade el archivo';
     }
     const page = pages.get(file);
@@ -342,8 +570,11 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
 
   function checkTag(file, tag) {
     const where = at(file, tag.line);
+    // The page's one line on its encoding covers addresses its undecodable bytes broke.
+    const undecodable = pages.get(file)?.undecodable;
     for (const { attr, ref } of tagReferences(tag)) {
       if (ref.startsWith('data:') || ref.startsWith('javascript:')) continue;
+      if (undecodable && ref.includes('\ufffd')) continue;
       const what = `${where} ${element(tag, attr, ref)}`;
       if (tag.name === 'base') {
         if (leavesSite(file, ref)) {
@@ -410,7 +641,9 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
   }
 
   for (const file of files.filter((f) => /\.css$/i.test(f))) {
-    const css = read(file);
+    const bytes = read(file);
+    // Stylesheets of the site are UTF-8 (a BOM dropped): none declares another.
+    const css = bytes === null ? null : new TextDecoder().decode(bytes);
     if (css !== null) checkCss(file, css, lineIndex(css));
   }
 
@@ -427,8 +660,8 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
 /** The report as printed: warnings and errors, one per line, and a closing verdict. */
 function report(siteDir, result) {
   const lines = [
-    ...result.warnings.map((w) => `aviso: ${escaped(w)}`),
-    ...result.errors.map((e) => `error: ${escaped(e)}`),
+    ...summarised(result.warnings.map(escaped)).map((w) => `aviso: ${w}`),
+    ...summarised(result.errors.map(escaped)).map((e) => `error: ${e}`),
   ];
   const count = (n, word, plural) => `${n} ${n === 1 ? word : plural}`;
   const folder = nameShown(siteDir);
@@ -443,7 +676,16 @@ function report(siteDir, result) {
   return lines.join('\n');
 }
 
-module.exports = { checkSite, report };
+module.exports = {
+  checkSite,
+  report,
+  decodePage,
+  escaped,
+  nameShown,
+  quoted,
+  summarised,
+  maxFileBytes,
+};
 
 if (require.main === module) {
   const siteDir = process.argv[2] ?? path.join('assets', 'web');

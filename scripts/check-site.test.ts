@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkSite, report } from './check-site';
+import { checkSite, report, summarised } from './check-site';
 
 const made: string[] = [];
 afterAll(() => made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -360,3 +360,237 @@ describe('npm run check:site', () => {
     expect(result.stdout).toContain('El sitio de assets/web está listo (1 aviso).');
   });
 });
+
+describe('the site check reads pages as the web view does', () => {
+  const latin1 = (text: string) => Buffer.from(text, 'latin1');
+  const utf16 = (text: string, order: 'le' | 'be') => {
+    const le = Buffer.from(`\ufeff${text}`, 'utf16le');
+    return order === 'le' ? le : Buffer.from(le).swap16();
+  };
+  const withMeta = (meta: string, body: string) => entry(body).replace('<head>', `<head>${meta}`);
+
+  // Each row a fault it stops: a false "missing" or "no lang" from bytes read as UTF-8.
+  it.each([
+    ['UTF-8 with a BOM', Buffer.from(`\ufeff${entry('<a href="montaña.html">M</a>')}`), null],
+    [
+      'UTF-16 (little-endian) with a BOM',
+      utf16(entry('<a href="montaña.html">M</a>'), 'le'),
+      'web/index.html: está guardada en UTF-16LE, no en UTF-8; el teléfono la lee bien porque lo dice su marca de orden de bytes (BOM), pero un editor que no lo mire la estropea: guárdala como UTF-8',
+    ],
+    [
+      'UTF-16 (big-endian) with a BOM',
+      utf16(entry('<a href="montaña.html">M</a>'), 'be'),
+      'está guardada en UTF-16BE',
+    ],
+    [
+      'Latin-1 with its meta charset',
+      latin1(withMeta('<meta charset="iso-8859-1">', '<a href="montaña.html">M</a>')),
+      'web/index.html: está guardada en Latin-1 (windows-1252), no en UTF-8; el teléfono la lee bien porque lo dice su <meta charset>',
+    ],
+    [
+      'Latin-1 named by http-equiv',
+      latin1(
+        withMeta(
+          '<meta http-equiv="Content-Type" content="text/html; charset=latin1">',
+          '<img src="montaña.html" alt="">',
+        ),
+      ),
+      'está guardada en Latin-1',
+    ],
+    [
+      'a meta charset of UTF-16 on a page without a BOM, which the browser reads as UTF-8',
+      Buffer.from(withMeta('<meta charset="utf-16">', '<a href="montaña.html">M</a>')),
+      null,
+    ],
+  ])('reads %s without a false error', (_, bytes, warning) => {
+    const { root, dir } = site({ 'montaña.html': page('') });
+    fs.writeFileSync(path.join(dir, 'index.html'), bytes);
+    const { errors, warnings } = checkSite(dir, { base: root });
+    expect(errors).toEqual([]);
+    expect(warnings).toEqual(warning ? [expect.stringContaining(warning)] : []);
+  });
+
+  it('refuses a page in another encoding that does not say so, in one line', () => {
+    const { root, dir } = site({ 'montaña.html': page('') });
+    fs.writeFileSync(path.join(dir, 'index.html'), latin1(entry('<a href="montaña.html">M</a>')));
+    expect(checkSite(dir, { base: root })).toEqual({
+      errors: [
+        'web/index.html: no es texto UTF-8 válido y no declara otra codificación; el teléfono muestra «\ufffd» en lugar de esas letras y falla en los enlaces que las llevan: guárdala como UTF-8',
+      ],
+      warnings: [],
+    });
+  });
+
+  it.each([
+    ['a data: candidate holding a comma', 'data:image/png;base64,iVBO,Rw 1x, img/a.png 2x', []],
+    ['data: candidates only', 'data:image/gif;base64,R0lG 1x,data:image/gif;base64,R0lH 2x', []],
+    ['a width with parentheses', 'img/a.png 100w, img/a.png (max-width: 1px) 2x', []],
+    [
+      'a missing file after a data: candidate',
+      'data:image/gif;base64,R0lG 1x, no.png 2x',
+      ['srcset="no.png">: no existe ese archivo'],
+    ],
+    ['a candidate ending in commas', 'no.png,, img/a.png 2x', ['srcset="no.png">: no existe']],
+  ])('splits a srcset with %s as the browser does', (_, srcset, expected) => {
+    const { errors } = check({
+      'index.html': entry(`<img src="img/a.png" srcset="${srcset}" alt="">`),
+      'img/a.png': 'png',
+    });
+    expect(errors).toEqual(expected.map((e) => expect.stringContaining(e)));
+  });
+});
+
+describe('the site check compares names as the phone does', () => {
+  const nfc = 'montaña.html';
+  const nfd = nfc.normalize('NFD');
+
+  // Each row a link that works on the publisher's disk and breaks on the phone.
+  it.each([
+    [
+      'a folder written with other capitals',
+      '<a href="Rutas/cares.html">C</a>',
+      'no existe ese archivo en el sitio; hay web/rutas, escrito con otras mayúsculas y minúsculas, que en el teléfono cuentan: escribe la dirección igual que el nombre del archivo',
+    ],
+    [
+      'a file written with other capitals',
+      '<a href="rutas/Cares.html">C</a>',
+      'hay web/rutas/cares.html, escrito con otras mayúsculas',
+    ],
+    [
+      'a picture with another extension case',
+      '<img src="rutas/FOTO.JPG" alt="">',
+      'hay web/rutas/foto.jpg, escrito con otras',
+    ],
+    [
+      'an NFC link to an NFD file',
+      `<a href="${nfc}">M</a>`,
+      `hay web/${nfd}, que se ve igual pero guarda las letras acentuadas de otra forma: la dirección cada letra acentuada como un solo carácter (NFC) y el nombre del archivo la letra y el acento por separado (NFD), y en el teléfono no son el mismo nombre`,
+    ],
+  ])('names %s, saying what differs', (_, html, expected) => {
+    const files = {
+      'index.html': entry(html),
+      'rutas/cares.html': page(''),
+      'rutas/foto.jpg': 'jpg',
+      [nfd]: page(''),
+    };
+    const [, tag, attr, value] = /^<(\w+) (\w+)="([^"]*)"/.exec(html)!;
+    const { errors } = check(files);
+    expect(errors).toEqual([expect.stringContaining(expected)]);
+    expect(errors[0]).toMatch(
+      `web/index.html:6 <${tag} ${attr}="${value}">: no existe ese archivo en el sitio; hay `,
+    );
+  });
+
+  it('refuses a wrong capital on a disk that ignores case, as Windows and macOS do', () => {
+    const { root, dir } = site({
+      'index.html': entry('<a href="Rutas/Cares.html">C</a>'),
+      'rutas/cares.html': page(''),
+    });
+    const restore = onCaseBlindDisk();
+    try {
+      // The disk itself finds it: only the names as listed show the phone's view.
+      expect(fs.existsSync(path.join(dir, 'Rutas', 'Cares.html'))).toBe(true);
+      expect(checkSite(dir, { base: root }).errors).toEqual([
+        expect.stringContaining(
+          '<a href="Rutas/Cares.html">: no existe ese archivo en el sitio; hay web/rutas, escrito con otras mayúsculas',
+        ),
+      ]);
+    } finally {
+      restore();
+    }
+  });
+
+  it.each([
+    [
+      'capitals',
+      ['Foto.jpg', 'foto.jpg'],
+      'web/Foto.jpg y web/foto.jpg: los nombres solo se distinguen por mayúsculas y minúsculas; en un disco de Windows o macOS uno pisa al otro: cambia el nombre de uno y sus enlaces',
+    ],
+    [
+      'the Unicode form',
+      [nfc, nfd],
+      `web/${nfd} (NFD) y web/${nfc} (NFC): son el mismo nombre con las letras acentuadas guardadas de distinta forma; se ven iguales, pero en el teléfono son archivos distintos: cambia el nombre de uno y sus enlaces`,
+    ],
+  ])('warns of names in one folder that differ only in %s', (_, names, expected) => {
+    const files = Object.fromEntries(names.map((n) => [n, page('')]));
+    const { errors, warnings } = check({ 'index.html': entry(), ...files });
+    expect(errors).toEqual([]);
+    expect(warnings).toEqual([expected]);
+  });
+});
+
+describe('lines alike', () => {
+  const times = (n: number, line: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => line(i));
+  it.each([
+    ['three alike, all kept', times(3, () => 'a.html: x'), times(3, () => 'a.html: x')],
+    [
+      'identical lines past three',
+      times(5, () => 'a.html: x'),
+      [...times(3, () => 'a.html: x'), 'a.html: x (y 2 veces más)'],
+    ],
+    [
+      'lines alike but for an address or a text',
+      times(5, (i) => `a.html:3 <a href="${i}.html"> «Ruta ${i}»: x`),
+      [
+        ...times(3, (i) => `a.html:3 <a href="${i}.html"> «Ruta ${i}»: x`),
+        'a.html:3 <a href="…"> «…»: x (y 2 veces más)',
+      ],
+    ],
+    [
+      'lines of other places or other faults, each kept',
+      [...times(4, (i) => `a.html:${i} <img src="b.png">: x`), ...times(4, (i) => `a.html: ${i}`)],
+      [...times(4, (i) => `a.html:${i} <img src="b.png">: x`), ...times(4, (i) => `a.html: ${i}`)],
+    ],
+  ])('%s', (_, lines, expected) => {
+    expect(summarised(lines)).toEqual(expected);
+  });
+});
+
+describe('the site check report', () => {
+  it('tells lines alike but for their address by their count after the first few', () => {
+    const srcset = Array.from({ length: 10_000 }, (_, i) => `no${i}.png ${i + 1}w`).join(', ');
+    const { root, dir } = site({ 'index.html': entry(`<img srcset="${srcset}" alt="">`) });
+    const lines = report('web', checkSite(dir, { base: root })).split('\n');
+    const missing = ': no existe ese archivo en el sitio; corrige la dirección o añade el archivo';
+    expect(lines).toEqual([
+      `error: web/index.html:6 <img srcset="no0.png">${missing}`,
+      `error: web/index.html:6 <img srcset="no1.png">${missing}`,
+      `error: web/index.html:6 <img srcset="no2.png">${missing}`,
+      `error: web/index.html:6 <img srcset="…">${missing} (y 9997 veces más)`,
+      'El sitio de web tiene 10000 errores.',
+    ]);
+  });
+});
+
+/**
+ * Makes the file system answer as a disk that ignores case (Windows', macOS') while the names
+ * it lists keep their own; returns the undo.
+ */
+function onCaseBlindDisk(): () => void {
+  const readdir = fs.readdirSync;
+  const caseBlind = (file: fs.PathLike) => {
+    const parts = path.resolve(String(file)).split(path.sep).slice(1);
+    let at: string = path.sep;
+    for (const part of parts) {
+      let names: string[] = [];
+      try {
+        names = readdir(at) as unknown as string[];
+      } catch {
+        // Not a folder: the rest stays as written.
+      }
+      at = path.join(at, names.find((n) => n.toLowerCase() === part.toLowerCase()) ?? part);
+    }
+    return at;
+  };
+  const spies = (
+    ['statSync', 'lstatSync', 'existsSync', 'readFileSync', 'realpathSync'] as const
+  ).map((name) => {
+    const original = fs[name] as (...args: unknown[]) => unknown;
+    return jest
+      .spyOn(fs, name)
+      .mockImplementation(((file: fs.PathLike, ...rest: unknown[]) =>
+        original(caseBlind(file), ...rest)) as never);
+  });
+  return () => spies.forEach((spy) => spy.mockRestore());
+}

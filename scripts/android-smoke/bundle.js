@@ -121,4 +121,4 @@ function webOnlyModules(bundle) {
     );
 }
 
-module.exports = { exportEmbed, compileHermes, webOnlyModules, BUNDLE };
+module.exports = { exportEmbed, compileHermes, hermescPath, webOnlyModules, BUNDLE };

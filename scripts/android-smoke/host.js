@@ -22,14 +22,18 @@
 // callCallable(module, method, ...args), viewCommands(), evaluate(source), failures(),
 // lines(level?).
 // One app at a time per process: unhandled rejections are routed to the newest app.
-/* global __dirname, Buffer */
+/* global __dirname */
 'use strict';
 const fs = require('fs');
 const path = require('path');
+const util = require('util');
 const vm = require('vm');
 
+const { launch, errorFields } = require('./app');
 const { nativeSignatures } = require('./native_signatures');
-const { installRealm } = require('./realm');
+const phone = require('./phone_globals');
+const { PARTS, installRealm } = require('./realm');
+const { prepareScenario, driveScenario } = require('./scenario');
 
 const REPO = path.resolve(__dirname, '../..');
 
@@ -57,17 +61,29 @@ process.on('unhandledRejection', (reason) => {
   process.exitCode = 1;
 });
 
-function errorFields(e) {
-  return {
-    message: String(e && e.message !== undefined ? e.message : e),
-    stack: e && e.stack ? String(e.stack) : null,
+const PART_SOURCES = new Map(
+  PARTS.map((name) => [name, fs.readFileSync(path.join(__dirname, 'realm', name + '.js'), 'utf8')]),
+);
+
+/** (line, column) of the bundle, both 1-based, -> "src/x.ts:12", or null (metro's own code). */
+function frameMapper(bundlePath) {
+  const candidates = [bundlePath + '.packager.map', bundlePath + '.map'];
+  const mapPath = candidates.find((p) => fs.existsSync(p));
+  let consumer = null;
+  return (line, column) => {
+    if (!mapPath) return null;
+    if (!consumer) {
+      const { SourceMapConsumer } = require(require.resolve('source-map', { paths: [REPO] }));
+      consumer = new SourceMapConsumer(JSON.parse(fs.readFileSync(mapPath, 'utf8')));
+    }
+    const p = consumer.originalPositionFor({ line, column: column - 1 });
+    if (!p || !p.source || p.source.includes('metro-require')) return null;
+    return `${p.source.replace(/^\/+/, '')}:${p.line}`;
   };
 }
 
 function sourceMapper(bundlePath) {
-  const candidates = [bundlePath + '.packager.map', bundlePath + '.map'];
-  const mapPath = candidates.find((p) => fs.existsSync(p));
-  let consumer = null;
+  const mapFrame = frameMapper(bundlePath);
   const base = path.basename(bundlePath).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const frame = new RegExp(base + ':(\\d+):(\\d+)');
   return function mapStack(stack) {
@@ -75,28 +91,21 @@ function sourceMapper(bundlePath) {
     const out = [];
     for (const line of String(stack).split('\n').slice(1)) {
       const m = line.match(frame);
-      if (!m || !mapPath) continue;
-      if (!consumer) {
-        const { SourceMapConsumer } = require(require.resolve('source-map', { paths: [REPO] }));
-        consumer = new SourceMapConsumer(JSON.parse(fs.readFileSync(mapPath, 'utf8')));
-      }
-      const p = consumer.originalPositionFor({ line: Number(m[1]), column: Number(m[2]) - 1 });
-      if (p && p.source && !p.source.includes('metro-require')) {
-        out.push(`${p.source.replace(/^\/+/, '')}:${p.line}`);
-      }
+      const at = m && mapFrame(Number(m[1]), Number(m[2]));
+      if (at) out.push(at);
       if (out.length >= 6) break;
     }
     return out;
   };
 }
 
-async function startApp(options) {
+/**
+ * What the stub phone is told (JSON-safe): the native modules' specs from node_modules, the
+ * phone's built-ins, the modules left out. The same for both engines.
+ */
+function phoneConfig(options = {}) {
   const project = path.resolve(options.project || REPO);
-  const bundlePath = path.resolve(options.bundle);
   const specs = nativeSignatures(project);
-  const records = [];
-  const record = (r) => records.push(r);
-  const mapStack = sourceMapper(bundlePath);
 
   const promiseMethods = {};
   const turboSignatures = {};
@@ -130,44 +139,41 @@ async function startApp(options) {
     turboSignatures,
     expoModules: JSON.parse(JSON.stringify(specs.expo)),
     expoConfig: null,
+    phone,
+    engine: options.engine || 'v8',
+    keepStackTraceLimit: Boolean(options.keepStackTraceLimit),
+    sandboxKeys: [],
   };
   for (const name of options.absent || []) delete config.expoModules[name];
+  return config;
+}
+
+async function startApp(options) {
+  const bundlePath = path.resolve(options.bundle);
+  const records = [];
+  const record = (r) => records.push(r);
+  const mapStack = sourceMapper(bundlePath);
+  const config = phoneConfig(options);
 
   const smoke = {
     config,
     emit: record,
-    atob: (s) => Buffer.from(String(s), 'base64').toString('latin1'),
-    btoa: (s) => Buffer.from(String(s), 'latin1').toString('base64'),
+    // Error.isError in V8's realm: Node's check sees errors of every realm.
+    isNativeError: (value) => util.types.isNativeError(value),
     onUnhandledRejection: null,
     onCommit: options.onCommit || null,
   };
-  const context = vm.createContext({ __smoke: smoke, ...(options.globals || {}) });
-  const host = installRealm(context);
+  const sandbox = { __smoke: smoke, ...(options.globals || {}) };
+  config.sandboxKeys = Object.keys(sandbox);
+  const context = vm.createContext(sandbox);
+  // Each part's file evaluates to a function (g, deps) of the context's realm.
+  const host = installRealm(vm.runInContext('globalThis', context), (name) =>
+    vm.runInContext(PART_SOURCES.get(name), context, { filename: `realm/${name}.js` }),
+  );
   for (const [key, value] of Object.entries(options.prefs || {})) host.setPreference(key, value);
   for (const [key, fn] of Object.entries(options.answers || {})) host.answer(key, fn);
 
   const flush = () => new Promise((r) => setImmediate(r));
-  // Advances the virtual clock timer by timer, letting promises settle in between; a timer
-  // loop that holds the clock still is reported rather than spun for ever.
-  let stuckAt = -1;
-  let stuckRuns = 0;
-  async function runUntil(limit) {
-    while (host.now() < limit) {
-      await flush();
-      const t = host.now();
-      if (!host.step(limit)) {
-        await flush();
-        if (!host.step(limit)) host.advanceTo(limit);
-      }
-      if (host.now() === t) {
-        if (stuckAt !== t) [stuckAt, stuckRuns] = [t, 0];
-        if (++stuckRuns > 20000) throw new Error(`virtual time is stuck at ${t} ms (timer loop)`);
-      }
-    }
-    await flush();
-    await flush();
-  }
-
   current = { record };
   const timings = {};
   const code = fs.readFileSync(bundlePath, 'utf8');
@@ -179,82 +185,35 @@ async function startApp(options) {
     record({ type: 'error', where: 'bundle evaluation', ...errorFields(e) });
   }
   timings.evaluateMs = Date.now() - started;
-  await flush();
-  for (let i = 0; i < 50 && host.step(host.now()); i++) await flush();
-
-  const registry = context.RN$AppRegistry;
-  const keys = registry && registry.getAppKeys ? [...registry.getAppKeys()] : [];
-  started = Date.now();
-  if (keys.includes('main')) {
-    try {
-      registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
-    } catch (e) {
-      record({ type: 'error', where: 'runApplication', ...errorFields(e) });
-    }
-    await runUntil(0);
-  } else if (!records.some((r) => r.type === 'error')) {
-    record({ type: 'error', where: 'AppRegistry', message: `"main" is not registered` });
-  }
-  timings.runApplicationMs = Date.now() - started;
-
-  function failures() {
-    const out = [];
-    for (const r of records) {
-      const where = r.where ? ` (${r.where})` : '';
-      const at = mapStack(r.stack);
-      const trace = at.length ? `\n      at ${at.join('\n      at ')}` : '';
-      if (r.type === 'error') out.push(`thrown${where}: ${r.message}${trace}`);
-      else if (r.type === 'unhandledRejection')
-        out.push(`unhandled rejection: ${r.message}${trace}`);
-      else if (
-        r.type === 'reportException' &&
-        !records.some((e) => e.type === 'error' && String(r.message).includes(e.message))
-      ) {
-        out.push(`reported${r.fatal ? ' (fatal)' : ''}: ${r.message}`);
-      } else if (r.type === 'console' && r.level === 'error')
-        out.push(`console.error: ${r.message}`);
-    }
-    return out;
-  }
-
-  return {
-    timings,
+  return launch({
+    host,
     records,
     record,
-    host,
-    now: () => host.now(),
-    runUntil,
-    advance: (ms) => runUntil(host.now() + ms),
-    async until(pred, withinMs = 5000, step = 50) {
-      const limit = host.now() + withinMs;
-      for (;;) {
-        await flush();
-        if (pred()) return host.now();
-        if (host.now() >= limit) return null;
-        await runUntil(Math.min(limit, host.now() + step));
-      }
-    },
-    calls: (module, member) => host.calls(module, member),
-    answer: (key, fn) => host.answer(key, fn),
-    find: (viewName) => host.find(viewName),
-    findText: (text, exact) => host.findText(text, exact),
-    byTestID: (id) => host.byTestID(id),
-    textOf: (node) => host.textOf(node),
-    allText: () => host.allText(),
-    tree: () => host.nodes(),
-    dispatch: (node, type, payload) => host.dispatchEvent(node, type, payload),
-    tap: (node) => host.tap(node),
-    emitDeviceEvent: (name, payload) => host.emitDeviceEvent(name, payload),
-    callCallable: (module, method, ...args) => host.callCallable(module, method, ...args),
-    viewCommands: () => host.viewCommands(),
-    /** Runs code in the bundle's realm (as JS on the phone would) and returns its value. */
+    flush,
+    registry: () => context.RN$AppRegistry,
     evaluate: (source) => vm.runInContext(source, context),
-    failures,
-    lines: (level) =>
-      records
-        .filter((r) => r.type === 'console' && (!level || r.level === level))
-        .map((r) => r.message),
-  };
+    mapStack,
+    realNow: Date.now,
+    timings,
+  });
 }
 
-module.exports = { startApp };
+/**
+ * Runs one scenario on one bundle in V8. A failing run is run once more with the one thing V8
+ * needs to record stacks (Error.stackTraceLimit, which the phone lacks) to name the source
+ * lines; if that run fails otherwise, the first run's failures stand, without them.
+ */
+async function runScenario(bundle, scenario, options = {}) {
+  const run = async (keepStackTraceLimit) => {
+    const prepared = prepareScenario(scenario, options);
+    const app = await startApp({ bundle, ...prepared.startOptions, keepStackTraceLimit });
+    return driveScenario(app, prepared, scenario);
+  };
+  const first = await run(false);
+  if (!first.failures.length) return first;
+  const again = await run(true);
+  const bare = (r) => r.failures.map((f) => f.split('\n')[0]).join('\n');
+  return bare(again) === bare(first) ? again : first;
+}
+
+module.exports = { startApp, runScenario, phoneConfig, frameMapper, PART_SOURCES };

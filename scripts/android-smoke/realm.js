@@ -1,16 +1,15 @@
 // The native side of an Android phone as a React Native bundle sees it (bridgeless, Fabric,
 // TurboModules, Expo's module host), stubbed, one part per file in realm/. Each part runs
-// INSIDE the bundle's vm context, before the bundle, so every object, Proxy and Promise it
-// hands over belongs to the bundle's own realm; this file only wires the parts together.
-// They talk to host.js only through `__smoke` (`emit(record)` and `config`, JSON-safe data)
+// INSIDE the bundle's realm, before the bundle, so every object, Proxy and Promise it hands
+// over belongs to the bundle's own realm; this file only wires the parts together. In V8
+// host.js loads each part into the bundle's vm context; in Hermes hermes.js packs them with
+// this file into the script that runs the bundle (so nothing here needs Node).
+// They talk to the driver only through `__smoke` (`emit(record)` and `config`, JSON-safe data)
 // and `__smokeHost`, what the driver reads back.
-/* global __dirname */
 'use strict';
-const fs = require('fs');
-const path = require('path');
-const vm = require('vm');
 
 const PARTS = [
+  'builtins',
   'values',
   'clock',
   'seeded_random',
@@ -22,25 +21,30 @@ const PARTS = [
   'fabric',
   'expo_modules',
 ];
-const SOURCES = new Map(
-  PARTS.map((name) => [name, fs.readFileSync(path.join(__dirname, 'realm', name + '.js'), 'utf8')]),
-);
-
-// Installs the stub native side in a vm context and returns its `__smokeHost`.
-function installRealm(context) {
-  // Each part's file evaluates to a function (g, deps) that installs it and returns what the
-  // other parts and the driver use.
-  const part = (name) =>
-    vm.runInContext(SOURCES.get(name), context, { filename: `realm/${name}.js` });
-  const g = vm.runInContext('globalThis', context);
+// Installs the stub native side on the bundle's global `g` and returns its `__smokeHost`.
+// `part(name)` gives the function (g, deps) that realm/<name>.js evaluates to, of g's realm.
+function installRealm(g, part) {
   const smoke = g.__smoke;
   const cfg = smoke.config;
   const emit = smoke.emit;
 
+  const builtins = part('builtins')(g, {
+    phone: cfg.phone,
+    engine: cfg.engine,
+    keepGlobals: cfg.sandboxKeys,
+    keepStackTraceLimit: cfg.keepStackTraceLimit,
+    isNativeError: smoke.isNativeError,
+  });
+
   const { reportError, plain, toRealm, errorToRealm } = part('values')(g, { emit });
   const clock = part('clock')(g, { cfg, reportError });
   part('seeded_random')(g);
-  part('hermes_globals')(g, { smoke, emit, reportError });
+  part('hermes_globals')(g, {
+    smoke,
+    emit,
+    reportError,
+    runtimeProperties: cfg.phone.hermes.runtimeProperties,
+  });
   const screen = part('screen')(g, { cfg });
   let fabric = null; // the call log notes how many commits came before a call
   const log = part('native_calls')(g, {
@@ -65,6 +69,7 @@ function installRealm(context) {
   part('expo_modules')(g, { cfg, touch });
 
   g.__smokeHost = {
+    surface: builtins.surface,
     step: clock.step,
     now: clock.now,
     advanceTo: clock.advanceTo,
@@ -95,4 +100,4 @@ function installRealm(context) {
   return g.__smokeHost;
 }
 
-module.exports = { installRealm };
+module.exports = { PARTS, installRealm };

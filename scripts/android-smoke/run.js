@@ -1,13 +1,17 @@
 #!/usr/bin/env node
 // npm run smoke:android: bundles the app as a Gradle release build does, with Expo's tree
 // shaking as .env sets it and with it off, checks that Hermes compiles both, runs every
-// scenario on both in the stub host, compares the two, then plants faults and checks that
-// each one fails with a message naming its cause.
+// scenario on both in the stub host, in V8 and, when there is a Hermes VM, in Hermes V1 on the
+// bytecode hermesc makes, compares the two modes, checks the list of the phone's built-ins
+// against both engines, then plants faults and checks that each one fails with a message
+// naming its cause.
 //
 //   node scripts/android-smoke/run.js [--out DIR] [--reuse] [--only NAME]
 //   --out DIR   keep the bundles and logs there (default: a temp folder, removed at the end)
 //   --reuse     use the bundles already in --out instead of exporting again
 //   --only NAME run only the scenarios whose title contains NAME (no planted faults)
+//   HERMES_VM   the Hermes VM to run the scenarios in too (default ../shared/hermes-v1/bin/hermes
+//               beside the repository); HERMES_VM=none runs V8 alone
 /* global __dirname */
 'use strict';
 const fs = require('fs');
@@ -15,8 +19,10 @@ const os = require('os');
 const path = require('path');
 
 const { compileHermes, exportEmbed, webOnlyModules, BUNDLE } = require('./bundle');
-const { startApp } = require('./host');
-const { runScenario } = require('./scenario');
+const { compileForHermes, findHermesVM, runInHermes, VM_FLAGS } = require('./hermes');
+const { frameMapper, phoneConfig, runScenario, startApp, PART_SOURCES } = require('./host');
+const { checkHermesVM, checkV8Realm } = require('./phone_surface');
+const { installRealm, PARTS } = require('./realm');
 const { testFiles } = require('./scenarios/settings');
 
 const project = path.resolve(__dirname, '../..');
@@ -31,6 +37,8 @@ const opt = (name) => {
 const keep = opt('--out');
 const out = keep ? path.resolve(keep) : fs.mkdtempSync(path.join(os.tmpdir(), 'android-smoke-'));
 const only = opt('--only');
+const hermesVM = findHermesVM(project);
+const compiled = {}; // mode dir -> the Hermes run's bytecode
 
 const MODES = [
   { name: 'tree shaking as .env sets it', dir: 'env', treeShaking: 'env' },
@@ -50,13 +58,18 @@ const fail = (line) => {
 };
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
+const SCENARIO_DIR = path.join(__dirname, 'scenarios');
+const scenarioFiles = fs
+  .readdirSync(SCENARIO_DIR)
+  .filter((f) => f.endsWith('.js') && f !== 'settings.js')
+  .sort()
+  .map((f) => path.join(SCENARIO_DIR, f));
+
+/** Every scenario with its place in the full list (how the Hermes run names it). */
 function scenarios() {
-  const dir = path.join(__dirname, 'scenarios');
-  const all = fs
-    .readdirSync(dir)
-    .filter((f) => f.endsWith('.js') && f !== 'settings.js')
-    .sort()
-    .flatMap((f) => [].concat(require(path.join(dir, f))));
+  const all = scenarioFiles
+    .flatMap((f) => [].concat(require(f)))
+    .map((s, index) => ({ ...s, index }));
   return only ? all.filter((s) => s.title.includes(only)) : all;
 }
 
@@ -66,12 +79,25 @@ async function build() {
   await Promise.all(
     targets.map(async (t) => {
       const dir = path.join(out, t.dir);
-      if (opt('--reuse') && fs.existsSync(path.join(dir, BUNDLE))) return;
-      const exported = await exportEmbed(project, dir, t);
+      const reuse = opt('--reuse') && fs.existsSync(path.join(dir, BUNDLE));
+      const exported = reuse
+        ? { bundle: path.join(dir, BUNDLE) }
+        : await exportEmbed(project, dir, t);
       if (exported.error) return fail(`export (${t.name || t.dir}): ${exported.error}`);
       if (t === PLANTED) return;
-      const error = await compileHermes(project, exported.bundle);
+      // The Hermes run's bytecode is made again each time: it holds the driver too.
+      const [error, forHermes] = await Promise.all([
+        reuse ? null : compileHermes(project, exported.bundle),
+        hermesVM &&
+          compileForHermes(project, exported.bundle, dir, {
+            scenarioFiles,
+            partNames: PARTS,
+            settings: require('./scenarios/settings'),
+          }),
+      ]);
       if (error) fail(`hermesc (${t.name}): ${error}`);
+      if (forHermes && forHermes.error) fail(`${forHermes.error} (${t.name})`);
+      else if (forHermes) compiled[t.dir] = forHermes;
     }),
   );
   say(`bundled and compiled with hermesc in ${seconds(started)}`);
@@ -98,28 +124,79 @@ function compare(title, a, b) {
   return null;
 }
 
-async function runAll() {
+/** Runs `jobs` (functions returning promises) `width` at a time; results in order. */
+async function pool(jobs, width) {
+  const results = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) {
+      const i = next++;
+      results[i] = await jobs[i]();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, jobs.length) }, worker));
+  return results;
+}
+
+/** Every scenario on both bundles in one engine; prints as V8 runs, Hermes's when all are in. */
+async function runEngine(engine) {
   const started = Date.now();
-  let count = 0;
+  const config = engine === 'hermes' ? phoneConfig({ engine }) : null;
+  const mappers = {};
+  const runs = [];
   for (const scenario of scenarios()) {
-    const results = [];
     for (const m of MODES) {
       const bundle = path.join(out, m.dir, BUNDLE);
-      if (!fs.existsSync(bundle)) continue;
-      const r = await runScenario(bundle, scenario);
-      results.push(r);
-      count++;
-      if (r.failures.length) {
-        fail(`${scenario.title} (${m.name}):\n    ${r.failures.join('\n    ')}`);
-      } else say(`ok   ${scenario.title} (${m.name})`);
-    }
-    if (results.length === 2 && !results.some((r) => r.failures.length)) {
-      const difference = compare(scenario.title, ...results);
-      if (difference) fail(`the bundle modes differ: ${difference}`);
+      if (!fs.existsSync(bundle) || (engine === 'hermes' && !compiled[m.dir])) continue;
+      mappers[m.dir] = mappers[m.dir] || frameMapper(bundle);
+      runs.push({ scenario, m, bundle });
     }
   }
-  if (count === 0) fail('no scenario ran');
-  say(`${count} scenario runs in ${seconds(started)}`);
+  const report = (run, r) => {
+    if (r.failures.length) {
+      fail(`${run.scenario.title} (${run.m.name}, ${engine}):\n    ${r.failures.join('\n    ')}`);
+    } else say(`ok   ${run.scenario.title} (${run.m.name}, ${engine})`);
+  };
+  let results;
+  if (engine === 'v8') {
+    results = [];
+    for (const run of runs) {
+      results.push(await runScenario(run.bundle, run.scenario));
+      report(run, results[results.length - 1]);
+    }
+  } else {
+    // One VM per run, a few at once: the machine is shared.
+    const jobs = runs.map(
+      (run) => () =>
+        runInHermes(hermesVM, compiled[run.m.dir], run.scenario.index, config, mappers[run.m.dir]),
+    );
+    results = await pool(jobs, Math.max(1, Math.min(4, os.cpus().length - 1)));
+    runs.forEach((run, i) => report(run, results[i]));
+  }
+  for (let i = 0; i + 1 < runs.length; i += MODES.length) {
+    const pair = results.slice(i, i + MODES.length);
+    if (pair.length === 2 && runs[i].scenario === runs[i + 1].scenario) {
+      if (pair.some((r) => r.failures.length)) continue;
+      const difference = compare(runs[i].scenario.title, ...pair);
+      if (difference) fail(`the bundle modes differ (${engine}): ${difference}`);
+    }
+  }
+  const failed = results.filter((r) => r.failures.length).length;
+  if (runs.length === 0) fail(`no scenario ran (${engine})`);
+  say(`${runs.length} scenario runs in ${seconds(started)}`);
+  return `smoke (${engine}): ${runs.length - failed} passed, ${failed} failed`;
+}
+
+/** The list of the phone's built-ins against the V8 realm and, when there is one, the VM. */
+function checkSurfaces() {
+  const checks = [['the V8 realm', () => checkV8Realm(phoneConfig, PART_SOURCES, installRealm)]];
+  if (hermesVM) checks.push(['the Hermes VM', () => checkHermesVM(hermesVM, VM_FLAGS)]);
+  for (const [what, check] of checks) {
+    const differ = check();
+    if (differ.length) {
+      fail(`${what} and phone_globals.js disagree:\n    ${differ.join('\n    ')}`);
+    } else say(`ok   ${what} offers what phone_globals.js lists`);
+  }
 }
 
 /** Each planted fault must fail, and the failure must name the cause. */
@@ -177,9 +254,15 @@ async function planted() {
 (async () => {
   const started = Date.now();
   try {
+    if (!hermesVM) {
+      say('smoke (hermes): no Hermes VM (HERMES_VM, or ../shared/hermes-v1/bin/hermes): V8 alone');
+    }
+    checkSurfaces();
     await build();
-    await runAll();
+    const summaries = [await runEngine('v8')];
+    if (hermesVM) summaries.push(await runEngine('hermes'));
     if (!only) await planted();
+    summaries.forEach(say);
   } catch (error) {
     // A broken scenario file or runner must fail the run, never end it quietly.
     fail(`the smoke run itself failed: ${error && error.stack ? error.stack : error}`);

@@ -1,9 +1,9 @@
-// Runs one scenario on one bundle: starts the app on a phone set up as the scenario says, runs
-// its steps in order and stops at the first that fails. Any thrown error, unhandled rejection
-// or console.error fails the scenario too. The trace (native calls and what is on screen after
-// each step) is what the two bundle modes must agree on.
+// One scenario on one bundle: the phone set up as the scenario says (before the bundle runs),
+// then its steps in order, stopping at the first that fails. Any thrown error, unhandled
+// rejection or console.error fails the scenario too. The trace (native calls and what is on
+// screen after each step) is what the two bundle modes must agree on. Engine-neutral: host.js
+// runs it in V8, hermes_main.js inside Hermes.
 'use strict';
-const { startApp } = require('./host');
 const { createPhone } = require('./phone');
 
 // Per-frame bookkeeping and ids that differ from run to run, left out of the comparison.
@@ -32,18 +32,26 @@ function viewsOf(childSet) {
   return out;
 }
 
-async function runScenario(bundle, scenario, options = {}) {
+/** The phone for a scenario and what the app must be started with. */
+function prepareScenario(scenario, options = {}) {
   const phone = createPhone(scenario.phone);
   // Every commit, from the first: what a step cannot see once it has been replaced.
   const commits = [];
-  const app = await startApp({
-    bundle,
-    prefs: phone.prefs,
-    answers: phone.answers,
-    absent: options.absent,
-    globals: options.globals,
-    onCommit: (childSet) => commits.push(viewsOf(childSet)),
-  });
+  return {
+    phone,
+    commits,
+    startOptions: {
+      prefs: phone.prefs,
+      answers: phone.answers,
+      absent: options.absent,
+      globals: options.globals,
+      onCommit: (childSet) => commits.push(viewsOf(childSet)),
+    },
+  };
+}
+
+/** Runs the scenario's steps on an app started with prepareScenario's options. */
+async function driveScenario(app, { phone, commits }, scenario) {
   const ctx = { app, phone, commits, history: [], seen: {}, last: {}, actedAt: 0 };
   const trace = [];
   const failures = [];
@@ -80,4 +88,4 @@ async function runScenario(bundle, scenario, options = {}) {
   return { failures, trace, timings: app.timings };
 }
 
-module.exports = { runScenario };
+module.exports = { prepareScenario, driveScenario };

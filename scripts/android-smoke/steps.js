@@ -390,7 +390,8 @@ const act = {
 };
 
 // What `see` looks for comes after the last act: a response to it.
-for (const [name, make] of Object.entries(act)) {
+// forEach, not for-of: this runs in Hermes too, where a loop's `const` is one binding.
+Object.entries(act).forEach(([name, make]) => {
   act[name] = (...args) => {
     const step = make(...args);
     return {
@@ -403,6 +404,6 @@ for (const [name, make] of Object.entries(act)) {
       },
     };
   };
-}
+});
 
 module.exports = { see, act, holds };

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { commandLine } from './check';
 import { checkPolicy } from './policy';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -15,11 +16,17 @@ const made: string[] = [];
 
 // Run as the publisher runs it: in a plain Node process (Jest's transform would reach the
 // functions handed to the browser).
-const checkPublisher = (root: string, env: NodeJS.ProcessEnv = process.env) =>
-  spawnSync(process.execPath, [path.join(repoRoot, 'scripts', 'publisher', 'check.js'), root], {
-    encoding: 'utf8',
-    env,
-  });
+// `env`: the process's own, unless a test gives another (a machine's fonts, say).
+const checkPublisher = (
+  root: string,
+  options: string[] = [],
+  env: NodeJS.ProcessEnv = process.env,
+) =>
+  spawnSync(
+    process.execPath,
+    [path.join(repoRoot, 'scripts', 'publisher', 'check.js'), root, ...options],
+    { encoding: 'utf8', env },
+  );
 afterAll(() => made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
 const settings = { publisherName: 'Ediciones Norte', contactEmail: 'datos@norte.es' };
@@ -107,7 +114,7 @@ describe('check:publisher on a site with faults', () => {
     // A machine with no fonts at all: the check draws with the phone's, which it brings.
     const noFonts = path.join(root, 'no-fonts.conf');
     fs.writeFileSync(noFonts, '<?xml version="1.0"?><fontconfig></fontconfig>');
-    const run = checkPublisher(root, { ...process.env, FONTCONFIG_FILE: noFonts });
+    const run = checkPublisher(root, [], { ...process.env, FONTCONFIG_FILE: noFonts });
     expect(run.status).toBe(1);
     errors = run.stderr.split('\n').flatMap((l) => (l.startsWith('error: ') ? [l.slice(7)] : []));
   }, 120_000);
@@ -156,6 +163,170 @@ describe('check:publisher on a site with faults', () => {
     // The site check's own lines are the site check's: here only the browser's and the policy's.
     const ours = errors.filter((e) => !/^assets\/web\/index\.html:2: /.test(e));
     for (const line of ours) expect(line).not.toMatch(/\b(the|must|should|element has)\b/i);
+  });
+});
+
+describe('check:publisher on pages that fight the checker', () => {
+  const noAlt = '<img src="foto.png">';
+  const limit = 8;
+  // Each page one fault that once stopped, hung or garbled the whole run; an image without alt
+  // on a page proves the browser checked the page all the same.
+  const pages: [string, string, string, RegExp[]][] = [
+    [
+      'an endless loop while loading',
+      'bucle.html',
+      page('<script>for (;;) {}</script>'),
+      [/^error: assets\/web\/bucle\.html: la comprobación pasó de 8 s sin terminar y se dejó /],
+    ],
+    [
+      'an endless loop after load',
+      'bucle-al-cargar.html',
+      page('<script>addEventListener("load", () => setTimeout(() => { for (;;) {} }))</script>'),
+      [/^error: assets\/web\/bucle-al-cargar\.html: la comprobación pasó de 8 s/],
+    ],
+    [
+      'an alert loop',
+      'avisos.html',
+      page('<script>for (;;) alert("¡Hola!")</script>'),
+      [/^error: assets\/web\/avisos\.html: la página abre avisos del navegador .* uno tras otro/],
+    ],
+    [
+      'a script that sends the reader elsewhere',
+      'salta.html',
+      page(`${noAlt}<script>location.href = "index.html"</script>`),
+      [
+        /^aviso: assets\/web\/salta\.html: la página salta sola a index\.html al abrirse, .*se comprobó sin seguir el salto/,
+        /^error: assets\/web\/salta\.html:\d+ <img src="foto\.png">: /,
+      ],
+    ],
+    [
+      'a meta refresh at once',
+      'recarga.html',
+      page(noAlt).replace('<head>', '<head><meta http-equiv="refresh" content="0">'),
+      [
+        /^aviso: assets\/web\/recarga\.html: la página se recarga sola al abrirse/,
+        /^error: assets\/web\/recarga\.html:\d+ <img src="foto\.png">: /,
+      ],
+    ],
+    [
+      'built-ins redefined',
+      'globales.html',
+      page(
+        noAlt +
+          '<script>Array.from = () => { throw new Error("no"); }; JSON.stringify = () => "";' +
+          ' Element.prototype.getBoundingClientRect = () => null; window.getComputedStyle = null;' +
+          ' Promise = function () {};</script>',
+      ),
+      [/^error: assets\/web\/globales\.html:\d+ <img src="foto\.png">: /],
+    ],
+    [
+      '100,000 nested elements',
+      'anidada.html',
+      page('<div>'.repeat(100_000)),
+      [/^error: assets\/web\/anidada\.html: la página tiene 100\.\d{3} elementos, más de los /],
+    ],
+    [
+      'a name with a terminal colour code',
+      'rojo\u001b[31m.html',
+      page(noAlt),
+      [/^error: "assets\/web\/rojo\\u001b\[31m\.html":\d+ <img src="foto\.png">: /],
+    ],
+    [
+      'a name with a newline and a direction override',
+      'a\nerror: fals\u202eo.html',
+      page(noAlt),
+      [/^error: "assets\/web\/a\\nerror: fals\\u202eo\.html":\d+ <img /],
+    ],
+    [
+      'a srcset of 100,000 missing files',
+      'srcset.html',
+      page(
+        `<img alt="" srcset="${Array.from({ length: 100_000 }, (_, i) => `f${i}.png ${i + 1}w`).join(', ')}">`,
+      ),
+      [
+        /^error: assets\/web\/srcset\.html:\d+ <img srcset="…">: no existe .* \(y 99\.997 veces más\)$/,
+      ],
+    ],
+    [
+      // Last in the run: the pages before it did not stop it.
+      'targets too small to touch, in Spanish',
+      'zz-botones.html',
+      page(
+        '<p><button style="width:10px;height:10px;padding:0;border:0" aria-label="Uno"></button>' +
+          '<button style="width:48px;height:48px">Dos</button></p>',
+      ),
+      [/^error: assets\/web\/zz-botones\.html:\d+ <button>: Lo que se toca con el dedo debe medir/],
+    ],
+  ];
+
+  let run: ReturnType<typeof spawnSync>;
+  let lines: string[];
+  beforeAll(() => {
+    const root = project({
+      'assets/web/index.html': page('<p>Hola</p>'),
+      'assets/web/foto.png': 'png',
+      ...Object.fromEntries(pages.map(([, name, html]) => [`assets/web/${name}`, html])),
+    });
+    // Sparse: 50 MB without writing them.
+    fs.writeFileSync(path.join(root, 'assets/web/grande.html'), '');
+    fs.truncateSync(path.join(root, 'assets/web/grande.html'), 50 * 1024 * 1024);
+    const started = Date.now();
+    run = checkPublisher(root, [`--tiempo-por-pagina=${limit}`, '--progreso=0']);
+    // Two pages run to their limit; the rest take a second or two each.
+    expect(Date.now() - started).toBeLessThan(90_000);
+    lines = String(run.stderr).split('\n').filter(Boolean);
+  }, 120_000);
+
+  it.each(pages.map(([kind, , , expected]) => [kind, expected]))(
+    'ends %s in its lines and goes on',
+    (_, expected) => {
+      for (const pattern of expected) {
+        expect(lines.filter((l) => pattern.test(l))).toEqual([expect.any(String)]);
+      }
+    },
+  );
+
+  it('names a 50 MB page once, without opening it', () => {
+    expect(lines.filter((l) => l.includes('grande.html'))).toEqual([
+      expect.stringMatching(/^error: assets\/web\/grande\.html: ocupa 50 MB, más de los 20 MB/),
+    ]);
+  });
+
+  it('says how far it has got, and nothing in English', () => {
+    const progress = lines.filter((l) => l.startsWith('Páginas comprobadas'));
+    // index.html and the pages of the table: a line after each but the last.
+    expect(progress).toHaveLength(pages.length);
+    expect(progress[0]).toBe(`Páginas comprobadas en el navegador: 1 de ${pages.length + 1}…`);
+    expect(run.status).toBe(1);
+    for (const line of lines) {
+      expect(line).toMatch(/^(error: |aviso: |Páginas comprobadas|Tu sitio o tu política tienen)/);
+      expect(line).not.toMatch(/\b(the|must|should|has|Error|Timeout|exceeded)\b|\u001b/);
+    }
+    // The srcset's 100,000 lines are four.
+    expect(lines.length).toBeLessThan(50);
+  });
+});
+
+describe('the command line', () => {
+  it.each([
+    ['nothing', [], { seconds: 30, progressSeconds: 10 }],
+    ['a folder and a time limit', ['sitio', '--tiempo-por-pagina=90'], { seconds: 90 }],
+    ['progress after every page', ['--progreso=0'], { progressSeconds: 0 }],
+  ])('reads %s', (_, args, expected) => {
+    expect(commandLine(args).options).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      '--tiempo-por-pagina=0',
+      '--tiempo-por-pagina: escribe --tiempo-por-pagina=SEGUNDOS, un número de 1 a 3600',
+    ],
+    ['--tiempo-por-pagina', '--tiempo-por-pagina: escribe'],
+    ['--progreso=-1', '--progreso: escribe --progreso=SEGUNDOS, un número de 0 a 3600'],
+    ['--tiempo-por-pagina=1e3', '--tiempo-por-pagina: escribe'],
+    ['--rapido', '--rapido: opción desconocida'],
+  ])('refuses %s in one Spanish line', (arg, message) => {
+    expect(() => commandLine([arg])).toThrow(message);
   });
 });
 

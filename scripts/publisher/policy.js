@@ -6,6 +6,8 @@ const path = require('node:path');
 
 const { Parser } = require('htmlparser2');
 
+const { nameShown } = require('../check-site');
+
 // The build's own list: what it fills is what may be written.
 const { PLACEHOLDERS: placeholders } = require('../../config/build/policy_page');
 const placeholder = /\{\{\s*([^}]*?)\s*\}\}/g;
@@ -43,7 +45,8 @@ const shortened = (text, length = 40) =>
  * cannot be read (then only the placeholders count as the name and the address).
  */
 function checkPolicy(file, publisher, { base = process.cwd() } = {}) {
-  const shown = path.relative(base, file) || file;
+  // Escaped and quoted as the site check shows a name that holds control characters.
+  const shown = nameShown(path.relative(base, file) || file);
   const errors = [];
   if (!fs.existsSync(file)) {
     errors.push(

@@ -107,19 +107,22 @@
         configurable: true,
         writable: true,
       });
-    for (const f of spec.functions)
+    // forEach, not for-of: in Hermes a loop's `const` is one binding for all iterations.
+    spec.functions.forEach((f) =>
       define(f, function (...a) {
         touch('expo', name, f, a);
         return Object.prototype.hasOwnProperty.call(over, f) ? over[f](...a) : undefined;
-      });
-    for (const f of spec.asyncFunctions)
+      }),
+    );
+    spec.asyncFunctions.forEach((f) =>
       define(f, function (...a) {
         touch('expo', name, f, a);
         return Promise.resolve(
           Object.prototype.hasOwnProperty.call(over, f) ? over[f](...a) : null,
         );
-      });
-    for (const c of [...spec.constants, ...spec.properties]) {
+      }),
+    );
+    [...spec.constants, ...spec.properties].forEach((c) => {
       Object.defineProperty(mod, c, {
         get() {
           touch('expo', name, c);
@@ -128,10 +131,10 @@
         enumerable: true,
         configurable: true,
       });
-    }
+    });
     // Constants { ... } blocks without names: answer the overrides. Shared-object classes
     // are read when their library is imported, which is not a call.
-    for (const k of Object.keys(over))
+    Object.keys(over).forEach((k) => {
       if (!(k in mod))
         Object.defineProperty(mod, k, {
           get() {
@@ -141,6 +144,7 @@
           enumerable: true,
           configurable: true,
         });
+    });
     // Reads of members the Kotlin module does not define are logged (they are undefined on a device too).
     return new Proxy(mod, {
       get(t, prop, r) {

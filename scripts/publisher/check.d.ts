@@ -1,0 +1,4 @@
+export function commandLine(args: string[]): {
+  root: string;
+  options: { seconds: number; progressSeconds: number };
+};
