@@ -2,7 +2,6 @@
 // every command that reads the config (start, export, prebuild, EAS builds) stops on a bad value.
 // TAVELORI_SETTINGS and TAVELORI_POLICY name other files (the tests' own; see
 // config/publisher_files.js).
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { loadModuleSync } from '@expo/require-utils';
@@ -10,17 +9,19 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type { PublisherSettings } from './src/publisher_settings';
 
-type SettingsRules = typeof import('./config/settings_rules');
+type SettingsFile = typeof import('./config/settings_file');
 type ReleaseFiles = typeof import('./config/release_files');
 type PublisherFilesModule = typeof import('./config/publisher_files');
+type TextFormats = typeof import('./config/build/text_formats');
 type ConfigErrorModule = typeof import('./config/config_error');
 type PolicyPageModule = typeof import('./config/build/policy_page');
 type IconFilesModule = typeof import('./config/icon_files');
 
+// The one reader of the settings file, the rules with it.
+const { readSettings: readSettingsOf } = loadModuleSync(
+  path.join(__dirname, 'config', 'settings_file.js'),
+) as SettingsFile;
 // Node cannot require our .ts modules by itself; this is the loader Expo reads this file with.
-const { ConfigError, parseSettingsFile, validatedSettings } = loadModuleSync(
-  path.join(__dirname, 'config', 'settings_rules.ts'),
-) as SettingsRules;
 const { templateFileProblems } = loadModuleSync(
   path.join(__dirname, 'config', 'release_files.ts'),
 ) as ReleaseFiles;
@@ -28,7 +29,12 @@ const { templateFileProblems } = loadModuleSync(
 const { publisherFiles } = loadModuleSync(
   path.join(__dirname, 'config', 'publisher_files.js'),
 ) as PublisherFilesModule;
-const { unreadableReason } = loadModuleSync(
+
+const { escapeHtml, replacementText } = loadModuleSync(
+  path.join(__dirname, 'config', 'build', 'text_formats.js'),
+) as TextFormats;
+
+const { ConfigError } = loadModuleSync(
   path.join(__dirname, 'config', 'config_error.js'),
 ) as ConfigErrorModule;
 
@@ -41,7 +47,6 @@ const { iconProblems } = loadModuleSync(
 ) as IconFilesModule;
 
 const files = publisherFiles(__dirname);
-const settingsFile = path.relative(__dirname, files.settings);
 
 // The publisher's own files; a release refuses them as the template has them.
 const icons = {
@@ -72,17 +77,8 @@ const releaseFlag = 'TAVELORI_RELEASE';
 const SPLASH_ICON = './assets/android/splash_icon.xml';
 
 function readSettings(): PublisherSettings {
-  // Bytes, not text: a file saved in another encoding is named, not read with "\uFFFD" in it.
-  let bytes: Uint8Array;
-  try {
-    bytes = readFileSync(files.settings);
-  } catch (error) {
-    throw new ConfigError(`${settingsFile} no se puede leer: ${unreadableReason(error)}`);
-  }
-  const release = process.env[releaseFlag] === '1';
-  const settings = validatedSettings(parseSettingsFile(bytes, settingsFile), {
-    release,
-    source: settingsFile,
+  const settings = readSettingsOf(__dirname, {
+    release: process.env[releaseFlag] === '1',
     releaseFiles: () => [
       ...templateFileProblems(__dirname, [
         ...Object.values(icons).map((file) => path.normalize(file)),
@@ -141,8 +137,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
-      // The preview page's title.
-      name: settings.appName,
+      // The preview page's title. Expo pastes it into public/index.html's <title> with
+      // String.prototype.replace, as it is: given as HTML, "$" as the replacement's "$$".
+      name: replacementText(escapeHtml(settings.appName)),
       favicon: icons.favicon,
     },
     plugins: [
@@ -155,6 +152,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The system's splash screen is the start-up look itself: black, no icon, so nothing
       // flashes between it and the spinner.
       ['expo-splash-screen', { backgroundColor: '#000000', drawable: { icon: SPLASH_ICON } }],
+      './plugins/with_app_name.ts',
       './plugins/with_launch_mode.ts',
       './plugins/with_web_assets.ts',
       './plugins/with_policy_page.ts',

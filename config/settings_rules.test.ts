@@ -2,45 +2,12 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import type { PublisherSettings } from '../src/publisher_settings';
-import {
-  ConfigError,
-  parseSettingsFile,
-  parseSettingsJson,
-  releaseProblems,
-  settingsProblems,
-  shown,
-  validatedSettings,
-} from './settings_rules';
-import { exampleKeys, exampleSettings } from './testing/example_settings';
+import { ConfigError, validatedSettings } from './settings_check';
+import { parseSettingsJson } from './settings_file';
+import { settingsProblems } from './settings_rules';
+import { exampleSettings } from './testing/example_settings';
+import { expectClean, huge, ready, withValue } from './testing/settings_fixtures';
 
-// A publisher who has filled everything in.
-const ready: PublisherSettings = {
-  appName: 'Sendas del Norte',
-  policySlug: 'sendas-del-norte',
-  publisherName: 'Ediciones Picos Altos',
-  contactEmail: 'privacidad@picosaltos.es',
-  androidPackage: 'es.picosaltos.tavelori',
-  admobAppId: 'ca-app-pub-1234567890123456~1234567890',
-  bannerAdUnitId: 'ca-app-pub-1234567890123456/1111111111',
-  interstitialAdUnitId: 'ca-app-pub-1234567890123456/2222222222',
-  adKeywords: ['senderismo', 'montaña', 'turismo rural', 'naturaleza'],
-  policyOrigin: 'https://www.picosaltos.es',
-  storeOrigin: 'https://play.google.com',
-  consentWaitLimitSeconds: 10,
-  statusBarBackground: '#203040',
-  externalLinks: 'in-app',
-  fullscreenVideo: true,
-};
-
-const withValue = (key: string, value: unknown) => ({ ...ready, [key]: value });
-
-/** A line fit for a terminal: short, and nothing in it a terminal would act on or hide. */
-function expectClean(line: string): void {
-  expect(line.length).toBeLessThan(400);
-  expect(line).not.toMatch(/[\p{Cc}\p{Cf}\p{Cs}\u3164\u2800]/u);
-}
-
-const huge = 'x'.repeat(1 << 20);
 const without = (key: string) =>
   Object.fromEntries(Object.entries(ready).filter(([k]) => k !== key));
 
@@ -105,6 +72,7 @@ describe('settings rules', () => {
   const packageForm = 'se esperaba un id de paquete de Android';
   const emailForm = 'se esperaba una dirección de correo como "privacidad@mi-sitio.es"';
   const invisibleOnly = 'un nombre no vacío, pero es "\\u3164" (solo caracteres invisibles)';
+  const turn = 'un carácter que cambia la dirección del texto';
 
   const appNameForm = 'el nombre de la app, de 1 a 30 caracteres';
   const slugForm = 'una parte de una dirección web';
@@ -118,6 +86,16 @@ describe('settings rules', () => {
     ['appName', 'Sendas\u200B', 'carácter de control o invisible (U+200B)'],
     ['appName', '\u202ESendas', 'carácter de control o invisible (U+202E)'],
     ['appName', 'Sen\u00ADdas', 'carácter de control o invisible (U+00AD)'],
+    ['appName', 'Sendas\u061C', 'carácter de control o invisible (U+061C)'],
+    ['appName', 'Sendas\u2067', 'carácter de control o invisible (U+2067)'],
+    // Text that reads otherwise than it is written: "\u202EsotlA socip" shows "picos Altos".
+    ['publisherName', '\u202EsotlA socip', `${turn} (\\u202E)`],
+    ['publisherName', 'Picos\u200FAltos', `${turn} (\\u200F)`],
+    ['publisherName', 'Picos \u2066Altos\u2069', `${turn} (\\u2066)`],
+    ['contactEmail', 'datos\u200E@picosaltos.es', `${turn} (\\u200E)`],
+    ['adKeywords', ['senderismo', 'ri\u061Cos', 'c', 'd'], `frase 2: contiene ${turn} (\\u061C)`],
+    ['policyOrigin', 'https://picos\u202Aaltos.es', `${turn} (\\u202A)`],
+    ['storeOrigin', 'https://play.google.com\u202C', `${turn} (\\u202C)`],
     ['policySlug', '', slugForm],
     ['policySlug', 'Tavelori', slugForm],
     ['policySlug', 'sendas/norte', slugForm],
@@ -234,8 +212,16 @@ describe('settings rules', () => {
       `\u001b]8;;https://x.es\u0007${huge}`,
       'es "\\u001B]8;;https://x.es\\u0007xxx',
     ],
-    ['fullscreenVideo', 'true', 'expected true (videos of the pages may go full screen) or false'],
-    ['fullscreenVideo', 1, 'expected true (videos of the pages may go full screen) or false'],
+    [
+      'fullscreenVideo',
+      'true',
+      'se esperaba true (un vídeo de las páginas puede pasar a pantalla completa) o false, pero es',
+    ],
+    [
+      'fullscreenVideo',
+      1,
+      'se esperaba true (un vídeo de las páginas puede pasar a pantalla completa) o false, pero es',
+    ],
   ])('refuse %s = %s in one clean line, naming the expected form', (key, value, expected) => {
     const problems = settingsProblems(withValue(key, value));
     expect(problems).toHaveLength(1);
@@ -319,328 +305,6 @@ describe('settings rules', () => {
   });
 });
 
-/** What parseSettingsJson throws, as lines; fails when it throws no ConfigError. */
-function jsonProblems(text: string): string[] {
-  try {
-    parseSettingsJson(text);
-  } catch (error) {
-    expect(error).toBeInstanceOf(ConfigError);
-    return (error as Error).message.split('\n');
-  }
-  throw new Error('no problem found');
-}
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-describe('reading the settings file', () => {
-  it('reads strict JSON, with or without a byte order mark', () => {
-    const text = JSON.stringify(ready, null, 2);
-    expect(parseSettingsJson(text)).toEqual(ready);
-    expect(parseSettingsJson(`\uFEFF${text}`)).toEqual(ready);
-  });
-
-  it.each([
-    [
-      'a trailing comma',
-      '{\n  "a": 1,\n}',
-      'línea 3, columna 1: se esperaba un nombre entre comillas dobles',
-    ],
-    ['a missing comma', '{\n  "a": 1\n  "b": 2\n}', 'línea 3, columna 3: se esperaba ","'],
-    ['a missing value', '{\n  "a": \n}', 'línea 3, columna 1: se esperaba un valor'],
-    ['single quotes', "{ 'a': 1 }", 'línea 1, columna 3: aquí no hay JSON válido'],
-    ['a comment', '// mine\n{}', 'línea 1, columna 1: JSON no admite comentarios'],
-    ['an unclosed text', '{\n  "a": "b\n}', 'línea 2, columna 8: un texto que no se cierra'],
-    ['an unclosed object', '{ "a": 1', 'línea 1, columna 9: se esperaba "}"'],
-    ['text after the object', '{}\n}', 'línea 2, columna 1: se esperaba el final del archivo'],
-    ['an empty file', '', 'línea 1, columna 1: se esperaba un valor'],
-  ])('names %s by line and column', (_, text, expected) => {
-    expect(jsonProblems(text)).toEqual([
-      'publisher-settings.json no es JSON válido:',
-      expect.stringContaining(`  - ${expected}`),
-    ]);
-  });
-
-  const deep = (n: number) => `{"adKeywords": ${'['.repeat(n)}${']'.repeat(n)}}`;
-
-  it.each([
-    ['100,000 nested lists', deep(100_000), 'línea 1, columna 25: más de 10 niveles anidados'],
-    ['10 nested lists', deep(10), 'línea 1, columna 25: más de 10 niveles anidados'],
-    [
-      'a 1 MB text',
-      `{\n  "publisherName": "${huge}"\n}`,
-      `línea 2, columna 20: un valor de ${huge.length} caracteres; ningún ajuste admite más de 10000`,
-    ],
-    ['a 1 MB name', `{"${huge}": 1}`, 'línea 1, columna 2: un valor de 1048576 caracteres'],
-    [
-      'a number too large',
-      '{\n  "consentWaitLimitSeconds": 1e400\n}',
-      'línea 2, columna 30: 1e400 se sale del rango de los números',
-    ],
-    ['a number too small', '{ "a": -1E+400 }', 'línea 1, columna 8: -1E+400 se sale del rango'],
-    [
-      'a key with control characters given twice',
-      '{ "\\u001b[2J": 1, "\\u001b[2J": 2 }',
-      'línea 1, columna 19: "\\u001B[2J" repetido (ya está en la línea 1)',
-    ],
-  ])('names %s in one clean line', (_, text, expected) => {
-    const lines = jsonProblems(text);
-    expect(lines).toEqual([
-      'publisher-settings.json no es JSON válido:',
-      expect.stringMatching(`^ {2}- ${escapeRegExp(expected)}`),
-    ]);
-    expectClean(lines[1]);
-  });
-
-  it('reads lists nested as deep as the bound', () => {
-    expect(parseSettingsJson(deep(9))).toEqual({ adKeywords: [[[[[[[[[]]]]]]]]] });
-  });
-
-  it('refuses a key given twice, at each repetition, and still names a syntax error', () => {
-    const text = '{\n  "a": 1,\n  "b": { "a": 2 },\n  "a": 3,\n  "a": 4,\n}';
-    expect(() => parseSettingsJson(text, 'mine.json')).toThrow(
-      new ConfigError(
-        'mine.json no es JSON válido:\n' +
-          '  - línea 4, columna 3: "a" repetido (ya está en la línea 2)\n' +
-          '  - línea 5, columna 3: "a" repetido (ya está en la línea 2)\n' +
-          '  - línea 6, columna 1: se esperaba un nombre entre comillas dobles (¿sobra una coma tras el último?)',
-      ),
-    );
-  });
-});
-
-/** What parseSettingsFile throws for these bytes; fails when it throws no ConfigError. */
-function fileProblem(bytes: number[] | Buffer): string {
-  try {
-    parseSettingsFile(Uint8Array.from(bytes));
-  } catch (error) {
-    expect(error).toBeInstanceOf(ConfigError);
-    return (error as Error).message;
-  }
-  throw new Error('no problem found');
-}
-
-const utf8 = (text: string) => [...Buffer.from(text, 'utf8')];
-const notUtf8 = 'publisher-settings.json no es texto UTF-8: la línea';
-
-describe('reading the settings file from disk', () => {
-  it('reads UTF-8, with or without a byte order mark', () => {
-    const text = `{\n  "publisherName": "Ediciones Montaña 🏔️"\n}`;
-    const value = { publisherName: 'Ediciones Montaña 🏔️' };
-    expect(parseSettingsFile(Uint8Array.from(utf8(text)))).toEqual(value);
-    expect(parseSettingsFile(Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8(text)]))).toEqual(value);
-  });
-
-  it.each([
-    [
-      'Windows-1252',
-      Buffer.from('{\n  "publisherName": "Ediciones Montaña"\n}', 'latin1'),
-      'línea 2, columna 36, tiene el byte 0xF1; guarda el archivo como UTF-8',
-    ],
-    [
-      'an overlong "/"',
-      [...utf8('{"a": "'), 0xc0, 0xaf, ...utf8('"}')],
-      'línea 1, columna 8, tiene el byte 0xC0',
-    ],
-    [
-      'an overlong 3-byte form',
-      [...utf8('{"a": "ñ'), 0xe0, 0x80, 0xaf, 0x22, 0x7d],
-      'columna 9, tiene el byte 0xE0',
-    ],
-    [
-      'a lone surrogate',
-      [...utf8('{\n"a": "'), 0xed, 0xa0, 0x80, 0x22, 0x7d],
-      'línea 2, columna 7, tiene el byte 0xED',
-    ],
-    [
-      'a code point past U+10FFFF',
-      [0x7b, 0xf4, 0x90, 0x80, 0x80],
-      'línea 1, columna 2, tiene el byte 0xF4',
-    ],
-    [
-      'a cut sequence at the end',
-      [...utf8('{}'), 0xe2, 0x82],
-      'línea 1, columna 3, tiene el byte 0xE2',
-    ],
-    ['a stray continuation byte', [0x7b, 0x80, 0x7d], 'línea 1, columna 2, tiene el byte 0x80'],
-  ])('refuses %s, naming the first bad byte in one line', (_, bytes, expected) => {
-    const message = fileProblem(bytes);
-    expect(message).toBe(`${notUtf8}${message.slice(notUtf8.length)}`);
-    expect(message).toContain(expected);
-    expect(message).not.toContain('\n');
-  });
-
-  it('refuses a file far larger than any settings', () => {
-    expect(fileProblem(Buffer.alloc((4 << 20) + 1, 0x20))).toBe(
-      'publisher-settings.json tiene 4194305 bytes; los ajustes ocupan unos pocos cientos (como mucho 4194304)',
-    );
-  });
-});
-
-describe('values in messages', () => {
-  it.each<[unknown, string]>([
-    ['Ediciones Montaña', '"Ediciones Montaña"'],
-    ['\u001b[31mrojo', '"\\u001B[31mrojo"'],
-    ['a\u00A0b\u3164\u2800\u202E', '"a\\u00A0b\\u3164\\u2800\\u202E"'],
-    ['\u{E0041}', '"\\u{E0041}"'],
-    ['"comillas" y \\', '"\\"comillas\\" y \\\\"'],
-    ['🏔️'.repeat(40), `"${'🏔️'.repeat(30)}…" (120 caracteres)`],
-    ['a'.repeat(61), `"${'a'.repeat(60)}…" (61 caracteres)`],
-    [['a', '\u001b'], '["a","\\u001b"]'],
-    [{ a: 'b'.repeat(100) }, `{"a":"${'b'.repeat(54)}…`],
-    [1e21, '1e+21'],
-    [null, 'null'],
-  ])('show %j as %s', (value, expected) => {
-    expect(shown(value)).toBe(expected);
-  });
-});
-
-describe('release rules', () => {
-  it('refuse every example value the template ships with', () => {
-    expect(releaseProblems(exampleSettings).map((p) => p.split(':')[0])).toEqual(exampleKeys);
-  });
-
-  it('pass a publisher who has filled everything in', () => {
-    expect(releaseProblems(ready)).toEqual([]);
-  });
-
-  it.each<[keyof PublisherSettings, unknown, string]>([
-    ['admobAppId', 'ca-app-pub-3940256099942544~3347511713', 'id de prueba de Google'],
-    ['bannerAdUnitId', 'ca-app-pub-3940256099942544/6300978111', 'id de prueba de Google'],
-    ['interstitialAdUnitId', 'ca-app-pub-3940256099942544/1033173712', 'id de prueba de Google'],
-    ['appName', 'Tavelori', 'nombre de ejemplo'],
-    ['appName', ' Tavelori ', 'nombre de ejemplo'],
-    ['publisherName', 'Velanto Ediciones', 'nombre de ejemplo'],
-    ['publisherName', 'velanto EDICIONES', 'nombre de ejemplo'],
-    ['publisherName', 'Velanto\u00A0Ediciones', 'nombre de ejemplo'],
-    ['publisherName', '  Velanto   Ediciones ', 'nombre de ejemplo'],
-    ['publisherName', 'Velаnto Ediciones', 'nombre de ejemplo'],
-    ['publisherName', 'Vel\u0251nto Edici\u0585nes', 'nombre de ejemplo'],
-    ['publisherName', 'Ｖｅｌａｎｔｏ Ｅｄｉｃｉｏｎｅｓ', 'nombre de ejemplo'],
-    ['publisherName', 'Velánto Ediciones', 'nombre de ejemplo'],
-    ['contactEmail', 'privacidad@velanto.example', 'dominio de ejemplo'],
-    ['contactEmail', 'yo@example.com', 'dominio de ejemplo'],
-    ['contactEmail', 'yo@correo.example.org', 'dominio de ejemplo'],
-    ['contactEmail', 'yo@example.com.', 'dominio de ejemplo escrito con un punto al final'],
-    ['contactEmail', 'yo@10.0.0.1', 'dirección IP'],
-    ['contactEmail', 'yo@exаmple.com', 'dominio de ejemplo escrito con letras de otro alfabeto'],
-    [
-      'contactEmail',
-      'privacidad@velanto.ex\u0251mple',
-      'dominio de ejemplo escrito con letras de otro',
-    ],
-    [
-      'contactEmail',
-      'yo@example.c\u0585m',
-      'dominio de ejemplo escrito con letras de otro alfabeto',
-    ],
-    ['contactEmail', 'yo@examp1e.net', 'dominio de ejemplo escrito con letras de otro alfabeto'],
-    ['contactEmail', '\u001b[2J@velanto.example', 'está en un dominio de ejemplo'],
-    ['policyOrigin', 'https://www.example.com', 'dominio de ejemplo'],
-    ['policyOrigin', 'https://example.net', 'dominio de ejemplo'],
-    [
-      'policyOrigin',
-      'https://www.example.com.',
-      'dominio de ejemplo escrito con un punto al final',
-    ],
-    [
-      'policyOrigin',
-      'https://www.xn--exmple-4nf.com',
-      'escrito con letras de otro alfabeto que se parecen',
-    ],
-    [
-      'policyOrigin',
-      'https://xn--xample-9ua.com',
-      'escrito con letras de otro alfabeto que se parecen',
-    ],
-    [
-      'policyOrigin',
-      'https://www.xn--exmple-cxc.xn--cm-gfd',
-      'escrito con letras de otro alfabeto que se parecen',
-    ],
-    ['policyOrigin', 'https://192.168.1.10', 'dirección IP'],
-    ['policyOrigin', 'https://[::1]', 'dirección IP'],
-    ['policyOrigin', 'https://intranet', 'un nombre sin punto, no un dominio público'],
-    ['androidPackage', 'com.velanto.tavelori', 'id de paquete de ejemplo'],
-    ['androidPackage', 'com.example.app', 'id de paquete de ejemplo'],
-    ['androidPackage', 'com.Example.rutas', 'id de paquete de ejemplo'],
-    [
-      'adKeywords',
-      ['Turismo rural', 'naturaleza y aire libre', 'rutas de senderismo', 'montañas de España'],
-      'palabras clave de ejemplo',
-    ],
-    [
-      'adKeywords',
-      [
-        'rutas de senderismo',
-        'montan\u0303as de Espan\u0303a',
-        'turismo rural',
-        'naturaleza y aire libre',
-      ],
-      'palabras clave de ejemplo',
-    ],
-    [
-      'adKeywords',
-      [
-        'RUTAS DE SENDERISMO',
-        'montañas de españa',
-        'turismo\u00A0rural',
-        'naturaleza y aire librе',
-      ],
-      'palabras clave de ejemplo',
-    ],
-    ['storeOrigin', 'https://tienda.mi-sitio.es', 'ruta de Google Play'],
-    ['storeOrigin', 'https://tienda.test', 'ruta de Google Play'],
-    ['publisherName', 'Picos\u200BAltos', 'carácter invisible (U+200B)'],
-    ['contactEmail', 'datos\u2060@picosaltos.es', 'carácter invisible (U+2060)'],
-    ['adKeywords', ['senderismo', 'monta\u00ADña', 'turismo rural', 'naturaleza'], '(U+00AD)'],
-    ['publisherName', '\u202EsotlA socip', 'carácter invisible (U+202E)'],
-    ['publisherName', 'Picos Altos\u{E0041}\u{E0042}', 'carácter invisible (U+E0041)'],
-  ])('refuse %s = %j, naming why in one clean line', (key, value, why) => {
-    const problems = releaseProblems({ ...ready, [key]: value });
-    expect(problems).toEqual([expect.stringMatching(`^${key}: `)]);
-    expect(problems[0]).toContain(why);
-    expectClean(problems[0]);
-  });
-
-  it.each<[keyof PublisherSettings, unknown]>([
-    ['policyOrigin', 'https://examples.com'],
-    ['policyOrigin', 'https://www.example-rutas.es'],
-    ['policyOrigin', 'https://xn--espaa-rta.es'],
-    ['contactEmail', 'example@picosaltos.es'],
-    ['contactEmail', 'yo@españa.es'],
-    ['contactEmail', 'yo@testigos.es'],
-    ['publisherName', 'Ediciones Velanto del Sur'],
-    ['publisherName', 'Rutas 🏔️ del Norte'],
-    ['policyOrigin', 'https://xn--montaas-8za.es'],
-    ['androidPackage', 'es.velanto.rutas'],
-    ['androidPackage', 'com.examples.app'],
-    ['adKeywords', ['rutas de senderismo', 'montañas de España', 'turismo rural', 'ríos']],
-  ])('do not mistake %s = %j for an example', (key, value) => {
-    expect(releaseProblems({ ...ready, [key]: value })).toEqual([]);
-  });
-
-  it('stop a release only when asked to, and then list the files too', () => {
-    expect(validatedSettings(exampleSettings)).toEqual(exampleSettings);
-    const releaseFiles = () => ['assets/icon.png: el icono de la plantilla'];
-    expect(() => validatedSettings(ready, { release: true, releaseFiles })).toThrow(
-      new ConfigError(
-        'La app aún no está lista para publicarse en Google Play:\n  - assets/icon.png: el icono de la plantilla',
-      ),
-    );
-    expect(() => validatedSettings(exampleSettings, { release: true, releaseFiles })).toThrow(
-      /^La app aún no está lista para publicarse en Google Play:\n {2}- appName: (.*\n)+ {2}- assets\/icon.png: [^\n]*$/,
-    );
-  });
-
-  it('report bad values before any release problem, and never ask for the files then', () => {
-    const releaseFiles = jest.fn(() => ['assets/icon.png: x']);
-    expect(() =>
-      validatedSettings({ ...exampleSettings, admobAppId: 'x' }, { release: true, releaseFiles }),
-    ).toThrow(/^publisher-settings.json tiene valores no válidos:\n {2}- admobAppId: [^\n]*$/);
-    expect(releaseFiles).not.toHaveBeenCalled();
-  });
-});
-
 describe('the rules outside Jest', () => {
   // Expo's CLI loads the rules into plain Node, whose URL, TextDecoder and regular expressions
   // are not necessarily those of Jest's environment.
@@ -677,8 +341,7 @@ describe('the rules outside Jest', () => {
   it('are the verdicts Jest sees', () => {
     const inputs = rows.map(([key, value]) => withValue(key, value));
     const script = `
-      const { loadModuleSync } = require('@expo/require-utils');
-      const { validatedSettings } = loadModuleSync(process.argv[1]);
+      const { validatedSettings } = require(process.argv[1]);
       const verdict = (raw) => {
         try {
           return validatedSettings(raw, { release: true });
@@ -690,7 +353,7 @@ describe('the rules outside Jest', () => {
       process.stdout.write(JSON.stringify(inputs.map(verdict)));`;
     const node = spawnSync(
       process.execPath,
-      ['-e', script, path.join(__dirname, 'settings_rules.ts')],
+      ['-e', script, path.join(__dirname, 'settings_check.js')],
       {
         input: JSON.stringify(inputs),
         encoding: 'utf8',

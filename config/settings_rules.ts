@@ -1,106 +1,24 @@
-// Rules for publisher-settings.json. app.config.ts applies them whenever Expo reads the config,
-// so a bad value stops `expo start`, `expo export`, `expo prebuild` and CI alike. Every message
-// is read by the publisher: Spanish, in the words of docs/guia-del-editor.md.
-// This module is loaded outside Metro and Jest too (see app.config.ts): keep it free of
-// relative imports other than types and plain .js modules.
-import { domainToASCII, domainToUnicode, URL } from 'node:url';
-import { TextDecoder } from 'node:util';
-
-import { createScanner, printParseErrorCode, visit } from 'jsonc-parser';
-import unhomoglyph from 'unhomoglyph';
+// The rules for each publisher setting. app.config.ts applies them (through settings_check.js and
+// settings_file.js, the one reader of the file) whenever Expo reads the config, so a bad value stops
+// `expo start`, `expo export`, `expo prebuild` and CI alike. Every message is read by the
+// publisher: Spanish, in the words of docs/guia-del-editor.md.
+// Loaded outside Metro and Jest too (see settings_check.js): relative imports only of types and
+// plain .js modules.
+import { domainToASCII, URL } from 'node:url';
 
 import type { PublisherSettings } from '../src/publisher_settings';
-import { ConfigError } from './config_error';
-
-export { ConfigError };
-
-// ---- Showing values in messages ----
-
-// Enough to recognise a value; a pasted page would otherwise fill the terminal.
-const quoteLimit = 60;
-
-// Shown as escapes: a terminal acts on control characters, and the rest cannot be seen.
-// Variation selectors stay: they belong to emoji as typed.
-const unprintable =
-  /(?![ \uFE00-\uFE0F\u{E0100}-\u{E01EF}])[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Z}\p{Default_Ignorable_Code_Point}\u2800]/gu;
-
-function escaped(character: string): string {
-  const code = character.codePointAt(0)!.toString(16).toUpperCase();
-  return code.length <= 4 ? `\\u${code.padStart(4, '0')}` : `\\u{${code}}`;
-}
-
-/** `value` for a message: at most `quoteLimit` characters, nothing a terminal would act on. */
-export function shown(value: unknown): string {
-  const isText = typeof value === 'string';
-  const text = isText ? value : typeof value === 'number' ? String(value) : JSON.stringify(value);
-  if (text === undefined) return String(value);
-  const head = [...text.slice(0, 2 * quoteLimit)].slice(0, quoteLimit).join('');
-  const cut = head.length < text.length ? '…' : '';
-  const body = (isText ? head.replace(/["\\]/g, '\\$&') : head).replace(unprintable, escaped);
-  if (!isText) return body + cut;
-  return `"${body}${cut}"${cut && ` (${text.length} caracteres)`}`;
-}
-
-/** A key as the file has it; quoted only when it is not a plain name. */
-const shownKey = (key: string) => (/^[\w$-]{1,60}$/.test(key) ? key : shown(key));
-
-// ---- Texts ----
-
-// Invisible wherever they stand: format and default-ignorable characters (zero widths, bidi
-// controls, tags, fillers such as U+3164) and the blank braille cell.
-const invisibleCharacters = /[\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
-// Variation selectors are invisible too, but belong to emoji as typed.
-const variationSelector = /[\uFE00-\uFE0F\u{E0100}-\u{E01EF}]/u;
-
-/** What of `text` a reader sees: nothing invisible, no control characters, no spaces. */
-function visiblePart(text: string): string {
-  return text.replace(invisibleCharacters, '').replace(/[\p{Cc}\p{White_Space}]/gu, '');
-}
-
-type Verdict<T> = { value: T } | { problem: string };
-type Rule<T> = (value: unknown, all: Readonly<Record<string, unknown>>) => Verdict<T>;
-
-const ok = <T>(value: T): Verdict<T> => ({ value });
-const bad = (problem: string): { problem: string } => ({ problem });
-
-function tooLong(value: string, max: number): string | null {
-  return value.length > max ? `como mucho ${max} caracteres, pero tiene ${value.length}` : null;
-}
-
-/**
- * A text people read: NFC (so "ñ" typed as n + combining tilde counts as "ñ"), at most `max`
- * characters, no control or broken characters, and something visible in it.
- */
-function text(expected: string, max: number): Rule<string> {
-  return (value) => {
-    if (typeof value !== 'string') return bad(`se esperaba ${expected}, pero es ${shown(value)}`);
-    const nfc = value.normalize('NFC');
-    const long = tooLong(nfc, max);
-    if (long) return bad(long);
-    const broken = /\p{Cs}/u.exec(nfc)?.[0];
-    if (broken)
-      return bad(`contiene medio carácter (${escaped(broken)}); vuelve a escribir el valor`);
-    const control = /\p{Cc}/u.exec(nfc)?.[0];
-    if (control) {
-      return bad(
-        `contiene un carácter de control (${escaped(control)}); vuelve a escribir el valor`,
-      );
-    }
-    if (visiblePart(nfc) === '') {
-      const what = /^\s*$/u.test(nfc) ? '' : ' (solo caracteres invisibles)';
-      return bad(`se esperaba ${expected}, pero es ${shown(value)}${what}`);
-    }
-    return ok(nfc);
-  };
-}
-
-/** A value of one fixed form, as `form` matches it. */
-function matching(form: RegExp, expected: string): Rule<string> {
-  return (value) =>
-    typeof value === 'string' && form.test(value)
-      ? ok(value)
-      : bad(`se esperaba ${expected}, pero es ${shown(value)}`);
-}
+import type { Rule } from './settings_texts';
+import {
+  bad,
+  bidiProblem,
+  matching,
+  ok,
+  publisherPart,
+  text,
+  tooLong,
+  visiblePart,
+} from './settings_texts';
+import { shown, shownKey } from './settings_shown';
 
 // ---- Forms ----
 
@@ -122,10 +40,6 @@ const consentWaitRange = { min: 1, max: 60 };
 
 // Far beyond any real value, but short enough that a pasted paragraph is caught.
 const maxLength = { name: 100, email: 254, packageId: 150, keyword: 80, origin: 200 };
-
-function publisherPart(id: string): string {
-  return id.slice(0, 'ca-app-pub-'.length + 16);
-}
 
 const appId = matching(appIdForm, '"ca-app-pub-" + 16 cifras + "~" + 10 cifras');
 
@@ -205,7 +119,7 @@ function originOf(value: string): { origin: string } | { problem: string } {
 const httpsOrigin: Rule<string> = (value) => {
   const expected = 'se esperaba un origen https como "https://www.mi-sitio.es"';
   if (typeof value !== 'string') return bad(`${expected}, pero es ${shown(value)}`);
-  const long = tooLong(value, maxLength.origin);
+  const long = tooLong(value, maxLength.origin) ?? bidiProblem(value);
   if (long) return bad(long);
   const found = originOf(value);
   if ('origin' in found) return ok(found.origin);
@@ -287,7 +201,8 @@ const adKeywords: Rule<PublisherSettings['adKeywords']> = (value, all) => {
     if ('problem' in verdict) return bad(`frase ${i + 1}: ${verdict.problem}`);
     phrases.push(verdict.value);
   }
-  return ok(phrases as unknown as PublisherSettings['adKeywords']);
+  const [first, second, third, fourth] = phrases;
+  return ok([first, second, third, fourth]);
 };
 
 const androidPackage: Rule<string> = (value) => {
@@ -346,27 +261,29 @@ const rules: { [K in keyof PublisherSettings]: Rule<PublisherSettings[K]> } = {
   fullscreenVideo: (value) =>
     typeof value === 'boolean'
       ? ok(value)
-      : bad(`expected true (videos of the pages may go full screen) or false, got ${shown(value)}`),
+      : bad(
+          `se esperaba true (un vídeo de las páginas puede pasar a pantalla completa) o false, pero es ${shown(value)}`,
+        ),
 };
 
 export const settingKeys = Object.keys(rules) as (keyof PublisherSettings)[];
 
 /** The settings in their normal form, or one line per bad setting naming it and the form. */
-function checked(raw: unknown): { settings: PublisherSettings } | { problems: string[] } {
+export function checked(raw: unknown): { settings: PublisherSettings } | { problems: string[] } {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     return { problems: [`se esperaba un objeto JSON con las claves ${settingKeys.join(', ')}`] };
   }
   const all = raw as Record<string, unknown>;
-  const settings: Record<string, unknown> = {};
+  const settings: Partial<PublisherSettings> = {};
   const problems: string[] = [];
-  for (const key of settingKeys) {
-    if (!Object.hasOwn(all, key)) {
-      problems.push(`${key}: falta`);
-      continue;
-    }
+  const take = <K extends keyof PublisherSettings>(key: K) => {
     const verdict = rules[key](all[key], all);
     if ('problem' in verdict) problems.push(`${key}: ${verdict.problem}`);
     else settings[key] = verdict.value;
+  };
+  for (const key of settingKeys) {
+    if (Object.hasOwn(all, key)) take(key);
+    else problems.push(`${key}: falta`);
   }
   // Own keys only: "constructor" or "__proto__" are no settings.
   for (const key of Object.keys(all)) {
@@ -376,344 +293,12 @@ function checked(raw: unknown): { settings: PublisherSettings } | { problems: st
       );
     }
   }
-  return problems.length > 0
-    ? { problems }
-    : { settings: settings as unknown as PublisherSettings };
+  // No problem: every key was taken.
+  return problems.length > 0 ? { problems } : { settings: settings as PublisherSettings };
 }
 
 /** One line per bad setting, naming it and the expected form; empty when all are good. */
 export function settingsProblems(raw: unknown): string[] {
   const result = checked(raw);
   return 'problems' in result ? result.problems : [];
-}
-
-// ---- Example values ----
-
-/**
- * How a text reads, for telling an example value however it is written: compatibility forms
- * (NBSP, full-width letters) and case folded, accents and invisible characters dropped, and
- * letters of other scripts replaced by the Latin ones they pass for (Unicode's confusables).
- */
-function readsAs(value: string): string {
-  const plain = value
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(invisibleCharacters, '')
-    .replace(/\s+/gu, ' ')
-    .trim();
-  // The skeleton of Unicode's security mechanisms, then the same folding once more: the data
-  // maps some letters to capitals ("0" reads as "O").
-  const skeleton = unhomoglyph(plain.normalize('NFD')).normalize('NFD');
-  return skeleton.replace(/\p{M}/gu, '').toLowerCase();
-}
-
-// Google's sample AdMob account: its ids always serve test ads and never earn.
-const googleTestAccount = 'ca-app-pub-3940256099942544';
-
-// Domains reserved for examples and tests (RFC 2606, RFC 6761).
-const exampleDomains = [
-  'example',
-  'test',
-  'invalid',
-  'localhost',
-  'example.com',
-  'example.net',
-  'example.org',
-];
-const exampleDomainsRead = exampleDomains.map(readsAs);
-
-const isUnder = (host: string, domains: readonly string[]) =>
-  domains.some((domain) => host === domain || host.endsWith(`.${domain}`));
-
-/** Why `host` cannot be the publisher's own public site or mail domain; null when it can. */
-function hostProblem(host: string): string | null {
-  const bare = host.replace(/\.+$/, '');
-  if (/^\[.*\]$/.test(bare) || /^\d+(\.\d+){3}$/.test(bare))
-    return 'una dirección IP, no un dominio';
-  if (!bare.includes('.')) return 'un nombre sin punto, no un dominio público';
-  const plain = isUnder(bare.toLowerCase(), exampleDomains);
-  if (!plain && !isUnder(readsAs(domainToUnicode(bare)), exampleDomainsRead)) return null;
-  const disguises = [
-    ...(bare !== host ? ['un punto al final'] : []),
-    ...(plain ? [] : ['letras de otro alfabeto que se parecen']),
-  ];
-  return disguises.length > 0
-    ? `un dominio de ejemplo escrito con ${disguises.join(' y ')}`
-    : 'un dominio de ejemplo';
-}
-
-/** The first invisible character in any text of `value`, as U+XXXX, or null. */
-function invisibleIn(value: unknown): string | null {
-  if (typeof value === 'string') {
-    for (const character of value.match(invisibleCharacters) ?? []) {
-      if (!variationSelector.test(character)) {
-        return `U+${character.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
-      }
-    }
-    return null;
-  }
-  if (Array.isArray(value)) return value.map(invisibleIn).find((c) => c !== null) ?? null;
-  return null;
-}
-
-const defaultAppName = 'Tavelori';
-const defaultPublisherName = 'Velanto Ediciones';
-const examplePackage = /^(com\.velanto|com\.example)(\.|$)/i;
-const defaultKeywords = [
-  'rutas de senderismo',
-  'montañas de España',
-  'turismo rural',
-  'naturaleza y aire libre',
-];
-const sameKeywords = (a: readonly string[], b: readonly string[]) => {
-  const norm = (list: readonly string[]) => list.map(readsAs).sort();
-  return norm(a).join('\n') === norm(b).join('\n');
-};
-
-// The invitation appends Google Play's own path, /store/apps/details?id=<package>.
-const playStoreOrigin = 'https://play.google.com';
-
-/**
- * What a store release must not ship with, on settings that already passed `settingsProblems`:
- * test ids earn nothing, and example addresses point users at pages that do not exist.
- */
-export function releaseProblems(settings: PublisherSettings): string[] {
-  const found: Partial<Record<keyof PublisherSettings, string>> = {};
-  if (readsAs(settings.appName) === readsAs(defaultAppName)) {
-    found.appName = `${shown(settings.appName)} es el nombre de ejemplo ("${defaultAppName}"); pon aquí el nombre de tu app`;
-  }
-  if (readsAs(settings.publisherName) === readsAs(defaultPublisherName)) {
-    found.publisherName = `${shown(settings.publisherName)} es el nombre de ejemplo ("${defaultPublisherName}"); pon aquí el tuyo`;
-  }
-  const mailProblem = hostProblem(settings.contactEmail.split('@')[1]);
-  if (mailProblem) {
-    found.contactEmail = `${shown(settings.contactEmail)} está en ${mailProblem}; pon aquí tu propia dirección`;
-  }
-  if (examplePackage.test(settings.androidPackage)) {
-    found.androidPackage =
-      `${shown(settings.androidPackage)} es un id de paquete de ejemplo; usa uno bajo un dominio ` +
-      'tuyo, p. ej. "es.misitio.tavelori" (no se puede cambiar cuando la app ya está en Google Play)';
-  }
-  for (const key of ['admobAppId', 'bannerAdUnitId', 'interstitialAdUnitId'] as const) {
-    if (publisherPart(settings[key]) === googleTestAccount) {
-      found[key] =
-        `${settings[key]} es un id de prueba de Google, con el que no se gana nada; usa el tuyo de AdMob`;
-    }
-  }
-  if (sameKeywords(settings.adKeywords, defaultKeywords)) {
-    found.adKeywords =
-      'son las palabras clave de ejemplo; pon cuatro frases sobre el tema de tu sitio';
-  }
-  const policyHost = hostProblem(new URL(settings.policyOrigin).hostname);
-  if (policyHost) {
-    found.policyOrigin = `${shown(settings.policyOrigin)} es ${policyHost}; pon aquí tu propio sitio`;
-  }
-  if (settings.storeOrigin !== playStoreOrigin) {
-    found.storeOrigin =
-      `la invitación añade la ruta de Google Play (/store/apps/details?id=…), que solo existe ` +
-      `en ${playStoreOrigin}; pon ese origen en lugar de ${shown(settings.storeOrigin)}`;
-  }
-  for (const key of settingKeys) {
-    const character = invisibleIn(settings[key]);
-    if (character && !found[key]) {
-      found[key] = `contiene un carácter invisible (${character}); vuelve a escribir el valor`;
-    }
-  }
-  return settingKeys.filter((key) => found[key]).map((key) => `${key}: ${found[key]}`);
-}
-
-/**
- * The settings, typed and in their normal form; throws one message listing every bad setting.
- * With `release`, also every example value, and the lines of `releaseFiles` (files still as the
- * template has them).
- */
-export function validatedSettings(
-  raw: unknown,
-  { release = false, source = 'publisher-settings.json', releaseFiles = (): string[] => [] } = {},
-): PublisherSettings {
-  const result = checked(raw);
-  if ('problems' in result) {
-    throw new ConfigError(`${source} tiene valores no válidos:\n${listed(result.problems)}`);
-  }
-  if (release) {
-    const problems = [...releaseProblems(result.settings), ...releaseFiles()];
-    if (problems.length > 0) {
-      throw new ConfigError(
-        `La app aún no está lista para publicarse en Google Play:\n${listed(problems)}`,
-      );
-    }
-  }
-  return result.settings;
-}
-
-// A file of thousands of stray keys is named by its first lines.
-const maxListed = 20;
-
-function listed(lines: string[]): string {
-  const more = lines.length - maxListed;
-  return [...lines.slice(0, maxListed), ...(more > 0 ? [`… y ${more} más`] : [])]
-    .map((line) => `  - ${line}`)
-    .join('\n');
-}
-
-// ---- Reading the file ----
-
-// Settings take a few hundred bytes; these bounds keep a runaway file from costing the parser
-// its stack or the terminal its scrollback.
-const maxFileBytes = 4 << 20;
-const maxDepth = 10;
-const maxTokenLength = 10_000;
-
-/** Offset of the first byte that does not begin a well-formed UTF-8 sequence (WHATWG rules). */
-function firstBadByte(bytes: Uint8Array): number {
-  let i = 0;
-  while (i < bytes.length) {
-    const lead = bytes[i];
-    let more = 0;
-    let [low, high] = [0x80, 0xbf];
-    if (lead < 0x80) more = 0;
-    else if (lead >= 0xc2 && lead <= 0xdf) more = 1;
-    else if (lead >= 0xe0 && lead <= 0xef) {
-      more = 2;
-      // No overlong forms, no surrogates.
-      if (lead === 0xe0) low = 0xa0;
-      if (lead === 0xed) high = 0x9f;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      more = 3;
-      if (lead === 0xf0) low = 0x90;
-      if (lead === 0xf4) high = 0x8f;
-    } else return i;
-    for (let k = 1; k <= more; k++) {
-      const next = bytes[i + k];
-      if (next === undefined || next < (k === 1 ? low : 0x80) || next > (k === 1 ? high : 0xbf)) {
-        return i;
-      }
-    }
-    i += more + 1;
-  }
-  return -1;
-}
-
-/** The settings file's bytes as text; throws one line naming the first byte that is not UTF-8. */
-export function decodeSettingsFile(bytes: Uint8Array, source = 'publisher-settings.json'): string {
-  if (bytes.length > maxFileBytes) {
-    throw new ConfigError(
-      `${source} tiene ${bytes.length} bytes; los ajustes ocupan unos pocos cientos (como mucho ${maxFileBytes})`,
-    );
-  }
-  try {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-  } catch {
-    const offset = firstBadByte(bytes);
-    const before = new TextDecoder().decode(bytes.subarray(0, Math.max(offset, 0)));
-    const lines = before.split('\n');
-    const byte = bytes[offset]?.toString(16).toUpperCase().padStart(2, '0');
-    throw new ConfigError(
-      `${source} no es texto UTF-8: la línea ${lines.length}, columna ${lines.at(-1)!.length + 1}, ` +
-        `tiene el byte 0x${byte}; guarda el archivo como UTF-8 (no como Windows-1252 ni Latin-1)`,
-    );
-  }
-}
-
-const syntaxMessages: Record<string, string> = {
-  PropertyNameExpected:
-    'se esperaba un nombre entre comillas dobles (¿sobra una coma tras el último?)',
-  ValueExpected: 'se esperaba un valor (¿sobra una coma tras el último?)',
-  ColonExpected: 'se esperaba ":"',
-  CommaExpected: 'se esperaba ","',
-  CloseBraceExpected: 'se esperaba "}"',
-  CloseBracketExpected: 'se esperaba "]"',
-  EndOfFileExpected: 'se esperaba el final del archivo después de la "}" de cierre',
-  InvalidCommentToken: 'JSON no admite comentarios',
-  UnexpectedEndOfString: 'un texto que no se cierra con "',
-  InvalidCharacter:
-    'un carácter que hay que escapar dentro de un texto (¿un salto de línea o un tabulador?)',
-  InvalidEscapeCharacter: 'un escape desconocido después de \\',
-  InvalidUnicode: 'un escape \\u incompleto',
-  InvalidSymbol: 'aquí no hay JSON válido (los nombres y los textos van entre comillas dobles)',
-};
-
-// jsonc-parser's SyntaxKind, a const enum that Babel cannot inline.
-const token = { openBrace: 1, closeBrace: 2, openBracket: 3, closeBracket: 4, string: 10, eof: 17 };
-
-/** The first place where `json` nests too deep or holds an overlong value; one pass, no stack. */
-function outOfBounds(json: string): string | null {
-  const scanner = createScanner(json, true);
-  let depth = 0;
-  const at = (what: string) =>
-    `línea ${scanner.getTokenStartLine() + 1}, columna ${scanner.getTokenStartCharacter() + 1}: ${what}`;
-  for (let kind = scanner.scan(); kind !== token.eof; kind = scanner.scan()) {
-    if (kind === token.openBrace || kind === token.openBracket) {
-      depth += 1;
-      if (depth > maxDepth) {
-        return at(`más de ${maxDepth} niveles anidados; los ajustes son textos, números y listas`);
-      }
-    } else if (kind === token.closeBrace || kind === token.closeBracket) {
-      depth = Math.max(0, depth - 1);
-    } else if (scanner.getTokenLength() > maxTokenLength) {
-      const length = scanner.getTokenLength() - (kind === token.string ? 2 : 0);
-      return at(`un valor de ${length} caracteres; ningún ajuste admite más de ${maxTokenLength}`);
-    }
-  }
-  return null;
-}
-
-/**
- * The settings file's text as a value: strict JSON (a leading byte order mark is fine), no key
- * twice in one object, no number beyond what JSON numbers hold. Throws one line per problem,
- * with its line and column.
- */
-export function parseSettingsJson(text: string, source = 'publisher-settings.json'): unknown {
-  const json = text.startsWith('\uFEFF') ? text.slice(1) : text;
-  const bounds = outOfBounds(json);
-  if (bounds) throw new ConfigError(`${source} no es JSON válido:\n${listed([bounds])}`);
-  const found: { offset: number; line: string }[] = [];
-  const note = (offset: number, line: number, column: number, what: string) =>
-    found.push({ offset, line: `línea ${line + 1}, columna ${column + 1}: ${what}` });
-  const seen: Map<string, number>[] = [];
-  let syntaxError = false;
-  visit(
-    json,
-    {
-      onObjectBegin: () => {
-        seen.push(new Map());
-      },
-      onObjectEnd: () => {
-        seen.pop();
-      },
-      onObjectProperty: (name, offset, _length, line, column) => {
-        const keys = seen[seen.length - 1];
-        const first = keys.get(name);
-        if (first === undefined) keys.set(name, line);
-        else
-          note(offset, line, column, `${shown(name)} repetido (ya está en la línea ${first + 1})`);
-      },
-      onLiteralValue: (value, offset, length, line, column) => {
-        if (typeof value === 'number' && !Number.isFinite(value)) {
-          const written = json.slice(offset, offset + length);
-          const what = written.length > quoteLimit ? 'este número' : written;
-          note(offset, line, column, `${what} se sale del rango de los números (unos ±1.8e308)`);
-        }
-      },
-      // Only the first: what follows a syntax error is mostly its echo.
-      onError: (code, offset, _length, line, column) => {
-        if (syntaxError) return;
-        syntaxError = true;
-        const what = syntaxMessages[printParseErrorCode(code)] ?? 'aquí no hay JSON válido';
-        note(offset, line, column, what);
-      },
-    },
-    { disallowComments: true, allowTrailingComma: false, allowEmptyContent: false },
-  );
-  if (found.length > 0) {
-    const lines = found.sort((x, y) => x.offset - y.offset).map((f) => f.line);
-    throw new ConfigError(`${source} no es JSON válido:\n${listed(lines)}`);
-  }
-  // Parsed again by the standard parser: "__proto__" stays an own key, there to be refused.
-  return JSON.parse(json);
-}
-
-/** The settings file as it is on disk, as a value: UTF-8, then JSON as `parseSettingsJson` reads it. */
-export function parseSettingsFile(bytes: Uint8Array, source = 'publisher-settings.json'): unknown {
-  return parseSettingsJson(decodeSettingsFile(bytes, source), source);
 }

@@ -21,6 +21,7 @@ import {
 const noInterstitial = { interstitial: 'fail' } as const;
 
 const handoff = (page: Page) => page.getByTestId('app-handoff');
+const linkPrompt = (page: Page) => page.getByTestId('link-prompt');
 const loadError = (page: Page) => page.getByTestId('load-error');
 
 /** What a reader sees of the page: which one, whether it reloaded, how far it is scrolled. */
@@ -122,12 +123,22 @@ test.describe('addresses of other apps are handed to the system; the page stays 
   });
 });
 
-test.describe('no other app opens without the reader’s tap', () => {
-  for (const [link, path, address] of [
-    ['#link-redirect', '/assets/web/redireccion.html', 'market://details?id=es.ejemplo.rutas'],
-    ['#link-embed', '/assets/web/incrustado.html', 'tel:+34900000001'],
+test.describe('no other app opens without the reader’s act: the reader is asked', () => {
+  for (const [link, path, address, words] of [
+    [
+      '#link-redirect',
+      '/assets/web/redireccion.html',
+      'market://details?id=es.ejemplo.rutas',
+      'la tienda de aplicaciones: es.ejemplo.rutas',
+    ],
+    [
+      '#link-embed',
+      '/assets/web/incrustado.html',
+      'tel:+34900000001',
+      'la app de teléfono: +34900000001',
+    ],
   ]) {
-    test(`${path}: its script's ${address}, long after the tap, is blocked`, async ({ page }) => {
+    test(`${path}: its script's ${address}, long after the tap, is asked`, async ({ page }) => {
       const lines = consoleLines(page);
       await page.clock.install();
       await openSite(page, noInterstitial);
@@ -137,7 +148,10 @@ test.describe('no other app opens without the reader’s tap', () => {
 
       // The page's own timer, well past the 5 s that a tap allows.
       await page.clock.fastForward(6_000);
-      await expect.poll(() => lines).toContain(`Enlace bloqueado sin pulsación: ${address}`);
+      await expect
+        .poll(() => lines)
+        .toContain(`Enlace sin pulsación, se pregunta antes de abrirlo: ${address}`);
+      await expect(linkPrompt(page)).toContainText(`Esta página quiere abrir ${words}`);
       await expectNone(handoff(page));
       expect(await pageAsSeen(page)).toEqual(before);
     });

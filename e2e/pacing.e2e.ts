@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { INTERSTITIAL_INTERVAL_MICROS } from '../src/home/interstitial_pacing';
-import { ARTICLE_PAGE, ENTRY_PAGE, expectWebPage, openSite, webPage } from './helpers';
+import { ARTICLE_PAGE, ENTRY_PAGE, expectNone, expectWebPage, openSite, webPage } from './helpers';
 
 const PACING_MS = INTERSTITIAL_INTERVAL_MICROS / 1000;
 
@@ -68,4 +68,24 @@ test('after an interstitial, none for 45 s, then the next navigation shows one a
   // And the 45 s start over from that show.
   await follow(page, '#link-article-1');
   await expect(interstitial(page)).toHaveCount(0);
+});
+
+test('a script’s navigation shows no interstitial and leaves the 45 s alone', async ({ page }) => {
+  await page.clock.install();
+  await openSite(page, { adDelay: 0 });
+  await follow(page, '#link-article-1');
+  await expect(interstitial(page)).toBeVisible();
+  await closeInterstitial(page);
+  await page.clock.fastForward(PACING_MS + 1_000);
+
+  // The page sends itself on, with no act of the reader's: no ad, and the clock not reset.
+  await webPage(page)
+    .locator('html')
+    .evaluate(() => {
+      location.href = 'index.html';
+    });
+  await expectWebPage(page, ENTRY_PAGE);
+  await expectNone(interstitial(page));
+  await follow(page, '#link-article-1');
+  await expect(interstitial(page)).toBeVisible();
 });

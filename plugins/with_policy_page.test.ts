@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { compileModsAsync } from 'expo/config-plugins';
 
+import { ready } from '../config/testing/settings_fixtures';
 import { POLICY_PAGE_ASSET } from '../src/platform/policy_page.native';
 import withPolicyPage from './with_policy_page';
 
@@ -33,7 +34,7 @@ beforeEach(() => {
   write('android/app/src/main/AndroidManifest.xml', '<manifest />');
   write(
     'publisher-settings.json',
-    JSON.stringify({ publisherName: 'Norte & Sur', contactEmail: 'datos@norte.es' }),
+    JSON.stringify({ ...ready, publisherName: 'Norte & Sur', contactEmail: 'datos@norte.es' }),
   );
 });
 afterEach(() => fs.rmSync(projectRoot, { recursive: true, force: true }));

@@ -5,10 +5,11 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const { buildPolicyPage } = require('../config/build/policy_page');
-const { publisherFiles } = require('../config/publisher_files');
+const { androidStringValue } = require('../config/build/text_formats');
+const { readSettings } = require('../config/settings_file');
 
 const { Manifest, Resources } = AndroidConfig;
 
@@ -146,11 +147,20 @@ async function checkManifest(android, settings, problems) {
   const application = Manifest.getMainApplicationOrThrow(manifest);
   let label = application.$['android:label'];
   if (label === '@string/app_name') {
-    const strings = await resourceValues(
-      path.join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
-      'string',
-    );
-    label = strings.find((s) => s.$.name === 'app_name')?._;
+    // Parsed as plain XML: Expo's resource reader would drop every backslash first.
+    const strings = await XML.parseXMLAsync(
+      fs.readFileSync(
+        path.join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
+        'utf8',
+      ),
+    ).then((xml) => xml.resources?.string ?? []);
+    const resource = strings.find((s) => s.$.name === 'app_name')?._;
+    // As Android's resource compiler reads it: escapes and quotes resolved.
+    try {
+      label = resource === undefined ? undefined : androidStringValue(resource);
+    } catch (error) {
+      label = `unreadable by aapt2 (${error.message}): ${resource}`;
+    }
   }
   if (label !== settings.appName) {
     problems.push(`app label is ${label ?? 'missing'}, expected ${settings.appName}`);
@@ -241,7 +251,7 @@ function checkPackage(android, settings, problems) {
 async function checkAndroidProject(projectRoot) {
   const android = path.join(projectRoot, 'android');
   if (!fs.existsSync(android)) return ['no android/ directory: run expo prebuild -p android first'];
-  const settings = JSON.parse(fs.readFileSync(publisherFiles(projectRoot).settings, 'utf8'));
+  const settings = readSettings(projectRoot);
   const problems = [];
   await checkManifest(android, settings, problems);
   await checkTheme(android, problems);

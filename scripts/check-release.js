@@ -4,8 +4,9 @@
 // whatever would stop a build or that check:publisher counts as an error — the policy page as
 // the build fills it in, the site as prebuild copies it, the pages as Chromium draws them. It
 // reads the Expo config as every build does, with the release flag on, so the rules stay in
-// config/settings_rules.ts; it runs prebuild's own steps on the publisher's files in a scratch
-// folder. Its verdict comes last, once every check has run. Then it gives the line of app-ads.txt.
+// config/ (release_checks.ts); it runs prebuild's own steps on the publisher's files in a
+// scratch folder. Its verdict comes last, once every check has run, after the line of
+// app-ads.txt.
 // Usage: node scripts/check-release.js [projectRoot]   (default: the current directory)
 const fs = require('node:fs');
 const os = require('node:os');
@@ -15,6 +16,7 @@ const { loadModuleSync } = require('@expo/require-utils');
 const { getConfig } = require('expo/config');
 
 const { publisherFiles } = require('../config/publisher_files');
+const { readSettings } = require('../config/settings_file');
 const { appAdsLine } = require('./app_ads');
 const { publisherParts } = require('./publisher/check');
 
@@ -75,7 +77,7 @@ const googleTestLine = appAdsLine('ca-app-pub-3940256099942544~3347511713');
 function appAdsAdvice() {
   let settings;
   try {
-    settings = JSON.parse(fs.readFileSync(files.settings, 'utf8'));
+    settings = readSettings(projectRoot);
   } catch {
     return null; // Already reported.
   }

@@ -54,7 +54,8 @@ has_web_page() {
     return 1
   fi
   local name
-  name="$(node -p "require(require('./config/publisher_files').publisherFiles('.').settings).appName")"
+  # The name as the settings' reader takes it, as HTML writes it.
+  name="$(node -p "require('./config/build/text_formats').escapeHtml(require('./config/settings_file').readSettings('.').appName)")"
   if ! grep -qF "<title>$name</title>" dist-web/index.html; then
     echo "dist-web/index.html does not have the app's name, $name, as its title"
     return 1

@@ -1,7 +1,8 @@
-// The publisher's values, checked when the Expo config is read (app.config.ts). A build given
-// TAVELORI_SETTINGS gets that file here instead (metro.config.js); Jest gets the tests' own.
-import raw from '../publisher-settings.json';
-import type { ExternalLinks } from './site/external_links';
+// The publisher's values, checked when the Expo config is read (app.config.ts, through
+// config/settings_file.js). A build given TAVELORI_SETTINGS gets that file here instead
+// (metro.config.js); Jest gets the tests' own.
+import file from '../publisher-settings.json';
+import { type ExternalLinks, isExternalLinks } from './site/external_links';
 
 export interface PublisherSettings {
   /** The launcher label, the recent-apps title, the invitation and the policy's {{appName}}. */
@@ -25,4 +26,31 @@ export interface PublisherSettings {
   fullscreenVideo: boolean;
 }
 
-export const publisherSettings: PublisherSettings = raw as unknown as PublisherSettings;
+type SettingsFile = typeof file;
+
+/**
+ * The settings as the build checked them. The bundle holds the file as written, so its texts
+ * are taken in the composed form (NFC) the build took them in: the launcher's name, the
+ * policy's and the invitation's are one. JSON's own types are wider than the rules' (any text,
+ * any list): what the build let through is narrowed here.
+ */
+export function settingsFromFile({
+  appName,
+  publisherName,
+  adKeywords,
+  externalLinks,
+  ...rest
+}: SettingsFile): PublisherSettings {
+  const composed = (text: string) => text.normalize('NFC');
+  const [first = '', second = '', third = '', fourth = ''] = adKeywords.map(composed);
+  return {
+    ...rest,
+    appName: composed(appName),
+    publisherName: composed(publisherName),
+    contactEmail: composed(rest.contactEmail),
+    adKeywords: [first, second, third, fourth],
+    externalLinks: isExternalLinks(externalLinks) ? externalLinks : 'in-app',
+  };
+}
+
+export const publisherSettings = settingsFromFile(file);

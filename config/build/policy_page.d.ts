@@ -20,7 +20,6 @@ export interface PolicyLook {
 
 export const POLICY_TEMPLATE: string;
 export const PLACEHOLDERS: readonly string[];
-export function escapeHtml(text: string): string;
 export function fillPolicy(template: string, values: Readonly<Record<string, string>>): string;
 export function styleSheet(styles: PolicyStyleMap): string;
 export function policyPage(document: string, styles: PolicyStyleMap, look: PolicyLook): string;

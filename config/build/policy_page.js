@@ -8,20 +8,15 @@ const path = require('node:path');
 
 const { ConfigError, unreadableReason } = require('../config_error');
 const { publisherFiles } = require('../publisher_files');
+const { readSettings } = require('../settings_file');
 const { POLICY_LOOK, POLICY_STYLES } = require('./policy_look');
+const { escapeHtml } = require('./text_formats');
 
 /** Where the app's policy is written, inside the project (TAVELORI_POLICY may name another). */
 const POLICY_TEMPLATE = 'publisher/privacy-policy.html';
 
 /** The settings each {{name}} of the policy stands for. */
 const PLACEHOLDERS = ['appName', 'publisherName', 'contactEmail'];
-
-const entities = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** The text as HTML shows it literally, in content and in attribute values alike. */
-function escapeHtml(text) {
-  return text.replace(/[&<>"']/g, (c) => entities[c]);
-}
 
 /** `template` with each {{name}} of `values` replaced by the escaped value; the rest as is. */
 function fillPolicy(template, values) {
@@ -103,10 +98,10 @@ function readPolicyTemplate(projectRoot, file = publisherFiles(projectRoot).poli
   return text;
 }
 
-/** The values of the placeholders, from the publisher settings (checked when Expo reads them). */
+/** The values of the placeholders: the publisher settings as the build checked them. */
 function readPolicyValues(projectRoot) {
-  const settings = JSON.parse(fs.readFileSync(publisherFiles(projectRoot).settings, 'utf8'));
-  return Object.fromEntries(PLACEHOLDERS.map((name) => [name, String(settings[name])]));
+  const settings = readSettings(projectRoot);
+  return Object.fromEntries(PLACEHOLDERS.map((name) => [name, settings[name]]));
 }
 
 /** The finished policy page for the project at `projectRoot`. */
@@ -121,7 +116,6 @@ function buildPolicyPage(projectRoot, values = readPolicyValues(projectRoot)) {
 module.exports = {
   POLICY_TEMPLATE,
   PLACEHOLDERS,
-  escapeHtml,
   fillPolicy,
   styleSheet,
   policyPage,

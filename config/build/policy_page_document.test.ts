@@ -5,7 +5,8 @@ import path from 'node:path';
 import { Parser } from 'htmlparser2';
 
 import { publisherSettings } from '../../src/publisher_settings';
-import { escapeHtml, fillPolicy, readPolicyTemplate } from './policy_page';
+import { fillPolicy, readPolicyTemplate } from './policy_page';
+import { escapeHtml } from './text_formats';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const testPolicy = path.join(

@@ -1,11 +1,11 @@
 // The example values the template ships in publisher-settings.json, for tests that must not
-// depend on what the publisher has put there since. Other settings come from the tests' own.
-import current from './test_publisher/publisher-settings.json';
+// depend on what the publisher has put there since; test_publisher/publisher-settings.json is
+// the same as a file (a test holds the two together). Other settings come from the tests' own.
 import type { PublisherSettings } from '../../src/publisher_settings';
 
-export const exampleSettings: PublisherSettings = {
-  ...(current as unknown as PublisherSettings),
+export const exampleSettings = {
   appName: 'Tavelori',
+  policySlug: 'tavelori',
   publisherName: 'Velanto Ediciones',
   contactEmail: 'privacidad@velanto.example',
   androidPackage: 'com.velanto.tavelori',
@@ -20,7 +20,11 @@ export const exampleSettings: PublisherSettings = {
   ],
   policyOrigin: 'https://www.example.com',
   storeOrigin: 'https://play.google.com',
-};
+  consentWaitLimitSeconds: 10,
+  statusBarBackground: '#1F4A37',
+  externalLinks: 'in-app',
+  fullscreenVideo: true,
+} as const satisfies PublisherSettings;
 
 /** The keys check:release names for the example values, in the order it names them. */
 export const exampleKeys = [

@@ -106,6 +106,7 @@ async function launch({
     tree: () => host.nodes(),
     dispatch: (node, type, payload) => host.dispatchEvent(node, type, payload),
     tap: (node) => host.tap(node),
+    touchPhase: (node, phase, at) => host.touchPhase(node, phase, at),
     emitDeviceEvent: (name, payload) => host.emitDeviceEvent(name, payload),
     callCallable: (module, method, ...args) => host.callCallable(module, method, ...args),
     viewCommands: () => host.viewCommands(),

@@ -18,7 +18,8 @@
 // The app object: now(), runUntil(ms), advance(ms), until(pred, withinMs) → time or null,
 // calls(module?, member?) → [{ t, module, member, args }], answer(key, fn | null),
 // find(viewName), findText(text, exact?), byTestID(id), textOf(node), allText(), tree(),
-// dispatch(node, topEvent, payload), tap(node), emitDeviceEvent(name, payload),
+// dispatch(node, topEvent, payload), tap(node), touchPhase(node, 'Start' | 'Move' | 'End' |
+// 'Cancel', { x, y }?), emitDeviceEvent(name, payload),
 // callCallable(module, method, ...args), viewCommands(), evaluate(source), failures(),
 // lines(level?).
 // One app at a time per process: unhandled rejections are routed to the newest app.

@@ -25,6 +25,7 @@ function rejection(code, message) {
  * setup.gdprApplies: the stored IABTCF_gdprApplies (1 in the EEA by default).
  * setup.form: 'fails' when the form cannot be loaded and shown (showForm rejects).
  * setup.formFailsFirst: only the first N shows reject, as on a weak signal that comes back.
+ * setup.noApp: address prefixes (schemes, or a file type for the viewer) no installed app takes.
  */
 function createPhone(setup = {}) {
   const geography = setup.consent || 'outside';
@@ -39,6 +40,25 @@ function createPhone(setup = {}) {
   let form = null;
   let showsToFail = setup.form === 'fails' ? Infinity : (setup.formFailsFirst ?? 0);
   const gdprApplies = setup.gdprApplies ?? (eea ? 1 : 0);
+
+  // The other apps: one in front of this one until the reader comes back (phone.comeBack).
+  const noApp = setup.noApp || [];
+  let app = null;
+  let away = [];
+  const takenBy = (address) => !noApp.some((prefix) => address.startsWith(prefix));
+  // ReactContext.onHostPause → AppStateModule.onHostPause: 'background' once the other
+  // app's activity covers this one, after the call has returned.
+  const leave = () =>
+    void Promise.resolve().then(() =>
+      app.emitDeviceEvent('appStateDidChange', { app_state: 'background' }),
+    );
+  /** An activity started for a result: answers when the reader comes back from it. */
+  const forResult = (result) => {
+    const back = deferred();
+    away.push(() => back.resolve(result));
+    leave();
+    return back.promise;
+  };
 
   const answers = {
     [`${CONSENT}.requestInfoUpdate`]: () => {
@@ -62,12 +82,53 @@ function createPhone(setup = {}) {
       Promise.resolve([{ name: 'com.google.android.gms.ads.MobileAds', state: 1 }]),
     [`${INTERSTITIAL}.interstitialShow`]: () => Promise.resolve(),
     'ShareModule.share': () => Promise.resolve({ action: 'sharedAction' }),
+    // IntentModule.kt openURL: sendOSIntent, then resolve(true) at once; an
+    // ActivityNotFoundException becomes "Could not open URL".
+    'IntentAndroid.openURL': (url) => {
+      if (!takenBy(url)) {
+        return Promise.reject(
+          rejection(
+            'E_UNEXPECTED',
+            `Could not open URL '${url}': No Activity found to handle Intent`,
+          ),
+        );
+      }
+      leave();
+      return Promise.resolve(true);
+    },
+    // IntentLauncherModule.kt startActivity: startActivityForResult, resolved in
+    // OnActivityResult when the viewer hands back; an ActivityNotFoundException rejects at once.
+    'ExpoIntentLauncher.startActivity': (action, params) => {
+      if (!takenBy(params.type || params.data || '')) {
+        return Promise.reject(
+          rejection(
+            'ERR_UNEXPECTED',
+            'android.content.ActivityNotFoundException: No Activity found to handle Intent',
+          ),
+        );
+      }
+      return forResult({ resultCode: 0 });
+    },
+    // SharingModule.kt shareAsync: a chooser (always found; it says itself when no app
+    // fits), resolved with null in OnActivityResult.
+    'ExpoSharing.shareAsync': () => forResult(null),
   };
 
   return {
     answers,
     prefs: { IABTCF_gdprApplies: gdprApplies },
     formShowing: () => form !== null,
+    /** The running app, which the phone sends its events to. */
+    bind(running) {
+      app = running;
+    },
+    /** The reader comes back from the other app: AppStateModule.onHostResume, then results. */
+    comeBack() {
+      app.emitDeviceEvent('appStateDidChange', { app_state: 'active' });
+      const waiting = away;
+      away = [];
+      waiting.forEach((answer) => answer());
+    },
     /** The user closes the form having chosen: the status becomes obtained. */
     dismissForm() {
       if (!form) throw new Error('no consent form is showing');

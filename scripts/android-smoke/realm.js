@@ -66,7 +66,7 @@ function installRealm(g, part) {
   });
   const bridgeless = part('bridgeless')(g, { emit, reportError, touch, toRealm });
   fabric = part('fabric')(g, { smoke, emit, reportError, clock, screen, touch, plain, toRealm });
-  part('expo_modules')(g, { cfg, touch });
+  part('expo_modules')(g, { cfg, touch, answered: native.answered });
 
   g.__smokeHost = {
     surface: builtins.surface,
@@ -91,6 +91,7 @@ function installRealm(g, part) {
     emitDeviceEvent: bridgeless.emitDeviceEvent,
     dispatchEvent: fabric.dispatchEvent,
     tap: fabric.tap,
+    touchPhase: fabric.touchPhase,
     nodes: fabric.nodes,
     textOf: fabric.textOf,
     findText: fabric.findText,

@@ -52,6 +52,7 @@ function prepareScenario(scenario, options = {}) {
 
 /** Runs the scenario's steps on an app started with prepareScenario's options. */
 async function driveScenario(app, { phone, commits }, scenario) {
+  phone.bind(app);
   const ctx = { app, phone, commits, history: [], seen: {}, last: {}, actedAt: 0 };
   const trace = [];
   const failures = [];

@@ -5,6 +5,8 @@
 const { interstitialEvent, webViewEvent } = require('./phone');
 
 const WITHIN_MS = 5000;
+/** One frame at 60 Hz. */
+const FRAME_MS = 16;
 
 function describe(value) {
   return String(JSON.stringify(value)).slice(0, 200);
@@ -310,13 +312,79 @@ const act = {
     },
   }),
   /**
-   * The reader touches the page: React Native's touch dispatcher reports it on the native
-   * web view, and the JS touch events bubble to the views that hold it.
+   * The reader taps the page: React Native's touch dispatcher reports it on the native web
+   * view, and the JS touch events bubble to the views that hold it. Each MotionEvent is its
+   * own event, delivered on the next frame (JSTouchDispatcher.handleTouchEvent,
+   * FabricEventDispatcher on the EventBeat): the start and the end on separate frames.
    */
   tapWebView: () => ({
     title: 'tap the web view',
     async run(ctx) {
-      ctx.app.tap(webView(ctx));
+      const node = webView(ctx);
+      ctx.app.touchPhase(node, 'Start');
+      await ctx.app.advance(FRAME_MS);
+      ctx.app.touchPhase(node, 'End');
+      await ctx.app.advance(50);
+    },
+  }),
+  /**
+   * One phase of a touch on the web view ('Start', 'Move', 'End', 'Cancel'), on its own frame:
+   * a scenario puts the request between them (a tap's end can reach JS after the request the
+   * tap caused, while shouldOverrideUrlLoading holds the UI thread).
+   */
+  touchWebView: (phase, at) => ({
+    title: `touch ${phase} on the web view${at ? ' at ' + describe(at) : ''}`,
+    async run(ctx) {
+      ctx.app.touchPhase(webView(ctx), phase, at);
+      await ctx.app.advance(FRAME_MS);
+    },
+  }),
+  /** The reader scrolls the page: a touch that moves frame by frame, then ends. */
+  swipeWebView: () => ({
+    title: 'swipe the web view',
+    async run(ctx) {
+      const node = webView(ctx);
+      ctx.app.touchPhase(node, 'Start', { x: 100, y: 400 });
+      for (let y = 380; y >= 200; y -= 20) {
+        await ctx.app.advance(FRAME_MS);
+        ctx.app.touchPhase(node, 'Move', { x: 100, y });
+      }
+      await ctx.app.advance(FRAME_MS);
+      ctx.app.touchPhase(node, 'End', { x: 100, y: 200 });
+      await ctx.app.advance(50);
+    },
+  }),
+  /** The reader holds a finger on the page (Chromium's long press: a menu, no click). */
+  longPressWebView: () => ({
+    title: 'long press on the web view',
+    async run(ctx) {
+      const node = webView(ctx);
+      ctx.app.touchPhase(node, 'Start');
+      await ctx.app.advance(800);
+      ctx.app.touchPhase(node, 'End');
+      await ctx.app.advance(50);
+    },
+  }),
+  /**
+   * A hardware key with the web view focused: ReactAndroidHWInputDeviceHelper.handleKeyEvent
+   * sends `onHWKeyEvent` for its press and its release before the web view gets the key;
+   * Enter, Space and the D-pad's centre are "select". The web view's inner view has no id,
+   * so no tag (dispatchEvent leaves it out for View.NO_ID).
+   */
+  key: (eventType = 'select') => ({
+    title: `press the ${eventType} key`,
+    async run(ctx) {
+      for (const eventKeyAction of [0, 1]) {
+        ctx.app.emitDeviceEvent('onHWKeyEvent', { eventType, eventKeyAction });
+        await ctx.app.advance(FRAME_MS);
+      }
+    },
+  }),
+  /** The reader comes back from the other app the last hand-off opened. */
+  comeBack: () => ({
+    title: 'come back from the other app',
+    async run(ctx) {
+      ctx.phone.comeBack();
       await ctx.app.advance(50);
     },
   }),
@@ -368,6 +436,16 @@ const act = {
     async run(ctx) {
       const [node] = ctx.app.findText(text, true);
       if (!node) throw new Error(`no text "${text}" to tap; on screen: ${ctx.app.allText()}`);
+      ctx.app.tap(node);
+      await ctx.app.advance(50);
+    },
+  }),
+  /** Taps the view a screen reader names `label` (an icon button has no text). */
+  tapLabel: (label) => ({
+    title: `tap the "${label}" button`,
+    async run(ctx) {
+      const [node] = ctx.app.tree().filter((n) => n.props && n.props.accessibilityLabel === label);
+      if (!node) throw new Error(`nothing on screen is labelled "${label}"`);
       ctx.app.tap(node);
       await ctx.app.advance(50);
     },

@@ -8,24 +8,18 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { loadModuleSync } = require('@expo/require-utils');
-
 const { publisherFiles } = require('../../config/publisher_files');
+const { readSettings } = require('../../config/settings_file');
 const { checkSite, escaped, summarised } = require('../check-site');
 const { checkPages, defaultPageSeconds } = require('./pages');
 const { checkPolicy } = require('./policy');
 
 /** The name and address the policy shows, or the settings' own complaint. */
 function readPublisher(root) {
-  const { parseSettingsFile, validatedSettings } = loadModuleSync(
-    require.resolve('../../config/settings_rules.ts'),
-  );
   // The files the build reads: the publisher's own unless TAVELORI_SETTINGS names others.
-  const file = publisherFiles(root).settings;
-  const settingsFile = path.relative(root, file);
+  const settingsFile = path.relative(root, publisherFiles(root).settings);
   try {
-    const bytes = fs.readFileSync(file);
-    return { publisher: validatedSettings(parseSettingsFile(bytes, settingsFile)) };
+    return { publisher: readSettings(root) };
   } catch (error) {
     // One error a bad setting, each naming the file: the message's header already does.
     const [header, ...lines] = error.message.split('\n');

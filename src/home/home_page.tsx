@@ -14,9 +14,12 @@ import { SnackbarClearance, useSnackbarHost } from '../ui/snackbar_host';
 import { unawaited } from '../ui/unawaited';
 import { useScreenState } from '../ui/use_screen_state';
 import { _HomePageState } from './home_page_state';
+import { DISMISS_LABEL, OPEN_ACTION } from './link_prompt';
 
 /** Loaded the first time a page cannot be shown. */
 const LoadErrorView = lazyComponent(() => loadExtras().then((m) => m.LoadErrorView));
+/** Loaded the first time a page asks to open another app by itself. */
+const LinkPromptView = lazyComponent(() => loadExtras().then((m) => m.LinkPromptView));
 
 export function HomePage() {
   const platform = usePlatform();
@@ -51,7 +54,15 @@ export function HomePage() {
       [platform, state],
     ),
   );
+  // Another screen over this one (the Extras menu) is not the reader's view of the page.
+  useFocusEffect(
+    useCallback(() => {
+      state._setOnTop(true);
+      return () => state._setOnTop(false);
+    }, [state]),
+  );
   const focused = useIsFocused();
+  const prompt = state._linkPrompt;
   const { top } = useSafeAreaInsets();
   const { WebView, BannerSlot } = platform.views;
   return (
@@ -72,6 +83,20 @@ export function HomePage() {
             <View style={StyleSheet.absoluteFill}>
               <Suspense fallback={null}>
                 <LoadErrorView error={state._loadError} onRetry={() => state._retryLoad()} />
+              </Suspense>
+            </View>
+          ) : null}
+          {prompt && focused ? (
+            <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+              <Suspense fallback={null}>
+                <LinkPromptView
+                  key={prompt.id}
+                  text={prompt.text}
+                  openLabel={OPEN_ACTION}
+                  dismissLabel={DISMISS_LABEL}
+                  onOpen={() => state._openLinkPrompt(prompt.id)}
+                  onDismiss={() => state._dismissLinkPrompt(prompt.id)}
+                />
               </Suspense>
             </View>
           ) : null}

@@ -31,7 +31,7 @@ import { BackWalk } from './back_walk';
 import { BannerLoader } from './banner_loader';
 import type { ExternalLinks } from '../site/external_links';
 import { InterstitialSlot } from './interstitial_slot';
-import { PageLinkHandler } from './page_link_handler';
+import { PageLinkHandler, type LinkPrompt } from './page_link_handler';
 
 export const ENTRY_ASSET_KEY = 'assets/web/index.html';
 /** The folder of the app's own site: file addresses outside it are never shown. */
@@ -71,6 +71,8 @@ export class _HomePageState extends ScreenState {
   private readonly _consent: InitializationHelper;
   private _disposed = false;
   private readonly _back: BackWalk;
+  /** No other screen covers this one (the Extras menu, the policy, …). */
+  private _onTop = true;
 
   constructor(private readonly deps: HomePageDeps) {
     super();
@@ -87,15 +89,40 @@ export class _HomePageState extends ScreenState {
       () => this.mounted,
     );
     this._links = new PageLinkHandler(
-      { ...deps, externalLinks: deps.externalLinks ?? publisherSettings.externalLinks },
+      {
+        ...deps,
+        externalLinks: deps.externalLinks ?? publisherSettings.externalLinks,
+        inFront: () => this._onTop && deps.foreground.isInFront(),
+      },
       () => this._showInterstitialIfNeeded(),
       () => this._disposed,
+      () => {
+        if (!this._disposed) this.setState(() => {});
+      },
     );
   }
 
   /** The web view's navigation hook (page_link_handler.ts). */
   get _onNavigationRequest() {
     return this._links.onNavigationRequest;
+  }
+
+  /** Another app's address a page asked for with no act of the reader's, until answered. */
+  get _linkPrompt(): LinkPrompt | null {
+    return this._links.prompt;
+  }
+
+  _openLinkPrompt(id: number): void {
+    this._links.openPrompt(id);
+  }
+
+  _dismissLinkPrompt(id: number): void {
+    this._links.dismissPrompt(id);
+  }
+
+  /** The view says whether another screen covers this one. */
+  _setOnTop(onTop: boolean): void {
+    this._onTop = onTop;
   }
 
   /** The one Ad request of the run: only the publisher's four keywords. */

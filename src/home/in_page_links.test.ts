@@ -22,38 +22,39 @@ const UNKNOWN = 'Enlace de la app no reconocido: ';
 const intent = (fallback: string) =>
   `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
 
-const BLOCKED = 'Enlace bloqueado sin pulsación: ';
+const BLOCKED = 'Enlace sin pulsación, se pregunta antes de abrirlo: ';
 const ZXING = 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end';
 const tapped = true;
 const untapped = false;
 
 describe('in-page link handler', () => {
-  // address × whether the reader just touched the page → what the web view is told, what is
-  // handed to the system, the console line, whether the pacing had its chance
+  // address × whether the reader's act started it → what the web view is told, what is
+  // handed to the system, the console line (another app's address with no act: the reader is
+  // asked), whether the pacing had its chance (only for the reader's own navigations)
   it.each<[string, boolean, NavigationDecision, string | null, string | null, boolean]>([
     ['velanto://extras', tapped, 'prevent', null, null, true],
-    ['velanto://extras', untapped, 'prevent', null, null, true],
+    ['velanto://extras', untapped, 'prevent', null, null, false],
     ['velanto://extras/', tapped, 'prevent', null, `${UNKNOWN}velanto://extras/`, true],
     ['velanto://Extras', tapped, 'prevent', null, `${UNKNOWN}velanto://Extras`, true],
     ['velanto://extras?x=1', tapped, 'prevent', null, `${UNKNOWN}velanto://extras?x=1`, true],
     ['velanto://', tapped, 'prevent', null, `${UNKNOWN}velanto://`, true],
-    ['velanto://otra', untapped, 'prevent', null, `${UNKNOWN}velanto://otra`, true],
+    ['velanto://otra', untapped, 'prevent', null, `${UNKNOWN}velanto://otra`, false],
     ['VELANTO://extras', tapped, 'prevent', null, `${UNKNOWN}VELANTO://extras`, true],
     ['velanto:extras', tapped, 'prevent', null, `${UNKNOWN}velanto:extras`, true],
     [`${SITE}rutas/ordesa.html`, tapped, 'navigate', null, null, true],
-    [`${SITE}rutas/ordesa.html`, untapped, 'navigate', null, null, true],
+    [`${SITE}rutas/ordesa.html`, untapped, 'navigate', null, null, false],
     [`${SITE}index.html#mapa`, tapped, 'navigate', null, null, true],
     ['file:///android_asset/otro/secreto.html', tapped, 'prevent', null, null, true],
     ['file:///data/data/com.velanto.tavelori/files/a.html', tapped, 'prevent', null, null, true],
     [`${SITE}%2e%2e/otro/secreto.html`, tapped, 'prevent', null, null, true],
     ['https://www.aemet.es/', tapped, 'navigate', null, null, true],
-    ['https://www.aemet.es/', untapped, 'navigate', null, null, true],
+    ['https://www.aemet.es/', untapped, 'navigate', null, null, false],
     ['http://www.aemet.es/', tapped, 'prevent', 'http://www.aemet.es/', null, true],
     ['http://www.aemet.es/', untapped, 'prevent', null, `${BLOCKED}http://www.aemet.es/`, false],
-    ['about:blank', untapped, 'navigate', null, null, true],
+    ['about:blank', untapped, 'navigate', null, null, false],
     ['data:text/html,hola', tapped, 'navigate', null, null, true],
     ['blob:https://www.aemet.es/1234', tapped, 'navigate', null, null, true],
-    ['javascript:void(0)', untapped, 'navigate', null, null, true],
+    ['javascript:void(0)', untapped, 'navigate', null, null, false],
     ['mailto:info@example.com', tapped, 'prevent', 'mailto:info@example.com', null, true],
     [
       'mailto:info@example.com',
@@ -89,11 +90,11 @@ describe('in-page link handler', () => {
     ],
     ['content://com.android.contacts/contacts/1', tapped, 'prevent', null, null, true],
     ['intent://scan/#Intent;end', tapped, 'prevent', null, null, true],
-    ['intent://scan/#Intent;end', untapped, 'prevent', null, null, true],
+    ['intent://scan/#Intent;end', untapped, 'prevent', null, null, false],
   ])(
     '%s, tapped %p → %s, hand-off %p, console %p, paced %p',
     async (url, hasUserGesture, decision, handedOff, line, paced) => {
-      const { web, pacing, navigator, platform } = setUp();
+      const { web, pacing, navigator, platform, state } = setUp();
       expect(web.navigate(url, true, hasUserGesture)).toBe(decision);
       expect(pacing).toHaveBeenCalledTimes(paced ? 1 : 0);
       expect(navigator.push).toHaveBeenCalledTimes(url === 'velanto://extras' ? 1 : 0);
@@ -101,6 +102,7 @@ describe('in-page link handler', () => {
       await flush();
       expect(platform.console.lines).toEqual(line ? [line] : []);
       expect(platform.snackbar.shown).toEqual([]);
+      expect(state._linkPrompt !== null).toBe(line?.startsWith(BLOCKED) ?? false);
       // What the web view is told to load is what it shows; a prevented address leaves it be.
       expect(web.history).toEqual(
         decision === 'navigate' ? ['assets/web/index.html', url] : ['assets/web/index.html'],

@@ -8,7 +8,10 @@ export const EXTRAS_TARGET = 'extras';
 
 export const NO_APP_FOR_LINK = 'No hay ninguna aplicación para abrir este enlace.';
 export const UNKNOWN_APP_LINK = 'Enlace de la app no reconocido: ';
+/** No reader sees the page (the app behind another, a screen over home): nothing is asked. */
 export const BLOCKED_WITHOUT_TAP = 'Enlace bloqueado sin pulsación: ';
+/** The reader is asked before another app opens. */
+export const ASKED_WITHOUT_TAP = 'Enlace sin pulsación, se pregunta antes de abrirlo: ';
 
 export type LinkAction =
   /** The web view loads the address itself. */
@@ -19,7 +22,7 @@ export type LinkAction =
   | { readonly kind: 'unknown-app-link' }
   /**
    * The system opens the first of `addresses` that some app (or the browser) can open; the
-   * page stays. Only right after the reader touched the page.
+   * page stays. Only for the reader's own act; otherwise the reader is asked first.
    */
   | { readonly kind: 'hand-off'; readonly addresses: readonly string[] }
   /** A file of the site that the web view cannot show: the system's viewer opens it. */

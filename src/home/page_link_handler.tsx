@@ -1,7 +1,9 @@
-// The web view's navigation hook: the link rule (in_page_links.ts) decides from the address; a
-// request that would open another app without the reader's tap is refused there and spends no
-// interstitial; every other one gives the pacing its chance, then this carries the decision out.
+// The web view's navigation hook: the link rule (in_page_links.ts) decides from the address.
+// Only a request the reader's act started (a tap, an activation key) gives the pacing its
+// chance, and only one may open another app at once; another app's address that no act asked
+// for is offered in a prompt ("Abrir"), never opened by the page alone.
 import type {
+  Activation,
   DebugConsole,
   FileOpener,
   NavigationDecision,
@@ -16,11 +18,14 @@ import type { SnackbarHost } from '../ui/snackbar_host';
 import { unawaited } from '../ui/unawaited';
 import type { ExternalLinks } from '../site/external_links';
 import {
+  ASKED_WITHOUT_TAP,
   BLOCKED_WITHOUT_TAP,
   linkAction,
   NO_APP_FOR_LINK,
   UNKNOWN_APP_LINK,
+  type LinkAction,
 } from './in_page_links';
+import { promptText } from './link_prompt';
 
 /** Loaded when the menu is first opened: start-up does not need it. */
 const MenuExtras = lazyComponent(() => loadExtras().then((m) => m.MenuExtras));
@@ -32,64 +37,129 @@ export interface PageLinkDeps {
   navigator: Navigator;
   snackbar: SnackbarHost;
   externalLinks: ExternalLinks;
+  /** The app is in front and the home screen on top: the reader sees the page. */
+  inFront(): boolean;
+}
+
+type LeavingAction = Extract<LinkAction, { kind: 'hand-off' | 'open-file' }>;
+
+/** Another app's address a page asked for with no act of the reader's: shown until answered. */
+export interface LinkPrompt {
+  readonly id: number;
+  readonly text: string;
+  readonly action: LeavingAction;
 }
 
 export class PageLinkHandler {
   /** The address of the app's own site folder, known once the web view is set up. */
   siteRoot = '';
 
+  private _prompt: LinkPrompt | null = null;
+  private promptIds = 0;
+
   constructor(
     private readonly deps: PageLinkDeps,
-    /** The interstitial's pacing step, run before every decision. */
+    /** The interstitial's pacing step, run before the reader's own navigations. */
     private readonly beforeNavigation: () => void,
     private readonly isDisposed: () => boolean,
+    /** The prompt changed: the screen draws it again. */
+    private readonly onPromptChange: () => void = () => {},
   ) {}
 
-  /** Answers at once, whatever happens inside. */
+  /** One at a time: a newer one replaces it. */
+  get prompt(): LinkPrompt | null {
+    return this._prompt;
+  }
+
+  /** "Abrir": the address is handed off as the reader's tap would. */
+  openPrompt(id: number): void {
+    const prompt = this._prompt;
+    if (!prompt || prompt.id !== id || this.isDisposed()) return;
+    this.setPrompt(null);
+    this.leave(prompt.action);
+  }
+
+  dismissPrompt(id: number): void {
+    if (this._prompt?.id === id) this.setPrompt(null);
+  }
+
+  /** Answers at once, whatever happens inside; what it does may wait for the reader's act. */
   readonly onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
     if (!request.isMainFrame) return 'navigate';
-    const log = this.deps.console;
     const action = linkAction(request.url, {
       siteRoot: this.siteRoot,
       externalLinks: this.deps.externalLinks,
     });
-    // A viewer for a site file is another app too.
-    const leavesApp = action.kind === 'hand-off' || action.kind === 'open-file';
-    if (leavesApp && !request.hasUserGesture) {
-      if (!this.isDisposed()) log.log(BLOCKED_WITHOUT_TAP + request.url);
-      return 'prevent';
-    }
-    try {
-      this.beforeNavigation();
-    } catch (error) {
-      unawaited(Promise.reject(error), log);
-    }
+    const decision = action.kind === 'navigate' ? 'navigate' : 'prevent';
     // A screen that has gone opens no menu and hands nothing off.
-    if (this.isDisposed()) return action.kind === 'navigate' ? 'navigate' : 'prevent';
-    try {
-      switch (action.kind) {
-        case 'navigate':
-          return 'navigate';
-        case 'extras':
-          this.deps.navigator.push(() => <MenuExtras menuKey={newGlobalKey()} />);
-          break;
-        case 'unknown-app-link':
-          log.log(UNKNOWN_APP_LINK + request.url);
-          break;
-        case 'hand-off':
-          this.handOff(action.addresses);
-          break;
-        case 'open-file':
-          this.whenNoApp(this.deps.fileOpener.openFile(action.address));
-          break;
-        case 'stay':
-          break;
-      }
-    } catch (error) {
-      unawaited(Promise.reject(error), log);
-    }
-    return 'prevent';
+    if (this.isDisposed()) return decision;
+    this.whenKnown(request.hasUserGesture, (byReader) =>
+      this.carryOut(request.url, action, byReader),
+    );
+    return decision;
   };
+
+  private whenKnown(activation: Activation, then: (byReader: boolean) => void): void {
+    const log = this.deps.console;
+    const run = (byReader: boolean) => {
+      try {
+        then(byReader);
+      } catch (error) {
+        unawaited(Promise.reject(error), log);
+      }
+    };
+    if (typeof activation === 'boolean') run(activation);
+    else activation.then(run, (error: unknown) => unawaited(Promise.reject(error), log));
+  }
+
+  private carryOut(url: string, action: LinkAction, byReader: boolean): void {
+    if (this.isDisposed()) return;
+    const log = this.deps.console;
+    const inFront = this.deps.inFront();
+    // An ad only for the reader's own navigation, in front of the reader.
+    if (byReader && inFront) {
+      try {
+        this.beforeNavigation();
+      } catch (error) {
+        unawaited(Promise.reject(error), log);
+      }
+      if (this.isDisposed()) return;
+    }
+    switch (action.kind) {
+      case 'navigate':
+      case 'stay':
+        return;
+      case 'extras':
+        this.deps.navigator.push(() => <MenuExtras menuKey={newGlobalKey()} />);
+        return;
+      case 'unknown-app-link':
+        log.log(UNKNOWN_APP_LINK + url);
+        return;
+      case 'hand-off':
+      case 'open-file':
+        if (byReader) {
+          this.leave(action);
+        } else if (inFront) {
+          // The page may ask, never open by itself: the reader answers.
+          log.log(ASKED_WITHOUT_TAP + url);
+          this.setPrompt({ id: ++this.promptIds, text: textOf(action), action });
+        } else {
+          // No reader sees the page (another app or screen is in front): nothing to ask.
+          log.log(BLOCKED_WITHOUT_TAP + url);
+        }
+        return;
+    }
+  }
+
+  private leave(action: LeavingAction): void {
+    if (action.kind === 'hand-off') this.handOff(action.addresses);
+    else this.whenNoApp(this.deps.fileOpener.openFile(action.address));
+  }
+
+  private setPrompt(prompt: LinkPrompt | null): void {
+    this._prompt = prompt;
+    this.onPromptChange();
+  }
 
   /** The first address some app (or the browser) opens; the page stays as it is. */
   private handOff(addresses: readonly string[]): void {
@@ -113,4 +183,10 @@ export class PageLinkHandler {
       (error: unknown) => unawaited(Promise.reject(error), this.deps.console),
     );
   }
+}
+
+function textOf(action: LeavingAction): string {
+  return action.kind === 'hand-off'
+    ? promptText({ kind: 'app', address: action.addresses[0] ?? '' })
+    : promptText({ kind: 'file', address: action.address });
 }

@@ -43,3 +43,13 @@ it('stops listening when asked', () => {
   stop();
   expect(app.remove).toHaveBeenCalledTimes(1);
 });
+
+// AppState's currentState follows AppStateModule's reports; only 'active' is in front.
+it.each<[AppStateStatus, boolean]>([
+  ['active', true],
+  ['background', false],
+  ['inactive', false],
+])('in front while %s: %p', (state, inFront) => {
+  fakeAppState(state);
+  expect(new NativeAppForeground().isInFront()).toBe(inFront);
+});

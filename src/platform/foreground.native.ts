@@ -13,4 +13,9 @@ export class NativeAppForeground implements AppForeground {
     });
     return () => subscription.remove();
   }
+
+  isInFront(): boolean {
+    // 'inactive' comes on iOS only; on Android the state is active or background.
+    return AppState.currentState === 'active';
+  }
 }

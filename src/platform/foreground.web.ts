@@ -12,4 +12,5 @@ export const foreground: AppForeground = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
+  isInFront: () => document.visibilityState === 'visible',
 };

@@ -22,16 +22,17 @@ function Overlays({ children }: { children?: ReactNode }) {
 export function createPlatform(startup: StartupServices) {
   const ads = new NativeAdsClient();
   const clock = new NativeClock();
+  const timers = new NativeTimers();
   return {
     ...startup,
-    timers: new NativeTimers(),
+    timers,
     clock,
     systemBack: new NativeSystemBack(),
     foreground: new NativeAppForeground(),
     ads,
     consent: new NativeConsentService(),
     preferences: new NativePreferencesReader(),
-    webViews: new NativeWebViewFactory(clock),
+    webViews: new NativeWebViewFactory(clock, timers),
     urlLauncher: new NativeUrlLauncher(),
     fileOpener: new NativeFileOpener(),
     share: new NativeShareService(),

@@ -67,6 +67,8 @@ export interface SystemBack {
 export interface AppForeground {
   /** Calls `listener` each time the app returns; the answer stops it. */
   onReturn(listener: () => void): () => void;
+  /** Whether the app is in front of the reader now (Android: AppState active; preview: visible). */
+  isInFront(): boolean;
 }
 
 // ---- Ads client ------------------------------------------------------------------------
@@ -209,12 +211,18 @@ export interface PreferencesReader {
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
+/**
+ * Whether the reader's own act (a tap, an activation key) started a request: known at once, or
+ * once that act has ended (a tap's end can reach the app after its request).
+ */
+export type Activation = boolean | Promise<boolean>;
+
 export interface NavigationRequest {
   readonly url: string;
   /** False only when the platform says the request is for a sub-frame (Android never does). */
   readonly isMainFrame: boolean;
-  /** The reader touched the web view within the user-activation window (user_activation.ts). */
-  readonly hasUserGesture: boolean;
+  /** The reader's act started it (user_activation.ts): one act, one request. */
+  readonly hasUserGesture: Activation;
 }
 
 /** A page of the main frame that could not be shown. */

@@ -207,7 +207,9 @@ describe('the reader’s touches', () => {
     ['a tap', ['touchStart', 'touchEnd'], true],
   ])('%s: the request says a gesture started it: %p', (_, touches, gesture) => {
     const { onNavigationRequest } = mount(() => 'prevent');
-    touches.forEach((touch) => fireEvent(nativeView(), touch, { nativeEvent: { touches: [] } }));
+    touches.forEach((touch) =>
+      fireEvent(nativeView(), touch, { nativeEvent: { touches: [], pageX: 12, pageY: 30 } }),
+    );
     pageNavigates('tel:+34900000000', 1);
     expect(onNavigationRequest).toHaveBeenCalledWith(
       expect.objectContaining({ hasUserGesture: gesture }),

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { FakeClock, flush } from './testing/fakes';
 import type { NavigationDecision, NavigationRequest, WebViewController } from './types';
@@ -205,15 +205,21 @@ describe('the navigation hook', () => {
   });
 
   // React Native reports touches on the native web view to the views that hold it.
-  it.each<[string, string[], number, boolean]>([
+  const touch = (type: string, x = 10, y = 10) =>
+    fireEvent(screen.getByTestId('library-web-view'), type, {
+      nativeEvent: { pageX: x, pageY: y },
+    });
+
+  it.each<[string, [string, number?, number?][], number, boolean]>([
     ['no touch', [], 0, false],
-    ['a tap just now', ['touchStart', 'touchEnd'], 0, true],
-    ['a touch still down', ['touchStart'], 1_000_000, true],
-    ['a tap 5 s ago', ['touchStart', 'touchEnd'], 5_000_000, true],
-    ['a tap longer ago', ['touchStart', 'touchEnd'], 5_000_001, false],
+    ['a tap just now', [['touchStart'], ['touchEnd']], 0, true],
+    ['a tap 5 s ago', [['touchStart'], ['touchEnd']], 5_000_000, true],
+    ['a tap longer ago', [['touchStart'], ['touchEnd']], 5_000_001, false],
+    ['a swipe', [['touchStart'], ['touchMove', 10, 60], ['touchEnd', 10, 60]], 0, false],
+    ['a touch a native scroll took', [['touchStart'], ['touchCancel']], 0, false],
   ])('%s: the request says a gesture started it: %p', (_, touches, laterMicros, gesture) => {
     const { ask, onNavigationRequest } = withDelegate(() => 'prevent');
-    touches.forEach((touch) => fireEvent(screen.getByTestId('library-web-view'), touch));
+    touches.forEach(([type, x, y]) => touch(type, x, y));
     clock.advanceMicros(laterMicros);
     ask({ url: 'tel:+34900000000' });
     expect(onNavigationRequest).toHaveBeenCalledWith(
@@ -221,12 +227,40 @@ describe('the navigation hook', () => {
     );
   });
 
+  it('a request during a touch learns at its end whether it was a tap; one touch, one request', async () => {
+    const { ask, onNavigationRequest } = withDelegate(() => 'prevent');
+    touch('touchStart');
+    ask({ url: 'tel:+34900000000' });
+    touch('touchEnd');
+    ask({ url: 'market://details?id=es.ejemplo' });
+    const [first, second] = onNavigationRequest.mock.calls.map(([r]) => r.hasUserGesture);
+    await expect(first).resolves.toBe(true);
+    expect(second).toBe(false);
+  });
+
   it('one tap lets one request through, not the next', () => {
     const { ask, onNavigationRequest } = withDelegate(() => 'prevent');
-    fireEvent(screen.getByTestId('library-web-view'), 'touchEnd');
+    touch('touchStart');
+    touch('touchEnd');
     ask({ url: 'tel:+34900000000' });
     ask({ url: 'market://details?id=es.ejemplo' });
     expect(onNavigationRequest.mock.calls.map(([r]) => r.hasUserGesture)).toEqual([true, false]);
+  });
+
+  // ReactAndroidHWInputDeviceHelper.dispatchEvent: Enter, Space and the D-pad's centre, down (0)
+  // and up (1); the tag of the focused view when it is one of React's own.
+  it.each<[string, object[], boolean]>([
+    ['Enter on the page', [{ eventType: 'select', eventKeyAction: 0 }], true],
+    ['its release alone', [{ eventType: 'select', eventKeyAction: 1 }], false],
+    ['an arrow key', [{ eventType: 'down', eventKeyAction: 0 }], false],
+    ['Enter on a button of the app', [{ eventType: 'select', eventKeyAction: 0, tag: 42 }], false],
+  ])('a hardware key, %s: counts as the reader’s act %p', (_, events, gesture) => {
+    const { ask, onNavigationRequest } = withDelegate(() => 'prevent');
+    act(() => events.forEach((event) => DeviceEventEmitter.emit('onHWKeyEvent', event)));
+    ask({ url: 'tel:+34900000000' });
+    expect(onNavigationRequest).toHaveBeenCalledWith(
+      expect.objectContaining({ hasUserGesture: gesture }),
+    );
   });
 
   it('lets navigations through while no delegate is set', () => {

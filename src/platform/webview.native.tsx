@@ -1,6 +1,6 @@
 // Loaded on Android: the system WebView through react-native-webview.
-import { useSyncExternalStore, type ComponentType, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useSyncExternalStore, type ComponentType, type Ref } from 'react';
+import { DeviceEventEmitter, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -18,6 +18,7 @@ import type {
   JavaScriptMode,
   NavigationDelegate,
   PageLoadError,
+  Timers,
   WebViewController,
   WebViewFactory,
   WebViewProps,
@@ -70,6 +71,21 @@ function loadErrorReason(event: WebViewErrorEvent['nativeEvent']): PageLoadError
   return 'no-connection';
 }
 
+/**
+ * What React Native sends for a hardware key (ReactAndroidHWInputDeviceHelper.kt,
+ * dispatchEvent): Enter, Space and the D-pad's centre are "select"; `tag` is the focused
+ * view's id, which only React's own views carry (the library's inner WebView has none).
+ */
+export interface HardwareKeyEvent {
+  readonly eventType: string;
+  readonly eventKeyAction: number;
+  readonly tag?: number;
+}
+
+export const HARDWARE_KEY_EVENT = 'onHWKeyEvent';
+/** KeyEvent.ACTION_DOWN: the key's press; its release (ACTION_UP) is the same act. */
+const KEY_ACTION_DOWN = 0;
+
 interface ViewState {
   readonly javaScriptEnabled: boolean;
   // Kept as one object per load: a new object on re-render would make the view reload.
@@ -101,8 +117,8 @@ export class NativeWebViewController implements WebViewController {
   private readonly prevented = new PreventedAddresses();
   private readonly activation: UserActivation;
 
-  constructor(clock: Clock) {
-    this.activation = new UserActivation(clock);
+  constructor(clock: Clock, timers: Timers | null = null) {
+    this.activation = new UserActivation(clock, timers);
   }
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
@@ -156,9 +172,33 @@ export class NativeWebViewController implements WebViewController {
     this.view = view;
   };
 
-  /** React Native's touch events of the view that holds the web view: the reader's touches. */
-  readonly onTouch = (): void => {
-    this.activation.touched();
+  // React Native's touch events of the view that holds the web view: the reader's touches,
+  // each on its own frame (JSTouchDispatcher), the end possibly after the request it caused.
+  readonly onTouchStart = (event: GestureResponderEvent): void => {
+    this.activation.touchStart(event.nativeEvent.pageX, event.nativeEvent.pageY);
+  };
+
+  readonly onTouchMove = (event: GestureResponderEvent): void => {
+    this.activation.touchMove(event.nativeEvent.pageX, event.nativeEvent.pageY);
+  };
+
+  readonly onTouchEnd = (event: GestureResponderEvent): void => {
+    this.activation.touchEnd(event.nativeEvent.pageX, event.nativeEvent.pageY);
+  };
+
+  readonly onTouchCancel = (): void => {
+    this.activation.touchCancel();
+  };
+
+  /**
+   * A hardware select reaches JS before the web view gets the key: the reader's act, as a
+   * tap is, when the web view has the focus (a button of the app's own, e.g. the prompt's
+   * "Abrir", carries its tag and acts for itself).
+   */
+  readonly onHardwareKey = (event: HardwareKeyEvent): void => {
+    if (event.eventType !== 'select' || event.eventKeyAction !== KEY_ACTION_DOWN) return;
+    if (event.tag !== undefined && event.tag !== -1) return;
+    this.activation.key();
   };
 
   /**
@@ -250,9 +290,12 @@ export class NativeWebViewController implements WebViewController {
 }
 
 export class NativeWebViewFactory implements WebViewFactory {
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly clock: Clock,
+    private readonly timers: Timers | null = null,
+  ) {}
   createController(): WebViewController {
-    return new NativeWebViewController(this.clock);
+    return new NativeWebViewController(this.clock, this.timers);
   }
 }
 
@@ -278,12 +321,25 @@ function ControllerWebView({
     onNavigationStateChange,
     onLoad,
     onError,
-    onTouch,
+    onTouchStart,
+    onTouchMove,
+    onTouchEnd,
+    onTouchCancel,
+    onHardwareKey,
   } = controller;
   const { javaScriptEnabled, source, hidden } = useSyncExternalStore(subscribe, getSnapshot);
-  // Both ends of a touch: a tap's navigation can reach the app before its touch end does.
+  useEffect(() => {
+    const subscription = DeviceEventEmitter.addListener(HARDWARE_KEY_EVENT, onHardwareKey);
+    return () => subscription.remove();
+  }, [onHardwareKey]);
   return (
-    <View style={styles.fill} onTouchStart={onTouch} onTouchEnd={onTouch}>
+    <View
+      style={styles.fill}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchCancel}
+    >
       <NativeWebView
         ref={attach}
         style={hidden ? styles.hidden : styles.fill}

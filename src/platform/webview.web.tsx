@@ -8,8 +8,9 @@ import { scaleSiteText } from './font_scale.web';
 import { PreventedAddresses } from './late_answers';
 import { previewParams } from './preview_params.web';
 import { systemBack } from './system_back.web';
-import { clock } from './toolkit.web';
+import { clock, timers } from './toolkit.web';
 import type {
+  Activation,
   Clock,
   JavaScriptMode,
   NavigationDecision,
@@ -20,8 +21,8 @@ import type {
 } from './types';
 import { UserActivation } from './user_activation';
 
-/** What a reader does on a page that counts as a touch on the phone's web view. */
-const ACTIVATING_EVENTS = ['pointerdown', 'pointerup', 'keydown', 'touchend'] as const;
+/** The keys that activate what has the focus, as a hardware select does on the phone. */
+const ACTIVATION_KEYS = new Set(['Enter', ' ']);
 /** Stands in for Chromium's error page of a scheme it cannot show (ERR_UNKNOWN_URL_SCHEME). */
 const UNKNOWN_SCHEME_PAGE = 'about:blank';
 
@@ -42,7 +43,8 @@ export class IframeWebViewController implements WebViewController {
   private lateUnknownScheme: string | null = null;
 
   constructor(appClock: Clock = clock) {
-    this.activation = new UserActivation(appClock);
+    // The browser reports a click's pointer events before its navigation: nothing comes late.
+    this.activation = new UserActivation(appClock, timers, 0);
     const iframe = document.createElement('iframe');
     iframe.setAttribute('data-testid', 'web-view');
     iframe.title = 'Contenido';
@@ -237,26 +239,28 @@ export class IframeWebViewController implements WebViewController {
     const decision = this.delegate.onNavigationRequest({
       url,
       isMainFrame: true,
-      hasUserGesture: this.activation.take() || event.userInitiated,
+      hasUserGesture: takeActivation(this.activation, event.userInitiated),
     });
     this.prevented.answered(url, decision);
     return decision;
   }
 
-  /** The reader's clicks, taps and keys on a document of the frame count as touches. */
+  /**
+   * The reader's clicks and taps on a document of the frame are the phone's touches (a drag or
+   * a held press is no tap), and its activation keys the phone's hardware select; a page's own
+   * events (untrusted) count for nothing.
+   */
   private watchReader(page: Window): void {
-    for (const type of ACTIVATING_EVENTS) {
-      page.addEventListener(
-        type,
-        (event) => {
-          // Escape is the back gesture here, not a touch on the page (browsers skip it too).
-          if (event.isTrusted && (event as KeyboardEvent).key !== 'Escape') {
-            this.activation.touched();
-          }
-        },
-        true,
-      );
-    }
+    const activation = this.activation;
+    const on = <K extends keyof WindowEventMap>(type: K, act: (event: WindowEventMap[K]) => void) =>
+      page.addEventListener(type, (event) => event.isTrusted && act(event), true);
+    on('pointerdown', (e) => activation.touchStart(e.screenX, e.screenY));
+    on('pointermove', (e) => activation.touchMove(e.screenX, e.screenY));
+    on('pointerup', (e) => activation.touchEnd(e.screenX, e.screenY));
+    on('pointercancel', () => activation.touchCancel());
+    on('keydown', (e) => {
+      if (ACTIVATION_KEYS.has(e.key) && !e.repeat) activation.key();
+    });
   }
 
   /**
@@ -308,6 +312,12 @@ export class IframeWebViewController implements WebViewController {
       },
     );
   }
+}
+
+/** The browser's own word (a link the reader activated) spends the act all the same. */
+function takeActivation(activation: UserActivation, userInitiated: boolean): Activation {
+  const taken = activation.take();
+  return userInitiated || taken;
 }
 
 /**

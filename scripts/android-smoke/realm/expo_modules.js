@@ -2,7 +2,7 @@
 // eslint-disable-next-line no-unused-expressions -- the file's value is this function (realm.js)
 (function expoModuleHost(g, deps) {
   'use strict';
-  const { cfg, touch } = deps;
+  const { cfg, touch, answered } = deps;
 
   class EventEmitter {
     constructor() {
@@ -117,6 +117,10 @@
     spec.asyncFunctions.forEach((f) =>
       define(f, function (...a) {
         touch('expo', name, f, a);
+        // A scenario's answer (the phone's other apps): a value, a thenable or an error.
+        const given = answered(name + '.' + f, a);
+        if (given.set)
+          return given.error ? Promise.reject(given.error) : Promise.resolve(given.value);
         return Promise.resolve(
           Object.prototype.hasOwnProperty.call(over, f) ? over[f](...a) : null,
         );

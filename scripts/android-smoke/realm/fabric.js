@@ -213,6 +213,27 @@
       const t1 = touch(now());
       dispatch(n, 'topTouchEnd', toRealm({ ...t1, touches: [], changedTouches: [t1] }));
     },
+    // One phase of a touch on the node (start, move, end, cancel), as JSTouchDispatcher
+    // sends each MotionEvent: its own TouchEvent, which the scenario puts on its own frame.
+    touchPhase(n, phase, at) {
+      const x = (at && at.x) || 10,
+        y = (at && at.y) || 10;
+      const t = {
+        identifier: 0,
+        target: n.tag,
+        pageX: x,
+        pageY: y,
+        locationX: x,
+        locationY: y,
+        timestamp: now(),
+      };
+      const down = phase === 'Start' || phase === 'Move';
+      dispatch(
+        n,
+        'topTouch' + phase,
+        toRealm({ ...t, touches: down ? [t] : [], changedTouches: [t] }),
+      );
+    },
     nodes,
     textOf,
     // Text nodes (RCTText/RCTParagraph, the ones touch events reach) whose text contains s.

@@ -285,5 +285,14 @@
       if (fn) answers.set(key, fn);
       else answers.delete(key);
     },
+    // The scenario's answer for an Expo module's member, carried into the bundle's realm.
+    answered(key, args) {
+      if (!answers.has(key)) return { set: false };
+      try {
+        return { set: true, value: toRealm(answers.get(key)(...args)) };
+      } catch (e) {
+        return { set: true, error: errorToRealm(e) };
+      }
+    },
   };
 });

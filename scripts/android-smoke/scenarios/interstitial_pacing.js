@@ -1,4 +1,4 @@
-// Page navigations show an interstitial, at most one every 45 s.
+// The reader's page navigations show an interstitial, at most one every 45 s.
 const { see, act } = require('../steps');
 const settings = require('./settings');
 
@@ -7,7 +7,7 @@ const PAGE = 'file:///android_asset/web/rutas/ordesa.html';
 const OTHER = 'file:///android_asset/web/rutas/garajonay.html';
 
 module.exports = {
-  title: 'a page navigation shows an interstitial, a second one within 45 s does not',
+  title: 'a tapped page navigation shows an interstitial, a second one within 45 s does not',
   phone: { consent: 'outside' },
   steps: [
     see.view('RNCWebView'),
@@ -17,6 +17,7 @@ module.exports = {
     ]),
     act.pageLoaded(),
     act.interstitial('loaded'),
+    act.tapWebView(),
     act.pageNavigates(PAGE, 'navigate'),
     see.call(`${AD}.interstitialShow`, [
       (id) => typeof id === 'number',
@@ -32,6 +33,7 @@ module.exports = {
     act.interstitial('closed', undefined, 'shown'),
     act.interstitial('loaded'),
     act.wait(30000),
+    act.tapWebView(),
     act.pageNavigates(OTHER, 'navigate'),
     see.noCall(`${AD}.interstitialShow`, 1000),
   ],

@@ -1,12 +1,13 @@
-// Links that leave the site or cannot load: handed to the system only right after a tap,
-// logged, or the app's own error view, never the library's screen.
+// Links that leave the site or cannot load: handed to the system only for the reader's act
+// (otherwise asked: link_prompt.js), logged, or the app's own error view, never the library's
+// screen.
 const { see, act } = require('../steps');
 
 const MISSING = 'file:///android_asset/web/no-existe.html';
 
 module.exports = {
   title: 'links of other apps, unknown app links, late answers and a page that cannot load',
-  phone: { consent: 'outside' },
+  phone: { consent: 'outside', noApp: ['zxing:'] },
   steps: [
     // target=_blank and window.open stay in this view, where the hook sees them.
     see.view('RNCWebView', { setSupportMultipleWindows: false }),
@@ -14,25 +15,37 @@ module.exports = {
 
     // No touch yet: a script or an embed asks for another app, and none opens.
     act.pageNavigates('tel:+34900000000', 'prevent'),
-    see.line('Enlace bloqueado sin pulsación: tel:+34900000000'),
+    see.line('Enlace sin pulsación, se pregunta antes de abrirlo: tel:+34900000000'),
     see.noCall('IntentAndroid.openURL', 100),
+    act.tapLabel('Cerrar'),
+    see.noText('Esta página quiere abrir', 1000),
 
     act.tapWebView(),
     act.pageNavigates('tel:+34900000000', 'prevent'),
     see.call('IntentAndroid.openURL', ['tel:+34900000000']),
+    act.comeBack(),
     // That tap has been used: a page cannot open app after app on the strength of one tap.
     act.pageNavigates('market://details?id=es.otro', 'prevent'),
-    see.line('Enlace bloqueado sin pulsación: market://details?id=es.otro'),
+    see.line('Enlace sin pulsación, se pregunta antes de abrirlo: market://details?id=es.otro'),
+    see.noCall('IntentAndroid.openURL', 400),
     act.tapWebView(),
     act.pageNavigates('mailto:info@example.com', 'prevent'),
     see.call('IntentAndroid.openURL', ['mailto:info@example.com']),
+    act.comeBack(),
 
     // A touch more than 5 s old.
     act.tapWebView(),
     act.wait(6000),
     act.pageNavigates('market://details?id=es.ejemplo', 'prevent'),
-    see.line('Enlace bloqueado sin pulsación: market://details?id=es.ejemplo'),
-    see.noCall('IntentAndroid.openURL', 100),
+    see.line('Enlace sin pulsación, se pregunta antes de abrirlo: market://details?id=es.ejemplo'),
+    see.noCall('IntentAndroid.openURL', 400),
+    act.tapLabel('Cerrar'),
+
+    // No app takes the address: the snackbar says so.
+    act.tapWebView(),
+    act.pageNavigates('zxing://scan/', 'prevent'),
+    see.call('IntentAndroid.openURL', ['zxing://scan/']),
+    see.text('No hay ninguna aplicación para abrir este enlace.'),
 
     act.pageNavigates('velanto://otra', 'prevent'),
     see.noCall('IntentAndroid.openURL', 100),

@@ -9,4 +9,8 @@ const testFiles = {
   policy: path.join(fixture, 'privacy-policy.html'),
 };
 
-module.exports = { ...require(testFiles.settings), testFiles };
+const { validatedSettings } = require('../../../config/settings_check');
+const { readSettingsFile } = require('../../../config/settings_file');
+
+// Read as every build reads them, in their normal form.
+module.exports = { ...validatedSettings(readSettingsFile(testFiles.settings)), testFiles };

@@ -7,6 +7,7 @@ import type {
   Ad,
   AdError,
   AdsClient,
+  Activation,
   AppForeground,
   BannerAd,
   BannerOptions,
@@ -169,6 +170,10 @@ export class FakeSystemBack implements SystemBack {
 /** The test decides when the app comes back to the foreground. */
 export class FakeAppForeground implements AppForeground {
   private listeners = new Set<() => void>();
+  inFront = true;
+  isInFront(): boolean {
+    return this.inFront;
+  }
   onReturn(listener: () => void): () => void {
     const entry = () => listener();
     this.listeners.add(entry);
@@ -177,7 +182,12 @@ export class FakeAppForeground implements AppForeground {
   get listening(): number {
     return this.listeners.size;
   }
+  /** The app goes to the background (another app, the ad, the share sheet in front). */
+  leave(): void {
+    this.inFront = false;
+  }
   comeBack(): void {
+    this.inFront = true;
     [...this.listeners].forEach((l) => l());
   }
 }
@@ -466,7 +476,7 @@ export class FakeWebViewController implements WebViewController {
    * A page in the web view starts a navigation; answers what the app decided. By default the
    * reader has just tapped the page; `hasUserGesture` false stands for a script or a sub-frame.
    */
-  navigate(url: string, isMainFrame = true, hasUserGesture = true) {
+  navigate(url: string, isMainFrame = true, hasUserGesture: Activation = true) {
     if (!this.delegate) throw new Error('no navigation delegate');
     const decision = this.delegate.onNavigationRequest({ url, isMainFrame, hasUserGesture });
     if (decision === 'navigate') this.history.push(url);

@@ -1,0 +1,180 @@
+// What the reader's act (or its absence) does for each kind of link, and the prompt that asks
+// the reader before another app opens.
+import { _HomePageState } from './home_page_state';
+import { promptText } from './link_prompt';
+import { createFakePlatform, FakeClock, FakeTimers, flush } from '../platform/testing/fakes';
+import { LONG_PRESS_MS, UserActivation } from '../platform/user_activation';
+
+jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
+
+const SITE = 'file:///android_asset/web/';
+const ASKED = 'Enlace sin pulsación, se pregunta antes de abrirlo: ';
+const BLOCKED = 'Enlace bloqueado sin pulsación: ';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function setUp() {
+  const platform = createFakePlatform();
+  const navigator = { push: jest.fn(), replace: jest.fn(), pop: jest.fn() };
+  const state = new _HomePageState({ ...platform, navigator, externalLinks: 'in-app' });
+  state.insert();
+  const pacing = jest.spyOn(state, '_showInterstitialIfNeeded');
+  const web = platform.webViews.controllers[0]!;
+  // The phone's rule for whether an act started a request, on the test's clock.
+  const clock = new FakeClock();
+  const activation = new UserActivation(clock, new FakeTimers());
+  const wait = (ms: number) => {
+    clock.advanceMicros(ms * 1000);
+    jest.advanceTimersByTime(ms);
+  };
+  return { platform, state, navigator, pacing, web, activation, wait };
+}
+
+type Setup = ReturnType<typeof setUp>;
+/** What happens before the request reaches the app, and after it. */
+type Act = [string, (s: Setup) => void, (s: Setup) => void];
+
+const nothing = () => {};
+const ACTS: Act[] = [
+  ['a finger tap', ({ activation: a }) => (a.touchStart(5, 5), a.touchEnd(5, 5)), nothing],
+  ['an activation key', ({ activation: a }) => a.key(), nothing],
+  ['no act (a script, a screen reader)', nothing, nothing],
+  [
+    'a tap whose end comes late',
+    ({ activation: a }) => a.touchStart(5, 5),
+    ({ activation: a }) => a.touchEnd(5, 5),
+  ],
+  [
+    'a swipe',
+    ({ activation: a }) => (a.touchStart(5, 5), a.touchMove(5, 90), a.touchEnd(5, 90)),
+    nothing,
+  ],
+  [
+    'a long press',
+    ({ activation: a }) => a.touchStart(5, 5),
+    (s) => (s.wait(LONG_PRESS_MS + 1), s.activation.touchEnd(5, 5)),
+  ],
+];
+const byReader = new Set(['a finger tap', 'an activation key', 'a tap whose end comes late']);
+
+const LINKS: [string, string, 'navigated' | 'opened'][] = [
+  ['a page of the site', `${SITE}rutas/ordesa.html`, 'navigated'],
+  ['an outside page', 'https://www.aemet.es/', 'navigated'],
+  ['a phone number', 'tel:+34900000000', 'opened'],
+  ['a plain-http page', 'http://www.aemet.es/', 'opened'],
+  ['a file of the site', `${SITE}docs/ruta.pdf`, 'opened'],
+];
+
+describe.each(ACTS)('%s', (act, before, after) => {
+  const reader = byReader.has(act);
+  it.each(LINKS)(
+    `on %s: ${reader ? 'as asked' : 'prompted, or only loaded'}`,
+    async (_, url, kind) => {
+      const s = setUp();
+      before(s);
+      const decision = s.web.navigate(url, true, s.activation.take());
+      after(s);
+      s.wait(1000);
+      await flush();
+      const opened = [...s.platform.urlLauncher.launched, ...s.platform.fileOpener.opened];
+      const outcome =
+        decision === 'navigate'
+          ? 'navigated'
+          : opened.length > 0
+            ? 'opened'
+            : s.state._linkPrompt
+              ? 'prompted'
+              : 'nothing';
+      expect(outcome).toBe(kind === 'opened' && !reader ? 'prompted' : kind);
+      expect(s.platform.console.lines).toEqual(outcome === 'prompted' ? [ASKED + url] : []);
+      // Only the reader's own navigation may bring an ad.
+      expect(s.pacing).toHaveBeenCalledTimes(reader ? 1 : 0);
+    },
+  );
+});
+
+describe('the prompt', () => {
+  it('"Abrir" hands the address off as a tap would; once', async () => {
+    const { web, state, platform } = setUp();
+    web.navigate('tel:+34900000000', true, false);
+    const prompt = state._linkPrompt!;
+    expect(prompt.text).toBe('Esta página quiere abrir la app de teléfono: +34900000000');
+    state._openLinkPrompt(prompt.id);
+    state._openLinkPrompt(prompt.id);
+    await flush();
+    expect(platform.urlLauncher.launched).toEqual(['tel:+34900000000']);
+    expect(state._linkPrompt).toBeNull();
+  });
+
+  it('says so when no app can open it, as a tap would', async () => {
+    const { web, state, platform } = setUp();
+    platform.urlLauncher.answer = () => Promise.resolve(false);
+    web.navigate('geo:42.6,0.0', true, false);
+    state._openLinkPrompt(state._linkPrompt!.id);
+    await flush();
+    expect(platform.snackbar.shown).toEqual(['No hay ninguna aplicación para abrir este enlace.']);
+  });
+
+  it('closed, it opens nothing; a newer one replaces it, and the old one answers nothing', async () => {
+    const { web, state, platform } = setUp();
+    web.navigate('tel:+34900000000', true, false);
+    const first = state._linkPrompt!;
+    web.navigate('mailto:info@example.com', true, false);
+    const second = state._linkPrompt!;
+    expect(second.id).not.toBe(first.id);
+    state._openLinkPrompt(first.id);
+    state._dismissLinkPrompt(first.id);
+    expect(state._linkPrompt).toBe(second);
+    state._dismissLinkPrompt(second.id);
+    await flush();
+    expect(state._linkPrompt).toBeNull();
+    expect(platform.urlLauncher.launched).toEqual([]);
+  });
+
+  it.each<[string, (s: Setup) => void]>([
+    ['the app is in the background', (s) => s.platform.foreground.leave()],
+    ['another screen covers the home screen', (s) => s.state._setOnTop(false)],
+  ])('is not raised while %s, and no ad is shown', async (_, away) => {
+    const s = setUp();
+    away(s);
+    s.web.navigate('tel:+34900000000', true, false);
+    s.web.navigate(`${SITE}rutas/ordesa.html`, true, true);
+    await flush();
+    expect(s.state._linkPrompt).toBeNull();
+    expect(s.platform.console.lines).toEqual([BLOCKED + 'tel:+34900000000']);
+    expect(s.pacing).not.toHaveBeenCalled();
+  });
+
+  it('after the screen is gone, "Abrir" opens nothing', async () => {
+    const { web, state, platform } = setUp();
+    web.navigate('tel:+34900000000', true, false);
+    const { id } = state._linkPrompt!;
+    state.remove();
+    state._openLinkPrompt(id);
+    await flush();
+    expect(platform.urlLauncher.launched).toEqual([]);
+  });
+});
+
+it.each([
+  ['tel:+34900000000', 'la app de teléfono: +34900000000'],
+  ['mailto:info@example.com?subject=Hola', 'la app de correo: info@example.com'],
+  ['sms:+34600000000', 'la app de mensajes: +34600000000'],
+  ['geo:42.6,0.0?q=Refugio', 'la app de mapas: 42.6,0.0'],
+  ['market://details?id=es.ejemplo.app', 'la tienda de aplicaciones: es.ejemplo.app'],
+  ['http://www.aemet.es/eltiempo/?x=1', 'el navegador: www.aemet.es/eltiempo'],
+  ['zxing://scan/', 'otra app: scan/'],
+  [
+    'https://www.ejemplo.es/una/ruta/muy/larga/que/no/cabe/en/la/linea.html',
+    'el navegador: www.ejemplo.es/una/ruta/muy/larga/que/n…',
+  ],
+])('the prompt for %s names %s', (address, words) => {
+  expect(promptText({ kind: 'app', address })).toBe(`Esta página quiere abrir ${words}`);
+});
+
+it('names a file of the site by its name', () => {
+  expect(promptText({ kind: 'file', address: `${SITE}docs/ruta%20larga.pdf` })).toBe(
+    'Esta página quiere abrir un archivo en otra app: ruta larga.pdf',
+  );
+});

@@ -1,0 +1,63 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+
+import { HomePage } from './home_page';
+import { createFakePlatform, flush } from '../platform/testing/fakes';
+import { renderWithPlatform } from '../testing/render_with_platform';
+import { navigatorOf } from '../ui/page_route';
+
+jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
+
+const PROMPT = 'Esta página quiere abrir la app de teléfono: +34900000000';
+
+async function homeAsked() {
+  const platform = createFakePlatform();
+  const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  const rendered = renderWithPlatform(<HomePage />, platform);
+  const web = platform.webViews.controllers[0]!;
+  await act(async () => {
+    web.navigate('tel:+34900000000', true, false);
+    await flush();
+  });
+  return { ...rendered, platform, announced };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the prompt on the home screen', () => {
+  it('is spoken, and "Abrir" hands the address off', async () => {
+    const { platform, announced } = await homeAsked();
+    expect(screen.getByTestId('link-prompt')).toHaveTextContent(PROMPT, { exact: false });
+    expect(announced).toHaveBeenCalledWith(PROMPT);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Abrir'));
+      await flush();
+    });
+    expect(platform.urlLauncher.launched).toEqual(['tel:+34900000000']);
+    expect(screen.queryByTestId('link-prompt')).toBeNull();
+  });
+
+  it('closes with the button screen readers call "Cerrar"', async () => {
+    const { platform } = await homeAsked();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Cerrar'));
+      await flush();
+    });
+    expect(screen.queryByTestId('link-prompt')).toBeNull();
+    expect(platform.urlLauncher.launched).toEqual([]);
+  });
+
+  it('is not drawn over a screen pushed over the home screen, and is back with it', async () => {
+    const { navigation } = await homeAsked();
+    await act(async () => {
+      navigatorOf(navigation).push(() => <Text>menú</Text>);
+      await flush();
+    });
+    expect(screen.queryByTestId('link-prompt')).toBeNull();
+    await act(async () => {
+      navigatorOf(navigation).pop();
+      await flush();
+    });
+    expect(screen.getByTestId('link-prompt')).toBeTruthy();
+  });
+});
