@@ -221,7 +221,7 @@ describe('PORT', () => {
     });
     expect(result.status).toBe(1);
     expect(result.stderr).toBe(
-      `Tavelori preview: PORT must be a port number from 0 to 65535 (0: any free port), not ${JSON.stringify(value)}\n`,
+      `Vista previa: PORT debe ser un número de puerto de 0 a 65535 (0: uno libre cualquiera), no ${JSON.stringify(value)}\n`,
     );
   });
 });

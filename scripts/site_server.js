@@ -62,7 +62,7 @@ function answer(res, status, headers = {}) {
 }
 
 const isInside = (folder, file) => file === folder || file.startsWith(folder + path.sep);
-const log = (message) => console.error(`Tavelori preview: ${message}`);
+const log = (message) => console.error(`Vista previa: ${message}`);
 
 /**
  * Answers a GET or HEAD with the file `relative` (a decoded path) of `folder`, or calls
@@ -75,7 +75,7 @@ function serveFile(folder, relative, req, res, missing, { frameHook = false } = 
   Promise.all([fs.promises.realpath(folder), fs.promises.realpath(file)]).then(
     ([realFolder, realFile]) => {
       if (!isInside(realFolder, realFile)) {
-        log(`${path.relative(folder, file)} leads outside ${folder}; not served`);
+        log(`${path.relative(folder, file)} lleva fuera de ${folder}; no se sirve`);
         return missing();
       }
       fs.stat(realFile, (error, stats) => {
@@ -159,7 +159,7 @@ function streamFile(folder, file, req, res, missing) {
   send(req, relative, { root: folder, index: false, cacheControl: false })
     .on('error', (error) => {
       // A read that fails (a file deleted since, EIO…) after the answer began can only be cut.
-      if (error.code) log(`cannot read ${file}: ${error.code}`);
+      if (error.code) log(`no se puede leer ${file}: ${error.code}`);
       if (res.headersSent) return res.destroy();
       if (error.status === 404) return missing();
       answer(res, error.status ?? 500, error.headers);
