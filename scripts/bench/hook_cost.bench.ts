@@ -70,7 +70,7 @@ function mixedAddresses(count: number, seed: number): NavigationRequest[] {
   return Array.from({ length: count }, () => {
     const r = random();
     const url = r < 0.5 ? pick(site) : r < 0.7 ? pick(appLinks) : r < 0.9 ? pick(web) : pick(mail);
-    return { url, isMainFrame: true, hasUserGesture: true };
+    return { url, hasUserGesture: true };
   });
 }
 

@@ -309,7 +309,6 @@ export class IframeWebViewController implements WebViewController {
     const url = event.destination.url;
     const decision = this.delegate.onNavigationRequest({
       url,
-      isMainFrame: true,
       hasUserGesture: takeActivation(this.activation, event.userInitiated),
     });
     this.prevented.answered(url, decision);
