@@ -85,7 +85,6 @@ export class PageLinkHandler {
 
   /** Answers at once, whatever happens inside; what it does may wait for the reader's act. */
   readonly onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
-    if (!request.isMainFrame) return 'navigate';
     const action = linkAction(request.url, {
       siteRoot: this.siteRoot,
       externalLinks: this.deps.externalLinks,

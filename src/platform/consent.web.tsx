@@ -216,5 +216,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '600', color: '#202124' },
   text: { fontSize: 15, lineHeight: 21, color: '#3c4043' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+  // Large text puts the buttons one under the other rather than past the card's edge.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12 },
 });

@@ -232,8 +232,6 @@ export type Activation = boolean | Promise<boolean>;
 
 export interface NavigationRequest {
   readonly url: string;
-  /** False only when the platform says the request is for a sub-frame (Android never does). */
-  readonly isMainFrame: boolean;
   /** The reader's act started it (user_activation.ts): one act, one request. */
   readonly hasUserGesture: Activation;
 }

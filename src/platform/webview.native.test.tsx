@@ -214,7 +214,6 @@ describe('the navigation hook', () => {
     ask({ url: 'file:///android_asset/web/b.html', target: 7, ...event });
     expect(onNavigationRequest).toHaveBeenCalledWith({
       url: 'file:///android_asset/web/b.html',
-      isMainFrame: true,
       hasUserGesture: false,
     });
   });

@@ -268,7 +268,6 @@ export class NativeWebViewController implements WebViewController {
     try {
       const decision = delegate.onNavigationRequest({
         url: request.url,
-        isMainFrame: true,
         hasUserGesture: this.activation.take(),
       });
       this.prevented.answered(request.url, decision);

@@ -509,9 +509,9 @@ export class FakeWebViewController implements WebViewController {
    * A page in the web view starts a navigation; answers what the app decided. By default the
    * reader has just tapped the page; `hasUserGesture` false stands for a script or a sub-frame.
    */
-  navigate(url: string, isMainFrame = true, hasUserGesture: Activation = true) {
+  navigate(url: string, hasUserGesture: Activation = true) {
     if (!this.delegate) throw new Error('no navigation delegate');
-    const decision = this.delegate.onNavigationRequest({ url, isMainFrame, hasUserGesture });
+    const decision = this.delegate.onNavigationRequest({ url, hasUserGesture });
     if (decision === 'navigate') this.history.push(url);
     return decision;
   }
