@@ -146,6 +146,18 @@ describe('the prompt', () => {
     expect(s.pacing).not.toHaveBeenCalled();
   });
 
+  it.each<[string, (s: Setup) => void]>([
+    ['the app is in the background', (s) => s.platform.foreground.leave()],
+    ['another screen covers the home screen', (s) => s.state._setOnTop(false)],
+  ])('the Extras link opens no menu while %s', async (_, away) => {
+    const s = setUp();
+    away(s);
+    s.web.navigate('velanto://extras', false);
+    s.web.navigate('velanto://extras', true);
+    await flush();
+    expect(s.navigator.push).not.toHaveBeenCalled();
+  });
+
   it('after the screen is gone, "Abrir" opens nothing', async () => {
     const { web, state, platform } = setUp();
     web.navigate('tel:+34900000000', false);
