@@ -13,6 +13,9 @@ type SettingsFile = typeof import('./config/settings_file');
 type ReleaseFiles = typeof import('./config/release_files');
 type PublisherFilesModule = typeof import('./config/publisher_files');
 type TextFormats = typeof import('./config/build/text_formats');
+type ConfigErrorModule = typeof import('./config/config_error');
+type PolicyPageModule = typeof import('./config/build/policy_page');
+type IconFilesModule = typeof import('./config/icon_files');
 
 // The one reader of the settings file, the rules with it.
 const { readSettings: readSettingsOf } = loadModuleSync(
@@ -31,6 +34,18 @@ const { escapeHtml, replacementText } = loadModuleSync(
   path.join(__dirname, 'config', 'build', 'text_formats.js'),
 ) as TextFormats;
 
+const { ConfigError } = loadModuleSync(
+  path.join(__dirname, 'config', 'config_error.js'),
+) as ConfigErrorModule;
+
+const { readPolicyTemplate } = loadModuleSync(
+  path.join(__dirname, 'config', 'build', 'policy_page.js'),
+) as PolicyPageModule;
+
+const { iconProblems } = loadModuleSync(
+  path.join(__dirname, 'config', 'icon_files.js'),
+) as IconFilesModule;
+
 const files = publisherFiles(__dirname);
 
 // The publisher's own files; a release refuses them as the template has them.
@@ -42,6 +57,19 @@ const icons = {
   favicon: './assets/favicon.png',
 };
 const policyFile = path.relative(__dirname, files.policy);
+// The smallest side of each, for a release: what the launcher draws at the highest density
+// (an adaptive icon's layers are 108 dp, 432 px there); the favicon is a browser tab's.
+const iconSizes: Record<keyof typeof icons, number> = {
+  icon: 512,
+  foregroundImage: 432,
+  backgroundImage: 432,
+  monochromeImage: 432,
+  favicon: 48,
+};
+const iconChecks = Object.entries(iconSizes).map(([key, min]) => ({
+  file: icons[key as keyof typeof icons],
+  min,
+}));
 
 // The release build profile (eas.json) sets this; `npm run check:release` too.
 const releaseFlag = 'TAVELORI_RELEASE';
@@ -49,18 +77,30 @@ const releaseFlag = 'TAVELORI_RELEASE';
 const SPLASH_ICON = './assets/android/splash_icon.xml';
 
 function readSettings(): PublisherSettings {
-  return readSettingsOf(__dirname, {
+  const settings = readSettingsOf(__dirname, {
     release: process.env[releaseFlag] === '1',
-    releaseFiles: () =>
-      templateFileProblems(__dirname, [
+    releaseFiles: () => [
+      ...templateFileProblems(__dirname, [
         ...Object.values(icons).map((file) => path.normalize(file)),
         policyFile,
       ]),
+      ...iconProblems(__dirname, iconChecks).release,
+    ],
   });
+  const { build } = iconProblems(__dirname, iconChecks);
+  if (build.length > 0) {
+    throw new ConfigError(
+      `Tus iconos no sirven para la app:\n${build.map((p) => `  - ${p}`).join('\n')}`,
+    );
+  }
+  return settings;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings();
+  // The policy page is built later, by the web export's bundler and by prebuild, which both
+  // put English words before its message: a policy they would refuse stops here, in Spanish.
+  readPolicyTemplate(__dirname, files.policy);
   return {
     // Keeps what EAS tooling may add in a static app.json (extra.eas.projectId, owner).
     ...config,
@@ -77,8 +117,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#000000',
     android: {
       package: settings.androidPackage,
+      // The background layer is the publisher's image: Expo draws no colour where it is given.
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
         foregroundImage: icons.foregroundImage,
         backgroundImage: icons.backgroundImage,
         monochromeImage: icons.monochromeImage,

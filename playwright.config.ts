@@ -10,6 +10,7 @@ import { defineConfig } from '@playwright/test';
 import { testPublisher } from './config/testing/publisher_fixture';
 import { chromiumArgs, findChromium } from './scripts/chromium';
 import { freePort } from './scripts/free_port';
+import { phoneFonts } from './scripts/phone_fonts';
 
 // A free port, chosen once by the main process: the workers read the config again and inherit
 // its environment, so they all meet the same server, and two checkouts never meet at all.
@@ -18,6 +19,8 @@ const port = Number(process.env.PREVIEW_PORT);
 const baseURL = `http://localhost:${port}`;
 
 const build = path.join('e2e', '.build');
+// The phone's fonts, never the machine's: what fits on a line is the same everywhere.
+const fonts = phoneFonts(path.join(__dirname, 'e2e', '.fonts'));
 const skipBuild =
   process.env.PREVIEW_SKIP_BUILD === '1' && existsSync(path.join(__dirname, build, 'index.html'));
 const serve = `node scripts/preview.js --dist ${build}`;
@@ -33,6 +36,12 @@ export default defineConfig({
       name: 'tablet',
       testMatch: ['**/journey.e2e.ts', '**/wide.e2e.ts'],
       use: { viewport: { width: 800, height: 1280 } },
+    },
+    // The same tablet turned: Android 16 ignores the portrait lock at 600 dp and more.
+    {
+      name: 'tablet-landscape',
+      testMatch: ['**/wide.e2e.ts'],
+      use: { viewport: { width: 1280, height: 800 } },
     },
   ],
   outputDir: 'e2e/.out',
@@ -54,6 +63,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: findChromium(),
       args: [...chromiumArgs],
+      env: fonts.env,
     },
   },
   webServer: {

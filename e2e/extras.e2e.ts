@@ -97,7 +97,11 @@ test.describe('the consent options screen', () => {
     return settings;
   }
 
-  for (const params of [{ geo: 'other' }, { gdprApplies: 'fail' }] as PreviewParams[]) {
+  // Where privacy options are not required either (the EEA requires them by default).
+  for (const params of [
+    { geo: 'other' },
+    { gdprApplies: 'fail', privacyOptions: 'not-required' },
+  ] as PreviewParams[]) {
     test(`has no button where the GDPR does not apply or cannot be read: ${JSON.stringify(params)}`, async ({
       page,
     }) => {
@@ -123,6 +127,52 @@ test.describe('the consent options screen', () => {
       await expect(snackbar(page)).toHaveText(UPDATED);
       await expectNone(consentForm(page));
       await expect(snackbar(page)).toHaveCount(1);
+    });
+  }
+
+  // US state rules: outside the GDPR, yet the consent service requires privacy options.
+  test('privacyOptions=required outside the GDPR: the button opens the privacy options form', async ({
+    page,
+  }) => {
+    const settings = await openConsentOptions(page, { geo: 'other', privacyOptions: 'required' });
+    await settings.getByTestId('consent-options-button').click();
+    const form = consentForm(page);
+    await expect(form).toHaveAccessibleName('Opciones de privacidad');
+    await answerConsentForm(page);
+    await expect(snackbar(page)).toHaveText(UPDATED);
+  });
+
+  test('privacyOptions=not-required outside the GDPR: no button', async ({ page }) => {
+    const settings = await openConsentOptions(page, {
+      geo: 'other',
+      privacyOptions: 'not-required',
+    });
+    await expect(settings.getByRole('heading')).toHaveText('Opciones GDPR');
+    await expectNone(settings.getByTestId('consent-options-button'));
+  });
+
+  // Each answer of the consent service takes 3 s; the clock stands still from the press on, so
+  // back comes exactly when meant. The privacy options form loads inside its show, as on
+  // Android, so back comes during the update there; the consent form's own load is a step of
+  // its own in the preview.
+  for (const [params, backAfterMs, during] of [
+    [{}, 1_000, 'the update'],
+    [{ privacyOptions: 'unknown', gdprApplies: 1 }, 4_000, 'the form load'],
+  ] as [PreviewParams, number, string][]) {
+    test(`back during ${during}: no form ever appears over the menu, and no snackbar`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      const settings = await openConsentOptions(page, { ...params, consentDelay: 3000 });
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+      await settings.getByTestId('consent-options-button').click();
+      await page.clock.runFor(backAfterMs);
+      await page.keyboard.press('Escape');
+      await page.clock.runFor(10_000);
+      await expect(settings).toHaveCount(0);
+      await expect(extrasMenu(page)).toBeVisible();
+      await expectNone(consentForm(page));
+      await expect(snackbar(page)).toHaveCount(0);
     });
   }
 

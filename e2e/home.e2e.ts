@@ -10,6 +10,7 @@ import {
   openSite,
   webPage,
   webPath,
+  webView,
 } from './helpers';
 
 // No interstitial gets in the way of these journeys.
@@ -62,6 +63,35 @@ test('two quick Escapes after one link: back one page, then out of the app', asy
   });
   await expect(page.getByTestId('app-closed')).toHaveText('La aplicación se ha cerrado.');
   expect(page.url()).toMatch(/\/\?interstitial=fail$/);
+});
+
+test('two links, then two Escapes 10 ms apart: back on the first page', async ({ page }) => {
+  await openSite(page, noInterstitial);
+  await webPage(page).locator('#link-article-1').click();
+  await expectWebPage(page, ARTICLE_PAGE);
+  await webPage(page).locator('#link-home').click();
+  await expectWebPage(page, ENTRY_PAGE);
+  // The page before takes its time over its style sheet, as a busy machine does: the second
+  // press comes while the frame shows that page's document, not loaded yet.
+  await page.route('**/prueba.css', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
+
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(10);
+  await page.keyboard.press('Escape');
+  // The first entry of the history, not the last one.
+  const atFirstEntry = () =>
+    webPage(page)
+      .locator('html')
+      .evaluate(() => !navigation.canGoBack);
+  await expect.poll(atFirstEntry).toBe(true);
+  await expectWebPage(page, ENTRY_PAGE);
+  // The page has the focus again, and one more press leaves the app.
+  await expect(webView(page)).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('app-closed')).toHaveText('La aplicación se ha cerrado.');
 });
 
 test('Escape on the entry page leaves the app', async ({ page }) => {

@@ -73,6 +73,33 @@ test.describe('at 200 % text', () => {
     expect(outer.height).toBeGreaterThan(45);
   });
 
+  test('the consent form holds its buttons and their labels inside the card', async ({ page }) => {
+    await openApp(page, { ...large, reset: 1 });
+    const form = consentForm(page);
+    await expect(form).toBeVisible();
+    const card = await box(form);
+    expect(inside(card, { x: 0, y: 0, ...page.viewportSize()! })).toBe(true);
+    for (const label of ['No consentir', 'Consentir']) {
+      const button = form.getByRole('button', { name: label, exact: true });
+      expect(inside(await expectTextFits(button, label), card), label).toBe(true);
+    }
+  });
+
+  test("the policy's text grows as the site's does", async ({ page }) => {
+    const fontSize = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
+    const sizes = [];
+    for (const fontScale of [1, 2]) {
+      await openSite(page, { ...noInterstitial, fontScale, reset: 1 });
+      const site = await webPage(page).locator('body').evaluate(fontSize);
+      await openExtrasMenu(page);
+      await menuTile(page, 'Políticas de Privacidad').click();
+      const text = page.getByTestId('html-view').contentFrame().locator('article p').first();
+      await expect(text).toBeVisible();
+      sizes.push({ site, policy: await text.evaluate(fontSize) });
+    }
+    expect(sizes[1]).toEqual({ site: sizes[0].site * 2, policy: sizes[0].policy * 2 });
+  });
+
   test('at the default size the tiles are 300 × 45', async ({ page }) => {
     await openSite(page, noInterstitial);
     await openExtrasMenu(page);

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { exampleKeys, exampleSettings } from '../config/testing/example_settings';
+import { solidPng } from '../config/testing/png';
 import { removeTempProjects, run, tempProject } from '../config/testing/temp_project';
 
 jest.setTimeout(60_000);
@@ -27,18 +28,33 @@ const ready = {
 /** A copy of the project with these settings and icons and a policy of the publisher's own. */
 function ownProject(settings: unknown): string {
   const root = tempProject(settings);
-  for (const icon of ['icon', 'android-icon-foreground', 'android-icon-background', 'favicon']) {
-    fs.writeFileSync(path.join(root, 'assets', `${icon}.png`), `propio: ${icon}`);
+  for (const [icon, size] of Object.entries(ownIcons)) {
+    fs.writeFileSync(path.join(root, 'assets', `${icon}.png`), solidPng(size));
   }
-  fs.writeFileSync(path.join(root, 'assets', 'android-icon-monochrome.png'), 'propio');
-  fs.writeFileSync(
-    path.join(root, 'publisher', 'privacy-policy.html'),
-    '<p>{{publisherName}}: {{contactEmail}}</p>',
-  );
+  fs.writeFileSync(path.join(root, 'publisher', 'privacy-policy.html'), ownPolicy);
   return root;
 }
 
+// Each as small as a release takes.
+const ownIcons = {
+  icon: 512,
+  'android-icon-foreground': 432,
+  'android-icon-background': 432,
+  'android-icon-monochrome': 432,
+  favicon: 48,
+};
+
+const ownPolicy = `<p>{{publisherName}} publica {{appName}}. ${'Qué datos recoge y para qué. '.repeat(8)}</p>
+<p>Escríbenos a {{contactEmail}}.</p>`;
+const page = (body: string) =>
+  '<!doctype html>\n<html lang="es">\n<head><meta charset="utf-8"><title>Rutas</title>' +
+  '<meta name="viewport" content="width=device-width,initial-scale=1"></head>\n' +
+  `<body><main><h1>Rutas</h1>\n${body}\n<a href="velanto://extras">Extras</a></main></body>\n</html>`;
+
 const checkRelease = (root: string) => run(root, 'node', ['scripts/check-release.js']);
+const verdictOf = (text: string) => text.trim().split('\n').pop();
+const notReady =
+  'La app aún no está lista para publicarse en Google Play: corrige lo de arriba y vuelve a ejecutar npm run check:release.';
 
 describe('npm run check:release', () => {
   it('refuses the test ids and example values, naming each', () => {
@@ -52,26 +68,72 @@ describe('npm run check:release', () => {
     expect(result.stdout).toContain('app-ads.txt: su línea sale de tu propio admobAppId');
   });
 
-  it("passes a publisher's own values, icons and policy, and gives the app-ads.txt line", () => {
-    const result = checkRelease(ownProject(ready));
+  it("passes a publisher's own values, icons, policy and site, and gives the app-ads.txt line", () => {
+    const root = ownProject(ready);
+    fs.writeFileSync(path.join(root, 'assets', 'web', 'index.html'), page('<p>Hola</p>'));
+    const result = checkRelease(root);
     expect(result).toMatchObject({ status: 0, stderr: '' });
-    expect(result.stdout).toContain('listos para publicar en Google Play');
     expect(result.stdout).toContain(
       '/app-ads.txt:\ngoogle.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0\n',
     );
+    expect(verdictOf(result.stdout)).toBe(
+      'Los ajustes, los iconos, la política de privacidad y el sitio están listos para publicar en Google Play.',
+    );
   });
 
-  it('refuses a site that would break in the app, naming the file and line', () => {
+  // Each stops `expo prebuild`, `npm start` or check:publisher: never "listos", and the
+  // verdict comes after the line that says what to fix.
+  it.each([
+    [
+      'a policy placeholder no setting fills',
+      { 'publisher/privacy-policy.html': `${ownPolicy}\n<p>{{ nombre }}</p>` },
+      'error: publisher/privacy-policy.html:3: «{{ nombre }}» no se rellena con nada',
+    ],
+    [
+      'an empty policy',
+      { 'publisher/privacy-policy.html': ' ' },
+      'error: publisher/privacy-policy.html: la política solo tiene 0 caracteres de texto',
+    ],
+    [
+      'a broken link',
+      { 'assets/web/index.html': page('<a href="falta.html">F</a>') },
+      'error: assets/web/index.html:5 <a href="falta.html">: no existe ese archivo en el sitio',
+    ],
+    [
+      'an image without alt text',
+      { 'assets/web/index.html': page('<img src="foto.png">'), 'assets/web/foto.png': 'png' },
+      'error: assets/web/index.html:5 <img src="foto.png">: Las imágenes deben tener texto alternativo',
+    ],
+    [
+      'a site folder Android leaves out',
+      {
+        'assets/web/index.html': page('<a href="_fotos/a.html">A</a>'),
+        'assets/web/_fotos/a.html': page('<p>A</p>'),
+      },
+      'Android dejaría fuera de la app estas carpetas de tu sitio (assets/web/), porque su nombre empieza por "_": _fotos.',
+    ],
+    [
+      'an icon that is no PNG, which stops prebuild',
+      { 'assets/android-icon-foreground.png': 'mi icono' },
+      'Tus iconos no sirven para la app:\n  - assets/android-icon-foreground.png: no es una imagen PNG; guárdalo como PNG cuadrado de al menos 432×432',
+    ],
+    [
+      'an icon too small for a phone',
+      { 'assets/icon.png': solidPng(96) },
+      '  - assets/icon.png: mide 96×96, pequeño para la pantalla de más densidad (PNG cuadrado de al menos 512×512)',
+    ],
+  ])('refuses %s, naming it before the verdict', (_, files, line) => {
     const root = ownProject(ready);
-    fs.writeFileSync(
-      path.join(root, 'assets', 'web', 'index.html'),
-      '<html lang="es">\n<a href="velanto://extras">E</a>\n<a href="falta.html">F</a>\n</html>',
-    );
+    for (const [name, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+      fs.writeFileSync(path.join(root, name), text);
+    }
     const result = checkRelease(root);
     expect(result.status).toBe(1);
-    expect(result.stderr).toContain(
-      'error: assets/web/index.html:3 <a href="falta.html">: no existe ese archivo en el sitio',
-    );
+    expect(result.stdout).not.toContain('listos');
+    expect(result.stderr).toContain(line);
+    expect(result.stderr.indexOf(line)).toBeLessThan(result.stderr.indexOf(notReady));
+    expect(verdictOf(result.stderr)).toBe(notReady);
   });
 
   it.each([

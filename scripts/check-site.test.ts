@@ -235,6 +235,10 @@ describe('the site check', () => {
         ),
       ],
       warnings: [
+        // The frame whose script tries to move the app's window.
+        expect.stringMatching(
+          /^e2e\/site\/hostil\/arriba_marcos.html:\d+ <iframe id="marco-propio" src="marco_arriba.html">: /,
+        ),
         // The embed whose script tries to open another app on its own.
         expect.stringMatching(
           /^e2e\/site\/incrustado.html:\d+ <iframe id="embed" src="anuncio.html">: /,

@@ -24,7 +24,7 @@ function portFrom(value) {
   return port <= 65535
     ? { port }
     : {
-        error: `PORT must be a port number from 0 to 65535 (0: any free port), not ${JSON.stringify(value)}`,
+        error: `PORT debe ser un número de puerto de 0 a 65535 (0: uno libre cualquiera), no ${JSON.stringify(value)}`,
       };
 }
 

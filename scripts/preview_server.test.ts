@@ -52,11 +52,12 @@ afterAll(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Sends `target` byte for byte, as a hostile page or client could; the status and body. */
-function raw(target: string, method = 'GET') {
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+/** Sends `target` (and `headers`) byte for byte, as a hostile page or client could. */
+function rawAnswer(target: string, method = 'GET', headers: string[] = []) {
+  return new Promise<{ status: number; head: string; body: string }>((resolve, reject) => {
+    const lines = [`${method} ${target} HTTP/1.1`, 'Host: localhost', 'Connection: close'];
     const socket = net.connect(port, '127.0.0.1', () =>
-      socket.write(`${method} ${target} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`),
+      socket.write([...lines, ...headers, '', ''].join('\r\n')),
     );
     let text = '';
     socket.setEncoding('latin1');
@@ -64,9 +65,15 @@ function raw(target: string, method = 'GET') {
     socket.on('error', reject);
     socket.on('end', () => {
       const [head, body = ''] = text.split('\r\n\r\n');
-      resolve({ status: Number(head.split(' ')[1]), body });
+      resolve({ status: Number(head.split(' ')[1]), head, body });
     });
   });
+}
+
+/** The status and body of `target`. */
+async function raw(target: string, method = 'GET') {
+  const { status, body } = await rawAnswer(target, method);
+  return { status, body };
 }
 
 describe('the preview server', () => {
@@ -109,6 +116,41 @@ describe('the preview server', () => {
   ])('follows a symlink to %s only inside its folder', async (_, target, status) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect((await raw(target)).status).toBe(status);
+  });
+
+  // Each malformed form was once read as part of a number ("1e3" as 1) or as no range at all;
+  // a refused range names the length that can be asked for.
+  it.each([
+    ['/assets/web/', undefined, 200, 'inicio', undefined],
+    ['/assets/web/', 'bytes=0-1', 206, 'in', 'bytes 0-1/6'],
+    ['/assets/web/', 'bytes=2-', 206, 'icio', 'bytes 2-5/6'],
+    ['/assets/web/', 'bytes=-2', 206, 'io', 'bytes 4-5/6'],
+    ['/assets/web/', 'bytes=0-1, ,', 206, 'in', 'bytes 0-1/6'],
+    ['/assets/web/', 'bytes=0-1,3-4', 200, 'inicio', undefined],
+    ['/assets/web/', 'items=0-1', 200, 'inicio', undefined],
+    ['/assets/web/', 'bytes=10-20', 416, '', 'bytes */6'],
+    ['/assets/web/', 'bytes=1e3-2e3', 416, '', 'bytes */6'],
+    ['/assets/web/', 'bytes=1-2e3', 416, '', 'bytes */6'],
+    ['/assets/web/', 'bytes=0x1-0x2', 416, '', 'bytes */6'],
+    ['/assets/web/', 'bytes=+1-2', 416, '', 'bytes */6'],
+    ['/assets/web/', 'bytes=1.5-2', 416, '', 'bytes */6'],
+    ['/assets/web/', 'bytes=3-1', 416, '', 'bytes */6'],
+    ['/assets/web/', 'bytes=0-1,2-x', 416, '', 'bytes */6'],
+    ['/assets/web/', 'bytes=-', 416, '', 'bytes */6'],
+    ['/assets/web/', 'bytes=', 416, '', 'bytes */6'],
+    ['/assets/web/', 'bytes=abc', 416, '', 'bytes */6'],
+    ['/assets/web/', 'bytes =0-1', 416, '', 'bytes */6'],
+    ['/_expo/app.js', 'bytes=0-0', 206, 'j', 'bytes 0-0/2'],
+    ['/_expo/app.js', 'bytes=1e0-1e0', 416, '', 'bytes */2'],
+    ['/extras', 'bytes=1e3-2e3', 416, '', 'bytes */6'],
+  ])('answers %s with Range %j by %i', async (target, range, status, body, contentRange) => {
+    const headers = range === undefined ? [] : [`Range: ${range}`];
+    const answer = await rawAnswer(target, 'GET', headers);
+    expect({
+      status: answer.status,
+      body: answer.body,
+      contentRange: /\r\ncontent-range: ([^\r]*)/i.exec(answer.head)?.[1],
+    }).toEqual({ status, body, contentRange });
   });
 
   it('answers HEAD without a body and other methods with 405', async () => {
@@ -179,7 +221,7 @@ describe('PORT', () => {
     });
     expect(result.status).toBe(1);
     expect(result.stderr).toBe(
-      `Tavelori preview: PORT must be a port number from 0 to 65535 (0: any free port), not ${JSON.stringify(value)}\n`,
+      `Vista previa: PORT debe ser un número de puerto de 0 a 65535 (0: uno libre cualquiera), no ${JSON.stringify(value)}\n`,
     );
   });
 });

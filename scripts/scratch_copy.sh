@@ -6,7 +6,7 @@ scratch_copy() {
   tar -C "$1" -cf - \
     --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios \
     --exclude=./dist --exclude=./.expo --exclude=./results --exclude=./e2e/.out \
-    --exclude=./e2e/.build . |
+    --exclude=./e2e/.build --exclude=./e2e/.fonts . |
     tar -C "$2" -xf -
   ln -s "$1/node_modules" "$2/node_modules"
 }

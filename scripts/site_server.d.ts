@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const sitePrefix: string;
+export const FRAME_HOOK: string;
 export function siteFolder(
   root: string,
   env?: Record<string, string | undefined>,
@@ -18,6 +19,7 @@ export function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
   missing: () => void,
+  options?: { frameHook?: boolean },
 ): void;
 export function serveSite(
   site: string,

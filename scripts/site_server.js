@@ -2,12 +2,26 @@
 // package holds it: a missing page is an empty 404, never the app. Used by the preview server
 // (scripts/preview_server.js) and by Expo's dev server (metro.config.js).
 // `send` does the file serving (ranges, HEAD, closing the file when a response is cut short);
-// what may be served at all is decided here.
+// what may be served at all, and which ranges are well formed, is decided here. The pages the
+// app's web view loads get the preview's frame hook as their first script (FRAME_HOOK).
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 const send = require('send');
 
 const sitePrefix = '/assets/web/';
+
+/** What the first script of a page of the app's web view sends the app (webview.web.tsx). */
+const FRAME_DOCUMENT_EVENT = 'tavelori-preview-document';
+/**
+ * The preview's frame hook: the first script of each page the web view loads hands the page to
+ * the app, which hooks its navigations before any script of the page can run, stop them or
+ * hide them. It leaves the page's markup as it was written.
+ */
+const FRAME_HOOK =
+  '<script>try{document.currentScript.remove();' +
+  `top.dispatchEvent(new CustomEvent(${JSON.stringify(FRAME_DOCUMENT_EVENT)},{detail:window}))` +
+  '}catch(e){}</script>';
 
 /** The site folder: PREVIEW_SITE when set (relative to `cwd`), else assets/web of `root`. */
 function siteFolder(root, env = process.env, cwd = process.cwd()) {
@@ -48,29 +62,95 @@ function answer(res, status, headers = {}) {
 }
 
 const isInside = (folder, file) => file === folder || file.startsWith(folder + path.sep);
-const log = (message) => console.error(`Tavelori preview: ${message}`);
+const log = (message) => console.error(`Vista previa: ${message}`);
 
 /**
  * Answers a GET or HEAD with the file `relative` (a decoded path) of `folder`, or calls
  * `missing` when the folder holds no such file. A file whose real path, symlinks followed,
  * lies outside the folder is missing too.
  */
-function serveFile(folder, relative, req, res, missing) {
+function serveFile(folder, relative, req, res, missing, { frameHook = false } = {}) {
   const file = path.join(folder, relative);
   if (!isInside(folder, file)) return missing();
   Promise.all([fs.promises.realpath(folder), fs.promises.realpath(file)]).then(
     ([realFolder, realFile]) => {
       if (!isInside(realFolder, realFile)) {
-        log(`${path.relative(folder, file)} leads outside ${folder}; not served`);
+        log(`${path.relative(folder, file)} lleva fuera de ${folder}; no se sirve`);
         return missing();
       }
       fs.stat(realFile, (error, stats) => {
         if (error || !stats.isFile()) return missing();
+        // `send` would read "bytes=1e3-2e3" as bytes 1 to 2; a range it cannot read is refused.
+        if (malformedByteRange(req.headers.range)) {
+          return answer(res, 416, { 'Content-Range': `bytes */${stats.size}` });
+        }
+        if (frameHook && isFrameDocument(req, file)) return sendHooked(realFile, req, res, missing);
         streamFile(folder, file, req, res, missing);
       });
     },
     () => missing(),
   );
+}
+
+/**
+ * Whether a Range header asks for bytes in a form RFC 9110 does not allow: each range is
+ * `first-last`, `first-` or `-suffix`, in decimal digits, with first <= last. Other units are
+ * not ranges of bytes, and are ignored as the RFC says.
+ */
+function malformedByteRange(header) {
+  if (header === undefined) return false;
+  const match = /^\s*bytes=(.*)$/i.exec(header);
+  if (!match) return /^\s*bytes\b/i.test(header);
+  const specs = match[1]
+    .split(',')
+    .map((spec) => spec.trim())
+    .filter((spec) => spec !== '');
+  if (specs.length === 0) return true;
+  return !specs.every((spec) => {
+    const range = /^(\d*)-(\d*)$/.exec(spec);
+    if (!range || (range[1] === '' && range[2] === '')) return false;
+    return range[1] === '' || range[2] === '' || BigInt(range[1]) <= BigInt(range[2]);
+  });
+}
+
+/** A page loaded as the document of a frame: the app's web view, or a frame inside its pages. */
+function isFrameDocument(req, file) {
+  return req.headers['sec-fetch-dest'] === 'iframe' && /\.html?$/i.test(file);
+}
+
+/**
+ * Where the hook goes: after a leading BOM, blanks, comments and the doctype (a script before
+ * the doctype would put the page in quirks mode); null for a UTF-16 page, which keeps its
+ * load-time hook.
+ */
+function hookOffset(bytes) {
+  if ((bytes[0] === 0xfe && bytes[1] === 0xff) || (bytes[0] === 0xff && bytes[1] === 0xfe)) {
+    return null;
+  }
+  const head = bytes.subarray(0, 64 * 1024).toString('latin1');
+  return /^(?:\xEF\xBB\xBF)?(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i.exec(head)[0].length;
+}
+
+/** Answers a GET or HEAD for the page `file` with the frame hook as its first script. */
+function sendHooked(file, req, res, missing) {
+  fs.readFile(file, (error, bytes) => {
+    if (error) {
+      log(`cannot read ${file}: ${error.code}`);
+      return error.code === 'ENOENT' ? missing() : answer(res, 500);
+    }
+    const at = hookOffset(bytes);
+    const body =
+      at === null
+        ? bytes
+        : Buffer.concat([bytes.subarray(0, at), Buffer.from(FRAME_HOOK), bytes.subarray(at)]);
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-store',
+      Vary: 'Sec-Fetch-Dest',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
 }
 
 function streamFile(folder, file, req, res, missing) {
@@ -79,7 +159,7 @@ function streamFile(folder, file, req, res, missing) {
   send(req, relative, { root: folder, index: false, cacheControl: false })
     .on('error', (error) => {
       // A read that fails (a file deleted since, EIO…) after the answer began can only be cut.
-      if (error.code) log(`cannot read ${file}: ${error.code}`);
+      if (error.code) log(`no se puede leer ${file}: ${error.code}`);
       if (res.headersSent) return res.destroy();
       if (error.status === 404) return missing();
       answer(res, error.status ?? 500, error.headers);
@@ -91,7 +171,7 @@ function streamFile(folder, file, req, res, missing) {
 function serveSite(site, req, res, pathname) {
   let relative = pathname.slice(sitePrefix.length);
   if (relative === '' || relative.endsWith('/')) relative += 'index.html';
-  serveFile(site, relative, req, res, () => answer(res, 404));
+  serveFile(site, relative, req, res, () => answer(res, 404), { frameHook: true });
 }
 
 /** A connect-style middleware: the site under /assets/web/, everything else to `next`. */
@@ -107,6 +187,7 @@ function siteMiddleware(site) {
 
 module.exports = {
   sitePrefix,
+  FRAME_HOOK,
   siteFolder,
   requestPath,
   answer,

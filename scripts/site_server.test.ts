@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { siteFolder, siteMiddleware } from './site_server';
+import { FRAME_HOOK, siteFolder, siteMiddleware } from './site_server';
 
 let site: string;
 let server: http.Server;
@@ -37,19 +37,26 @@ afterAll(async () => {
 });
 
 // Node's own client: the test environment's fetch is React Native's.
-function get(url: string, method = 'GET') {
-  return new Promise<{ status?: number; type?: string; body: string }>((resolve, reject) => {
-    const request = http.request(base + url, { method }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode, type: response.headers['content-type'], body }),
-      );
-    });
-    request.on('error', reject);
-    request.end();
-  });
+function get(url: string, method = 'GET', headers: http.OutgoingHttpHeaders = {}) {
+  return new Promise<{ status?: number; type?: string; length?: string; body: string }>(
+    (resolve, reject) => {
+      const request = http.request(base + url, { method, headers }, (response) => {
+        let body = '';
+        response.setEncoding('latin1');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode,
+            type: response.headers['content-type'],
+            length: response.headers['content-length'],
+            body,
+          }),
+        );
+      });
+      request.on('error', reject);
+      request.end();
+    },
+  );
 }
 
 // The routing of the site itself is the preview server's table (preview_server.test.ts).
@@ -70,6 +77,38 @@ describe('the site beside the dev server', () => {
   it('gives pages as HTML and leaves other methods to the app', async () => {
     expect((await get('/assets/web/index.html')).type).toBe('text/html; charset=utf-8');
     expect(await get('/assets/web/index.html', 'POST')).toMatchObject({ body: 'la app' });
+  });
+
+  // The web view's hook must come before the page's first script, and never before its doctype.
+  const frame = { 'Sec-Fetch-Dest': 'iframe' };
+  const hook = FRAME_HOOK;
+  it.each([
+    ['a page', '<h1>A</h1>', `${hook}<h1>A</h1>`],
+    ['a doctype', '<!DOCTYPE html>\n<p>x', `<!DOCTYPE html>${hook}\n<p>x`],
+    ['a BOM', '\uFEFF<!doctype html><p>x', `\uFEFF<!doctype html>${hook}<p>x`],
+    ['a comment first', '<!-- a --> <!doctype html><p>', `<!-- a --> <!doctype html>${hook}<p>`],
+    [
+      'a script first',
+      '<script>location="tel:1"</script>',
+      `${hook}<script>location="tel:1"</script>`,
+    ],
+  ])('gives the web view %s with the frame hook first', async (_, page, served) => {
+    fs.writeFileSync(path.join(site, 'gancho.html'), page);
+    const latin1 = (text: string) => Buffer.from(text).toString('latin1');
+    const answer = await get('/assets/web/gancho.html', 'GET', frame);
+    expect(answer).toMatchObject({ status: 200, body: latin1(served) });
+    expect(Number(answer.length)).toBe(Buffer.byteLength(served));
+    expect(await get('/assets/web/gancho.html', 'HEAD', frame)).toMatchObject({ body: '' });
+    // Anything else gets the file as it is: the app's own checks, the policy, a file opener.
+    expect(await get('/assets/web/gancho.html')).toMatchObject({ body: latin1(page) });
+  });
+
+  it('leaves a UTF-16 page and files that are not pages as they are', async () => {
+    const utf16 = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('<p>x', 'utf16le')]);
+    fs.writeFileSync(path.join(site, 'utf16.html'), utf16);
+    fs.writeFileSync(path.join(site, 'datos.txt'), '<p>x');
+    expect((await get('/assets/web/utf16.html', 'GET', frame)).body).toBe(utf16.toString('latin1'));
+    expect((await get('/assets/web/datos.txt', 'GET', frame)).body).toBe('<p>x');
   });
 
   it.each([

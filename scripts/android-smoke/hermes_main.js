@@ -38,7 +38,10 @@ function prepare(cli, scenarios, parts) {
   const records = [];
   const record = (r) => records.push(r);
   const smoke = {
-    config: job.config,
+    // The scenario's own part of the phone: files the APK lacks.
+    config: Object.assign({}, job.config, {
+      missingAssets: prepared.startOptions.missingAssets || [],
+    }),
     emit: record,
     onUnhandledRejection: null,
     onCommit: prepared.startOptions.onCommit,

@@ -8,7 +8,8 @@
 //   app.failures();                        // [] when nothing went wrong
 //   app.timings;                           // { evaluateMs, runApplicationMs } (real ms)
 //
-// Options: bundle (path, required), project (default: the repository), absent (TurboModule
+// Options: bundle (path, required), project (default: the repository), missingAssets (asset:///
+// addresses whose copy fails), absent (TurboModule
 // names to leave out of the host), prefs (default SharedPreferences), answers ({ 'Module.method':
 // fn(...args) }: native answers; a returned thenable settles later, a thrown or rejected error
 // carries code/userInfo like a TurboModule rejection), globals (set before evaluation),
@@ -144,6 +145,8 @@ function phoneConfig(options = {}) {
     engine: options.engine || 'v8',
     keepStackTraceLimit: Boolean(options.keepStackTraceLimit),
     sandboxKeys: [],
+    // asset:/// addresses the APK does not hold (expo-file-system's copy rejects for them).
+    missingAssets: [...(options.missingAssets || [])],
   };
   for (const name of options.absent || []) delete config.expoModules[name];
   return config;

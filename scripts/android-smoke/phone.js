@@ -25,18 +25,25 @@ function rejection(code, message) {
  * setup.gdprApplies: the stored IABTCF_gdprApplies (1 in the EEA by default).
  * setup.form: 'fails' when the form cannot be loaded and shown (showForm rejects).
  * setup.formFailsFirst: only the first N shows reject, as on a weak signal that comes back.
+ * setup.privacyOptions: the privacy options requirement ('REQUIRED' in the EEA, else
+ * 'NOT_REQUIRED' by default; 'REQUIRED' elsewhere stands for US state rules).
+ * setup.missingAssets: asset:/// addresses the APK does not hold.
+ * setup.activity: 'gone' when the app has no current activity (destroyed, or not yet made).
  * setup.noApp: address prefixes (schemes, or a file type for the viewer) no installed app takes.
  */
 function createPhone(setup = {}) {
   const geography = setup.consent || 'outside';
   const eea = geography === 'eea';
   let status = eea ? 'REQUIRED' : 'NOT_REQUIRED';
+  const privacyOptions = setup.privacyOptions || (eea ? 'REQUIRED' : 'NOT_REQUIRED');
   const info = () => ({
     status,
     canRequestAds: status !== 'REQUIRED' && status !== 'UNKNOWN',
-    privacyOptionsRequirementStatus: eea ? 'REQUIRED' : 'NOT_REQUIRED',
+    // ReactNativeGoogleMobileAdsConsentModule.getPrivacyOptionsRequirementStatusString: by name.
+    privacyOptionsRequirementStatus: privacyOptions,
     isConsentFormAvailable: eea,
   });
+  const noActivity = setup.activity === 'gone';
   let form = null;
   let showsToFail = setup.form === 'fails' ? Infinity : (setup.formFailsFirst ?? 0);
   const gdprApplies = setup.gdprApplies ?? (eea ? 1 : 0);
@@ -62,6 +69,15 @@ function createPhone(setup = {}) {
 
   const answers = {
     [`${CONSENT}.requestInfoUpdate`]: () => {
+      // ReactNativeGoogleMobileAdsConsentModule.requestInfoUpdate: getCurrentActivity() null.
+      if (noActivity) {
+        return Promise.reject(
+          rejection(
+            'null-activity',
+            'Attempted to request a consent info update but the current Activity was null.',
+          ),
+        );
+      }
       if (geography === 'silent') return new Promise(() => {});
       if (geography === 'update-fails') {
         return Promise.reject(rejection('consent-update-failed', 'Error al conectar (simulado)'));
@@ -73,6 +89,27 @@ function createPhone(setup = {}) {
       if (showsToFail > 0) {
         showsToFail--;
         return Promise.reject(rejection('consent-form-error', 'No se pudo cargar (simulado)'));
+      }
+      form = deferred();
+      return form.promise;
+    },
+    // ReactNativeGoogleMobileAdsConsentModule.showPrivacyOptionsForm: UMP loads and shows it,
+    // resolving with the consent information once closed, rejecting with
+    // "privacy-options-form-error" where it cannot (UMP answers so when none is required).
+    [`${CONSENT}.showPrivacyOptionsForm`]: () => {
+      if (noActivity) {
+        return Promise.reject(
+          rejection(
+            'null-activity',
+            'Privacy options form attempted to show but the current Activity was null.',
+          ),
+        );
+      }
+      if (privacyOptions !== 'REQUIRED' || showsToFail > 0) {
+        if (showsToFail > 0) showsToFail--;
+        return Promise.reject(
+          rejection('privacy-options-form-error', 'No se pudo cargar (simulado)'),
+        );
       }
       form = deferred();
       return form.promise;
@@ -117,6 +154,7 @@ function createPhone(setup = {}) {
   return {
     answers,
     prefs: { IABTCF_gdprApplies: gdprApplies },
+    missingAssets: setup.missingAssets || [],
     formShowing: () => form !== null,
     /** The running app, which the phone sends its events to. */
     bind(running) {

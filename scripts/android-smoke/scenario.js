@@ -43,6 +43,7 @@ function prepareScenario(scenario, options = {}) {
     startOptions: {
       prefs: phone.prefs,
       answers: phone.answers,
+      missingAssets: phone.missingAssets,
       absent: options.absent,
       globals: options.globals,
       onCommit: (childSet) => commits.push(viewsOf(childSet)),

@@ -412,6 +412,22 @@ const act = {
       await followGoBacks(ctx, before);
     },
   }),
+  /**
+   * The page posts `data` through window.ReactNativeWebView: RNCWebView.onMessage hands it to
+   * the messaging module with the view's state (createWebViewEvent) and `data`.
+   */
+  pagePosts: (data) => ({
+    title: `the page posts ${describe(data)}`,
+    async run(ctx) {
+      const node = webView(ctx);
+      const url = ctx.history[ctx.history.length - 1];
+      ctx.app.callCallable('RNCWebViewMessagingModule', 'onMessage', {
+        messagingModuleName: node.props.messagingModuleName,
+        nativeEvent: { ...webViewEvent(node, url, ctx.history.length > 1), data },
+      });
+      await ctx.app.advance(50);
+    },
+  }),
   /** A native event of the (first) view with this name. */
   viewEvent: (viewName, type, payload) => ({
     title: `${viewName} sends ${type} ${describe(payload)}`,

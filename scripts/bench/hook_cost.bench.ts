@@ -14,8 +14,10 @@ const WARM_UP = 20_000;
 
 /** As the native adapter would: one pending promise per call, no records kept. */
 class QuietAdsClient extends FakeAdsClient {
+  /** While true, immersive requests complete: for the one show that starts a pacing gap. */
+  completes = false;
   override setImmersiveMode(_ad: InterstitialAd): Promise<void> {
-    return new Promise<void>(() => {});
+    return this.completes ? Promise.resolve() : new Promise<void>(() => {});
   }
 }
 
@@ -68,7 +70,7 @@ function mixedAddresses(count: number, seed: number): NavigationRequest[] {
   return Array.from({ length: count }, () => {
     const r = random();
     const url = r < 0.5 ? pick(site) : r < 0.7 ? pick(appLinks) : r < 0.9 ? pick(web) : pick(mail);
-    return { url, isMainFrame: true, hasUserGesture: true };
+    return { url, hasUserGesture: true };
   });
 }
 
@@ -84,8 +86,14 @@ async function homeState(readiness: Readiness) {
   // Ad loads wait for the consent service's answer.
   await flush();
   if (readiness !== 'not ready') ads.interstitialLoaded();
-  // Shown a moment ago: the pacing test stops at the 45 s rule.
-  if (readiness === 'ready, paced') state._lastInterstitialShownAt = platform.clock.nowMicros();
+  if (readiness === 'ready, paced') {
+    // Shown a moment ago, the next one loaded: the pacing test stops at the 45 s rule.
+    ads.completes = true;
+    state._showInterstitialIfNeeded();
+    await flush();
+    ads.completes = false;
+    ads.interstitialLoaded();
+  }
   return { state, pushes: () => pushes };
 }
 

@@ -32,19 +32,32 @@ function readPublisher(root) {
 }
 
 /**
- * Every problem of the publisher's files under `root`, as { errors, warnings }; `options` go
- * to the pages' check (each page's time limit, the progress line).
+/**
+ * Each part of the check on its own, each as { errors, warnings }: the site's files, its pages
+ * in Chromium, the settings and the policy (check:release words some of them as the build
+ * does); `options` go to the pages' check (each page's time limit, the progress line).
  */
-async function checkPublisher(root, options = {}) {
+async function publisherParts(root, options = {}) {
   const base = root;
   const siteDir = path.join(root, 'assets', 'web');
   const site = checkSite(siteDir, { base });
   const { publisher, problems = [] } = readPublisher(root);
   const policy = checkPolicy(publisherFiles(root).policy, publisher, { base });
-  const pages = fs.existsSync(siteDir) ? await checkPages(siteDir, { base, ...options }) : null;
+  const pages = fs.existsSync(siteDir)
+    ? await checkPages(siteDir, { base, ...options })
+    : { errors: [], warnings: [] };
+  return { site, pages, settings: { errors: problems, warnings: [] }, policy };
+}
+
+/**
+ * Every problem of the publisher's files under `root`, as { errors, warnings }; `options` go
+ * to the pages' check (each page's time limit, the progress line).
+ */
+async function checkPublisher(root, options = {}) {
+  const { site, pages, settings, policy } = await publisherParts(root, options);
   return {
-    errors: [...site.errors, ...(pages?.errors ?? []), ...problems, ...policy.errors],
-    warnings: [...site.warnings, ...(pages?.warnings ?? []), ...policy.warnings],
+    errors: [...site.errors, ...pages.errors, ...settings.errors, ...policy.errors],
+    warnings: [...site.warnings, ...pages.warnings, ...policy.warnings],
   };
 }
 
@@ -66,7 +79,7 @@ function report({ errors, warnings }) {
   return lines.join('\n');
 }
 
-module.exports = { checkPublisher, report, commandLine };
+module.exports = { checkPublisher, publisherParts, report, commandLine };
 
 /**
  * The command line: the project folder, and the options in seconds; a malformed option is a

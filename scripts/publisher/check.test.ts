@@ -16,11 +16,16 @@ const made: string[] = [];
 
 // Run as the publisher runs it: in a plain Node process (Jest's transform would reach the
 // functions handed to the browser).
-const checkPublisher = (root: string, ...options: string[]) =>
+// `env`: the process's own, unless a test gives another (a machine's fonts, say).
+const checkPublisher = (
+  root: string,
+  options: string[] = [],
+  env: NodeJS.ProcessEnv = process.env,
+) =>
   spawnSync(
     process.execPath,
     [path.join(repoRoot, 'scripts', 'publisher', 'check.js'), root, ...options],
-    { encoding: 'utf8' },
+    { encoding: 'utf8', env },
   );
 afterAll(() => made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
@@ -81,7 +86,7 @@ const badPage = page(
     '<p class="gris">Texto casi invisible</p>',
     '<p class="degradado">Texto sobre un degradado</p>',
     '<img src="foto.png">',
-    '<p>Correo: <a href="mailto:reservas@norte.es">reservas.casarural@norte.es</a></p>',
+    '<p>Correo: <a href="mailto:reservas@norte.es">reservas.casarural.sierranorte@norte.es</a></p>',
     '<div class="tarjetas"><div>Uno</div><div>Dos</div><div>Tres</div></div>',
     '<div class="fija"><span>Primera línea de un texto</span><span>que pisa</span></div>',
     '<script>new Image().src = "https://contador.example/pixel.gif";</script>',
@@ -106,7 +111,10 @@ describe('check:publisher on a site with faults', () => {
   let errors: string[];
   beforeAll(() => {
     const root = project({ 'assets/web/index.html': badPage, 'assets/web/foto.png': 'png' });
-    const run = checkPublisher(root);
+    // A machine with no fonts at all: the check draws with the phone's, which it brings.
+    const noFonts = path.join(root, 'no-fonts.conf');
+    fs.writeFileSync(noFonts, '<?xml version="1.0"?><fontconfig></fontconfig>');
+    const run = checkPublisher(root, [], { ...process.env, FONTCONFIG_FILE: noFonts });
     expect(run.status).toBe(1);
     errors = run.stderr.split('\n').flatMap((l) => (l.startsWith('error: ') ? [l.slice(7)] : []));
   }, 120_000);
@@ -126,8 +134,9 @@ describe('check:publisher on a site with faults', () => {
     ['an image without alt', `${at('<img')} <img src="foto.png">: `, /texto alternativo/],
     [
       'a link that runs off the screen at 200 %',
-      `${at('<a href="mailto')} <a href="mailto:…"> «reservas.casarural@norte.es»: `,
-      /^el enlace se sale \d+ px de la pantalla en un teléfono con el texto al 200 %; añade overflow-wrap: anywhere$/,
+      `${at('<a href="mailto')} <a href="mailto:…"> «reservas.casarural.sierranorte@norte.es»: `,
+      // Drawn in Roboto, as on the phone: the same figure on every machine.
+      /^el enlace se sale 167 px de la pantalla en un teléfono con el texto al 200 %; añade overflow-wrap: anywhere$/,
     ],
     [
       'a card alone in its grid row',
@@ -262,7 +271,7 @@ describe('check:publisher on pages that fight the checker', () => {
     fs.writeFileSync(path.join(root, 'assets/web/grande.html'), '');
     fs.truncateSync(path.join(root, 'assets/web/grande.html'), 50 * 1024 * 1024);
     const started = Date.now();
-    run = checkPublisher(root, `--tiempo-por-pagina=${limit}`, '--progreso=0');
+    run = checkPublisher(root, [`--tiempo-por-pagina=${limit}`, '--progreso=0']);
     // Two pages run to their limit; the rest take a second or two each.
     expect(Date.now() - started).toBeLessThan(90_000);
     lines = String(run.stderr).split('\n').filter(Boolean);

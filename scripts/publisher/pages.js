@@ -13,6 +13,7 @@ const { chromium, errors: playwrightErrors } = require('@playwright/test');
 
 const { decodePage, maxFileBytes, nameShown } = require('../check-site');
 const { chromiumArgs, findChromium } = require('../chromium');
+const { phoneFonts, givePhoneFonts } = require('../phone_fonts');
 const { spanishLocale } = require('./axe_locale');
 const checks = require('./site_checks');
 
@@ -366,6 +367,7 @@ async function checkPage(browser, file, seconds) {
         return route.abort('internetdisconnected').catch(() => {});
       });
       const page = await context.newPage();
+      await givePhoneFonts(page);
       page.setDefaultTimeout(seconds * 1000);
       let dialogs = 0;
       page.on('dialog', (dialog) => {
@@ -426,7 +428,8 @@ async function closedWithin(context, ms) {
   return closed;
 }
 
-async function launch() {
+/** Chromium drawing with `fonts` (the phone's, not the machine's). */
+async function launch(fonts) {
   let executablePath;
   try {
     executablePath = findChromium();
@@ -437,7 +440,7 @@ async function launch() {
     );
   }
   try {
-    return await chromium.launch({ executablePath, args: chromiumArgs });
+    return await chromium.launch({ executablePath, args: chromiumArgs, env: fonts.env });
   } catch {
     throw new Error(
       `no se pudo abrir Chromium (${executablePath}) para abrir las páginas; comprueba que ` +
@@ -480,7 +483,7 @@ async function checkPages(
   // Several browsers side by side, each with its pages one by one: one that must be started
   // anew (a renderer it could not close) takes no other's page with it.
   async function worker() {
-    let browser = await launch();
+    let browser = await launch(fonts);
     try {
       while (next < files.length) {
         const index = next++;
@@ -494,7 +497,7 @@ async function checkPages(
           }
           if (found[index].stuck || !browser.isConnected()) {
             await browser.close().catch(() => {});
-            browser = await launch();
+            browser = await launch(fonts);
           }
         }
         done++;
@@ -507,7 +510,13 @@ async function checkPages(
       await browser.close().catch(() => {});
     }
   }
-  await Promise.all(Array.from({ length: Math.min(browsers, files.length) }, worker));
+  // The phone's fonts, not the machine's: the same lines wrap the same way everywhere.
+  const fonts = phoneFonts();
+  try {
+    await Promise.all(Array.from({ length: Math.min(browsers, files.length) }, worker));
+  } finally {
+    fonts.remove();
+  }
 
   for (const [index, file] of files.entries()) {
     const shown = nameShown(path.relative(base, file));

@@ -10,6 +10,7 @@ import {
 
 import { tileShadow, tileFill } from '../palette';
 import { createFakePlatform, deferred, flush, type FakePlatform } from '../platform/testing/fakes';
+import type { PrivacyOptionsRequirement } from '../platform/types';
 import { renderWithPlatform } from '../testing/render_with_platform';
 import { navigatorOf } from '../ui/page_route';
 import { SettingsScreen, _SettingsScreenState } from './consent_options_screen';
@@ -77,6 +78,26 @@ describe('whether the GDPR applies', () => {
       within(screen.getByTestId('settings-screen')).getByText('Opciones GDPR'),
     ).toBeOnTheScreen();
     expect(screen.queryAllByTestId('consent-options-button')).toHaveLength(buttons);
+  });
+
+  it.each<[string, number, () => Promise<number | null>, PrivacyOptionsRequirement | 'hang']>([
+    ['outside the GDPR, privacy options required (US state rules)', 1, async () => 0, 'required'],
+    ['key missing, privacy options required', 1, async () => null, 'required'],
+    ['read fails, privacy options required', 1, () => Promise.reject(new Error('x')), 'required'],
+    ['GDPR applies, privacy options not required', 1, async () => 1, 'notRequired'],
+    ['GDPR applies, the consent service silent', 1, async () => 1, 'hang'],
+    ['outside the GDPR, privacy options not required', 0, async () => 0, 'notRequired'],
+    ['outside the GDPR, privacy options unknown', 0, async () => 0, 'unknown'],
+    ['outside the GDPR, the consent service silent', 0, async () => 0, 'hang'],
+  ])('%s → %i button(s)', async (_, buttons, gdpr, privacyOptions) => {
+    const platform = platformWithGdpr(gdpr);
+    platform.consent.privacyOptions = privacyOptions;
+    renderWithPlatform(<SettingsScreen />, platform);
+    // Past the consent wait limit, for the silent service.
+    await advance(31_000);
+    expect(screen.queryAllByTestId('consent-options-button')).toHaveLength(buttons);
+    // Read from the service's record: no request of its own.
+    expect(platform.consent.calls).toEqual(['privacyOptionsRequirement']);
   });
 
   it('keeps the first answer while open, and reads anew on the next opening', async () => {
@@ -163,7 +184,14 @@ it('draws the button as an elevated, rounded tile with a settings icon and a wra
 
 describe('the consent options button', () => {
   const error = { errorCode: 1, message: 'x' };
-  it.each<[string, (p: FakePlatform) => void, string, { shows: number; adsStarts: number }]>([
+  it.each<
+    [
+      string,
+      (p: FakePlatform) => void,
+      string,
+      { shows: number; privacyShows?: number; adsStarts: number },
+    ]
+  >([
     ['the form was closed', () => {}, UPDATED, { shows: 1, adsStarts: 1 }],
     [
       'the form was closed, the ads client slow to start',
@@ -195,31 +223,85 @@ describe('the consent options button', () => {
       FAILED,
       { shows: 0, adsStarts: 0 },
     ],
-  ])('%s: the snackbar says so', async (_name, script, text, { shows, adsStarts }) => {
+    [
+      'the privacy options form was closed',
+      (p) => (p.consent.privacyOptions = 'required'),
+      UPDATED,
+      { shows: 0, privacyShows: 1, adsStarts: 1 },
+    ],
+    [
+      'the privacy options form could not load',
+      (p) => {
+        p.consent.privacyOptions = 'required';
+        p.consent.privacyShows = [error];
+      },
+      FAILED,
+      { shows: 0, privacyShows: 1, adsStarts: 0 },
+    ],
+  ])(
+    '%s: the snackbar says so',
+    async (_name, script, text, { shows, privacyShows = 0, adsStarts }) => {
+      const platform = platformWithGdpr();
+      script(platform);
+      renderWithPlatform(<SettingsScreen />, platform);
+      await advance(100);
+      fireEvent.press(button()!);
+      await advance(100);
+      expect(snackbar()).toHaveTextContent(text);
+      expect(platform.consent.calls.filter((c) => c === 'show')).toHaveLength(shows);
+      expect(platform.consent.calls.filter((c) => c === 'showPrivacyOptions')).toHaveLength(
+        privacyShows,
+      );
+      expect(platform.ads.starts).toBe(adsStarts);
+    },
+  );
+
+  it.each<[string, (p: FakePlatform) => void]>([
+    // The fake's update answers a turn later: the screen has gone by then.
+    ['during the update', () => {}],
+    ['before the privacy options form', (p) => (p.consent.privacyOptions = 'required')],
+  ])('left %s: no form ever appears, and no snackbar', async (_, script) => {
     const platform = platformWithGdpr();
     script(platform);
-    renderWithPlatform(<SettingsScreen />, platform);
-    await advance(100);
-    fireEvent.press(button()!);
-    await advance(100);
-    expect(snackbar()).toHaveTextContent(text);
-    expect(platform.consent.calls.filter((c) => c === 'show')).toHaveLength(shows);
-    expect(platform.ads.starts).toBe(adsStarts);
-  });
-
-  it('shows the snackbar on the screen underneath when the user has left meanwhile', async () => {
-    const platform = platformWithGdpr();
     const { navigation } = renderWithPlatform(<Text>menú</Text>, platform);
     await act(async () => navigatorOf(navigation).push(() => <SettingsScreen />));
     await advance(100);
     fireEvent.press(button()!);
-    // Left before the consent service has answered.
     await act(async () => navigation.goBack());
     expect(screen.queryByTestId('settings-screen')).toBeNull();
+    await advance(6000);
+    expect(platform.consent.calls).not.toContain('show');
+    expect(platform.consent.calls).not.toContain('showPrivacyOptions');
     expect(snackbar()).toBeNull();
+    expect(screen.getByText('menú')).toBeOnTheScreen();
+  });
+
+  it('left while the form is on screen: its outcome shows on the screen underneath', async () => {
+    const platform = platformWithGdpr();
+    platform.consent.shows = ['hang'];
+    const { navigation } = renderWithPlatform(<Text>menú</Text>, platform);
+    await act(async () => navigatorOf(navigation).push(() => <SettingsScreen />));
+    await advance(100);
+    fireEvent.press(button()!);
+    await advance(100);
+    await act(async () => navigation.goBack());
+    expect(snackbar()).toBeNull();
+    await act(async () => platform.consent.dismissForm(null));
     await advance(100);
     expect(snackbar()).toHaveTextContent(UPDATED);
     expect(screen.getByText('menú')).toBeOnTheScreen();
+  });
+
+  it('left before a failed update answers: the snackbar still says it failed', async () => {
+    const platform = platformWithGdpr();
+    platform.consent.update = { error };
+    const { navigation } = renderWithPlatform(<Text>menú</Text>, platform);
+    await act(async () => navigatorOf(navigation).push(() => <SettingsScreen />));
+    await advance(100);
+    fireEvent.press(button()!);
+    await act(async () => navigation.goBack());
+    await advance(100);
+    expect(snackbar()).toHaveTextContent(FAILED);
   });
 
   it.each([2, 3, 5])(

@@ -62,23 +62,37 @@ export class _SettingsScreenState extends ScreenState {
     );
   }
 
+  /**
+   * Whether the screen offers its button: where the GDPR applies, and wherever else the consent
+   * service requires a way back to the reader's choices (US state rules). Either yes is enough;
+   * a failed read counts only when the other did not say yes.
+   */
   async _isUnderGdpr(): Promise<boolean> {
-    return (await this.deps.preferences.getInt(GDPR_APPLIES_KEY)) === 1;
+    const [gdpr, privacyOptions] = await Promise.allSettled([
+      this.deps.preferences.getInt(GDPR_APPLIES_KEY),
+      this._initializationHelper.privacyOptionsRequired(),
+    ]);
+    if (gdpr.status === 'fulfilled' && gdpr.value === 1) return true;
+    if (privacyOptions.status === 'fulfilled' && privacyOptions.value) return true;
+    if (gdpr.status === 'rejected') throw gdpr.reason;
+    return false;
   }
 
   /**
    * The button's action; `host` was found before the wait, so it still works after leaving.
-   * Presses while a change is under way do nothing: each would stack another form.
+   * Presses while a change is under way do nothing: each would stack another form. A form
+   * that has not appeared by the time the screen has gone never does, and says nothing.
    */
   async _changePrivacyPreferences(host: SnackbarHost): Promise<void> {
     if (this._changing) return;
     this.setState(() => (this._changing = true));
-    let updated: boolean;
+    let updated: boolean | null;
     try {
-      updated = await this._initializationHelper.changePrivacyPreferences();
+      updated = await this._initializationHelper.changePrivacyPreferences(() => this.mounted);
     } finally {
       this.setState(() => (this._changing = false));
     }
+    if (updated === null) return;
     host.showSnackBar(updated ? PREFERENCES_UPDATED : PREFERENCES_FAILED);
   }
 }

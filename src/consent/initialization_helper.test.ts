@@ -6,7 +6,7 @@ import {
   type Deferred,
   flush,
 } from '../platform/testing/fakes';
-import { ConsentStatus, type FormError } from '../platform/types';
+import { ConsentStatus, type FormError, type PrivacyOptionsRequirement } from '../platform/types';
 import { InitializationHelper, WAIT_EXPIRED } from './initialization_helper';
 
 const LIMIT_MS = 10_000;
@@ -214,6 +214,9 @@ describe('bounded waits', () => {
   });
 });
 
+/** The privacy options requirement, read after every successful update. */
+const R = 'privacyOptionsRequirement';
+
 describe('changePrivacyPreferences', () => {
   it.each<{
     name: string;
@@ -233,14 +236,14 @@ describe('changePrivacyPreferences', () => {
       name: 'no form available',
       script: (c) => (c.formAvailable = false),
       result: false,
-      calls: ['update', 'isConsentFormAvailable'],
+      calls: ['update', R, 'isConsentFormAvailable'],
       adsStarts: 0,
     },
     {
       name: 'form fails to load',
       script: (c) => (c.loads = [{ error: loadError }]),
       result: false,
-      calls: ['update', 'isConsentFormAvailable', 'load'],
+      calls: ['update', R, 'isConsentFormAvailable', 'load'],
       adsStarts: 0,
     },
     ...[ConsentStatus.obtained, ConsentStatus.notRequired, ConsentStatus.required].map(
@@ -248,7 +251,7 @@ describe('changePrivacyPreferences', () => {
         name: `form closed, status ${ConsentStatus[status]}`,
         script: (c: FakeConsentService) => (c.statuses = [status]),
         result: true,
-        calls: ['update', 'isConsentFormAvailable', 'load', 'show'],
+        calls: ['update', R, 'isConsentFormAvailable', 'load', 'show'],
         adsStarts: 1,
       }),
     ),
@@ -257,13 +260,38 @@ describe('changePrivacyPreferences', () => {
       name: 'form closes with an error',
       script: (c) => (c.shows = [showError]),
       result: false,
-      calls: ['update', 'isConsentFormAvailable', 'load', 'show'],
+      calls: ['update', R, 'isConsentFormAvailable', 'load', 'show'],
       adsStarts: 0,
+    },
+    // Where the service requires privacy options (the GDPR, US state rules), their own form.
+    {
+      name: 'privacy options required, their form closed',
+      script: (c) => (c.privacyOptions = 'required'),
+      result: true,
+      calls: ['update', R, 'showPrivacyOptions'],
+      adsStarts: 1,
+    },
+    {
+      name: 'privacy options required, their form fails to load or show',
+      script: (c) => {
+        c.privacyOptions = 'required';
+        c.privacyShows = [showError];
+      },
+      result: false,
+      calls: ['update', R, 'showPrivacyOptions'],
+      adsStarts: 0,
+    },
+    {
+      name: 'the requirement unknown: the consent form',
+      script: (c) => (c.privacyOptions = 'unknown'),
+      result: true,
+      calls: ['update', R, 'isConsentFormAvailable', 'load', 'show'],
+      adsStarts: 1,
     },
   ])('$name → $result', async ({ script, result, calls, adsStarts }) => {
     const { consent, ads, helper } = setUp(script);
     expect(await settle(helper.changePrivacyPreferences(), 100)).toBe(result);
-    // The status is never asked for: the form is shown whatever it is.
+    // The consent status is never asked for: the form is shown whatever it is.
     expect(consent.calls).toEqual(calls);
     expect(consent.params).toEqual([{}]);
     expect(ads.starts).toBe(adsStarts);
@@ -294,6 +322,58 @@ describe('changePrivacyPreferences', () => {
     expect(await settle(result, 100)).toBe('pending');
     expect(await settle(result, LIMIT_MS - 200)).toBe('pending');
     expect(await settle(result, 400)).toBe(false);
+  });
+
+  it.each<{ name: string; script: (c: FakeConsentService) => void; asked: string[] }>([
+    {
+      name: 'consent form',
+      script: () => {},
+      asked: ['update', R, 'isConsentFormAvailable', 'load'],
+    },
+    {
+      name: 'privacy options form',
+      script: (c) => (c.privacyOptions = 'required'),
+      asked: ['update', R],
+    },
+  ])(
+    'shows no $name once it is no longer wanted (the screen has gone), and answers null',
+    async ({ script, asked }) => {
+      const { consent, ads, helper } = setUp(script);
+      let wanted = true;
+      const result = helper.changePrivacyPreferences(() => wanted);
+      wanted = false;
+      expect(await settle(result, 100)).toBeNull();
+      expect(consent.calls).toEqual(asked);
+      expect(ads.starts).toBe(0);
+    },
+  );
+
+  it('a silent privacy options requirement reads as not required: the consent form follows', async () => {
+    const { consent, helper } = setUp((c) => (c.privacyOptions = 'hang'));
+    const result = helper.changePrivacyPreferences();
+    expect(await settle(result, LIMIT_MS - 200)).toBe('pending');
+    expect(await settle(result, 1000)).toBe(true);
+    expect(consent.calls).toEqual(['update', R, 'isConsentFormAvailable', 'load', 'show']);
+  });
+
+  it('a failed update is still reported once the form is no longer wanted', async () => {
+    const { helper } = setUp((c) => (c.update = { error: updateError }));
+    expect(
+      await settle(
+        helper.changePrivacyPreferences(() => false),
+        100,
+      ),
+    ).toBe(false);
+  });
+
+  it.each<[string, PrivacyOptionsRequirement | 'hang', boolean]>([
+    ['required', 'required', true],
+    ['not required', 'notRequired', false],
+    ['unknown', 'unknown', false],
+    ['silent past the limit', 'hang', false],
+  ])('privacy options %s → required: %p', async (_, answer, required) => {
+    const { helper } = setUp((c) => (c.privacyOptions = answer));
+    expect(await settle(helper.privacyOptionsRequired(), LIMIT_MS + 1000)).toBe(required);
   });
 
   it('leaves the user all the time they need while the form is on screen', async () => {

@@ -125,15 +125,39 @@ export class InitializationHelper {
   }
 
   /**
-   * Re-opens the form whatever the status; true as soon as it has closed without error. The ads
-   * start that follows is still made, but a slow one does not turn a saved choice into an error.
+   * Whether the consent service asks for a way back to the reader's choices (the GDPR, US
+   * state rules), from its record of the last update; false when it is silent or cannot say.
    */
-  changePrivacyPreferences(): Promise<boolean> {
-    const p = new OneShot<boolean>();
+  privacyOptionsRequired(): Promise<boolean> {
+    return this.within(this.deps.consent.getPrivacyOptionsRequirement()).then(
+      (requirement) => requirement === 'required',
+      () => false,
+    );
+  }
+
+  /**
+   * Re-opens the reader's choices whatever the status: the privacy options form where the
+   * service requires one, else the consent form. True as soon as it has closed without error;
+   * null when `stillWanted` said no before a form could appear (the screen has gone), so that
+   * none shows over another screen. The ads start that follows a closed form is still made,
+   * but a slow one does not turn a saved choice into an error.
+   */
+  changePrivacyPreferences(stillWanted: () => boolean = () => true): Promise<boolean | null> {
+    const p = new OneShot<boolean | null>();
+    const closed = (error: FormError | null) => {
+      p.complete(error === null);
+      if (error === null) this._initialize().catch(() => {});
+    };
     // No debug settings here.
     void this.update({}).then(async (error) => {
       if (error) {
         p.complete(false);
+        return;
+      }
+      if (await this.privacyOptionsRequired()) {
+        if (!stillWanted()) p.complete(null);
+        // The library loads this form inside its show.
+        else this.deps.consent.showPrivacyOptionsForm(closed);
         return;
       }
       let available: boolean;
@@ -152,11 +176,12 @@ export class InitializationHelper {
         p.complete(false);
         return;
       }
+      if (!stillWanted()) {
+        p.complete(null);
+        return;
+      }
       // On Android the form loads inside the show, so an error here may be either.
-      this.deps.consent.showForm(loaded, (error) => {
-        p.complete(error === null);
-        if (error === null) this._initialize().catch(() => {});
-      });
+      this.deps.consent.showForm(loaded, closed);
     });
     return p.result;
   }

@@ -1,5 +1,5 @@
-// The back gesture on the home screen: a step back in the page history, or out of the app when
-// there is none. Gestures come faster than the web view moves, so each waits for the step
+// The back gesture on the home screen: out of a page's full screen first, then a step back in
+// the page history, or out of the app when there is none. Gestures come faster than the web view moves, so each waits for the step
 // before it to land, then reads the history as it now is: one page a gesture.
 import type { DebugConsole, SystemBack, WebViewController } from '../platform/types';
 import { unawaited } from '../ui/unawaited';
@@ -30,6 +30,13 @@ export class BackWalk {
 
   private async step(): Promise<void> {
     if (!this.mounted()) return;
+    // A full-screen video lies over the page: back closes it, as in a browser.
+    if (this.controller().isFullscreen()) {
+      await this.controller()
+        .exitFullscreen()
+        .catch((error: unknown) => unawaited(Promise.reject(error), this.console));
+      return;
+    }
     const canGoBack = await this.controller().canGoBack();
     if (!this.mounted()) return;
     if (canGoBack) {

@@ -63,7 +63,7 @@ export function HomePage() {
   );
   const focused = useIsFocused();
   const prompt = state._linkPrompt;
-  const { top } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
   const { WebView, BannerSlot } = platform.views;
   return (
     // Touches reach the web view, which the start route may draw under this view (ui/start_route).
@@ -104,6 +104,11 @@ export function HomePage() {
         </View>
         <SnackbarClearance active={focused} testID="banner-band">
           <BannerSlot banner={state._bannerAd} />
+          {/* Edge to edge (target SDK 36): without a banner, whose slot keeps clear of the
+              navigation bar, the page's last links would lie under its buttons. */}
+          {state._bannerAd ? null : (
+            <View testID="navigation-bar-clearance" style={{ height: bottom }} />
+          )}
         </SnackbarClearance>
       </SafeAreaView>
     </View>

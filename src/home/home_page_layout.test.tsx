@@ -67,6 +67,28 @@ describe('home screen', () => {
     });
   });
 
+  it.each<[string, boolean, number | null]>([
+    ['no banner (no consent for ads, or its load failed): clear of the navigation bar', false, 24],
+    ['a banner: its slot keeps clear of it, nothing more', true, null],
+  ])('%s', async (_, banner, clearance) => {
+    const platform = createFakePlatform();
+    renderWithPlatform(
+      <SafeAreaInsetsContext.Provider value={{ top: 32, bottom: 24, left: 0, right: 0 }}>
+        <HomePage />
+      </SafeAreaInsetsContext.Provider>,
+      platform,
+    );
+    await act(async () => {
+      await flush();
+      if (banner) platform.ads.bannerLoaded();
+    });
+    const band = screen.queryByTestId('navigation-bar-clearance');
+    if (clearance === null) expect(band).toBeNull();
+    else expect(styleOf(band!)).toMatchObject({ height: clearance });
+    // It lies under the web view, inside the band the snackbars keep clear of.
+    if (band) expect(screen.getByTestId('banner-band')).toContainElement(band);
+  });
+
   it.each([true, false])('gives the web view the fullscreenVideo setting: %p', (setting) => {
     jest.replaceProperty(publisherSettings, 'fullscreenVideo', setting);
     const shown: (boolean | undefined)[] = [];

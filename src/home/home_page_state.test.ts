@@ -1,7 +1,7 @@
 import { ENTRY_ASSET_KEY, _HomePageState, type HomePageDeps } from './home_page_state';
 import { INTERSTITIAL_INTERVAL_MICROS } from './interstitial_pacing';
 import { createFakePlatform, flush, type FakePlatform } from '../platform/testing/fakes';
-import { ConsentStatus, type InterstitialAd } from '../platform/types';
+import { ConsentStatus } from '../platform/types';
 import { PREFERENCES_UPDATED, _SettingsScreenState } from '../consent/consent_options_screen';
 import { publisherSettings } from '../publisher_settings';
 import type { Navigator } from '../ui/page_route';
@@ -51,18 +51,14 @@ describe('start-up', () => {
     expect(state._controller).toBe(platform.webViews.controllers[0]);
   });
 
-  it('starts with the fields of a fresh screen', async () => {
-    const { state } = await setUp();
-    expect(state).toMatchObject({
-      _bannerAd: null,
-      _interstitialAd: null,
-      _lastInterstitialShownAt: null,
-      _isInterstitialReady: false,
-      _bannerRetryCount: 0,
-      _interstitialRetryCount: 0,
-      _bannerReloadTimer: null,
-      _interstitialReloadTimer: null,
-    });
+  it('starts with no banner and no error view, and loads the publisher’s two ad units', async () => {
+    const { state, platform } = await setUp();
+    expect(state._bannerAd).toBeNull();
+    expect(state._loadError).toBeNull();
+    expect(platform.ads.lastBanner.options.unitId).toBe(publisherSettings.bannerAdUnitId);
+    expect(platform.ads.lastInterstitial.options.unitId).toBe(
+      publisherSettings.interstitialAdUnitId,
+    );
   });
 
   it('refuses a second controller and an early read', async () => {
@@ -165,257 +161,6 @@ describe('back gesture', () => {
   });
 });
 
-describe('banner slot', () => {
-  it('shows a loaded banner with one rebuild', async () => {
-    const { platform, state, rebuilds } = await setUp();
-    platform.ads.bannerLoaded();
-    expect(state._bannerAd).toBe(platform.ads.banners[0]!.ad);
-    expect(rebuilds()).toBe(1);
-    expect(platform.ads.banners[0]!.options.size).toEqual({ width: 320, height: 50 });
-    expect(platform.ads.banners[0]!.options.unitId).toBe(publisherSettings.bannerAdUnitId);
-  });
-
-  it('loads that always fail: four in all, retries after 2, 4 and 8 s, no console line', async () => {
-    const { platform, state } = await setUp();
-    for (let i = 0; i < 4; i++) {
-      platform.ads.bannerFailed();
-      jest.advanceTimersByTime(60_000);
-    }
-    expect(platform.ads.banners).toHaveLength(4);
-    expect(platform.timers.started.map((t) => t.delayMs)).toEqual([2000, 4000, 8000]);
-    expect(platform.ads.banners.every((b) => b.released)).toBe(true);
-    expect(state._bannerRetryCount).toBe(4);
-    expect(state._bannerAd).toBeNull();
-    expect(platform.console.lines).toEqual([]);
-  });
-
-  it('two failures, a success, a closing, four failures: counts 1 2 0, then 1 2 3 4', async () => {
-    const { platform, state, rebuilds } = await setUp();
-    const counts: number[] = [];
-    const fail = () => {
-      platform.ads.bannerFailed();
-      counts.push(state._bannerRetryCount);
-      jest.advanceTimersByTime(8000);
-    };
-    fail();
-    fail();
-    platform.ads.bannerLoaded();
-    counts.push(state._bannerRetryCount);
-    const shown = platform.ads.lastBanner;
-    platform.ads.bannerClosed();
-    // The closing reloads at once, without a rebuild, and releases the shown banner.
-    expect(platform.ads.banners).toHaveLength(4);
-    expect(shown.released).toBe(true);
-    expect(state._bannerAd).toBeNull();
-    expect(rebuilds()).toBe(1);
-    for (let i = 0; i < 4; i++) fail();
-    expect(counts).toEqual([1, 2, 0, 1, 2, 3, 4]);
-    expect(platform.timers.started.map((t) => t.delayMs)).toEqual([2000, 4000, 2000, 4000, 8000]);
-    expect(platform.ads.banners).toHaveLength(7);
-  });
-
-  it('a retry cancels an earlier pending one', async () => {
-    const { platform, state } = await setUp();
-    platform.ads.bannerFailed();
-    state._scheduleBannerReload();
-    expect(platform.timers.started.map((t) => t.cancelled)).toEqual([true, false]);
-  });
-
-  it('dispose cancels a pending retry and releases the banner on show', async () => {
-    const { platform, state } = await setUp();
-    platform.ads.bannerLoaded();
-    platform.ads.bannerClosed();
-    platform.ads.bannerFailed();
-    state.remove();
-    jest.advanceTimersByTime(60_000);
-    expect(platform.ads.banners).toHaveLength(2);
-    expect(platform.timers.started[0]!.cancelled).toBe(true);
-  });
-
-  it('events after dispose change nothing; a late banner is released at once', async () => {
-    const { platform, state, rebuilds } = await setUp();
-    state.remove();
-    platform.ads.bannerLoaded();
-    expect(state._bannerAd).toBeNull();
-    expect(rebuilds()).toBe(0);
-    expect(platform.ads.banners[0]!.released).toBe(true);
-    const second = await setUp();
-    second.state.remove();
-    second.platform.ads.bannerFailed();
-    expect(second.platform.timers.started).toEqual([]);
-  });
-});
-
-describe('interstitial loading', () => {
-  it('a loaded interstitial gets its handlers, immersive mode, and is ready', async () => {
-    const { platform, state } = await setUp();
-    const ad = platform.ads.interstitialLoaded();
-    expect(platform.ads.lastInterstitial.handlers).not.toBeNull();
-    expect(platform.ads.calls).toContain(`immersive ${ad.id}`);
-    expect(state).toMatchObject({ _interstitialAd: ad, _isInterstitialReady: true });
-    expect(platform.ads.lastInterstitial.options.unitId).toBe(
-      publisherSettings.interstitialAdUnitId,
-    );
-  });
-
-  it('loads that always fail: four loads, retries after 2, 4 and 8 s, four console lines', async () => {
-    const { platform, state } = await setUp();
-    for (let i = 0; i < 4; i++) {
-      platform.ads.interstitialFailed(`sin relleno ${i}`);
-      jest.advanceTimersByTime(45_000);
-    }
-    expect(platform.ads.interstitials).toHaveLength(4);
-    expect(platform.timers.started.map((t) => t.delayMs)).toEqual([2000, 4000, 8000]);
-    expect(platform.console.lines).toEqual(
-      [0, 1, 2, 3].map((i) => `Error al cargar intersticial: sin relleno ${i}`),
-    );
-    expect(state._interstitialRetryCount).toBe(4);
-    expect(state._isInterstitialReady).toBe(false);
-  });
-
-  it('full-screen events of a held interstitial write their lines and act', async () => {
-    const { platform, state } = await setUp();
-    const ad = platform.ads.interstitialLoaded();
-    platform.ads.interstitialShowed(ad);
-    platform.ads.interstitialDismissed(ad);
-    expect(platform.console.lines).toEqual([
-      'Anuncio intersticial mostrado',
-      'Anuncio intersticial cerrado',
-    ]);
-    expect(platform.ads.calls).toContain(`release interstitial ${ad.id}`);
-    expect(platform.ads.interstitials).toHaveLength(2);
-    const next = platform.ads.interstitialLoaded();
-    platform.ads.interstitialFailedToShow(next, { message: 'sin ventana' });
-    expect(platform.console.lines[2]).toBe('Error al mostrar intersticial: sin ventana');
-    expect(state._interstitialRetryCount).toBe(1);
-    expect(state._isInterstitialReady).toBe(true);
-    expect(platform.timers.started.map((t) => t.delayMs)).toEqual([2000]);
-  });
-
-  it('dispose with a retry pending and a load in flight: nothing more happens', async () => {
-    const { platform, state } = await setUp();
-    platform.ads.interstitialFailed();
-    state.remove();
-    jest.advanceTimersByTime(45_000);
-    expect(platform.ads.interstitials).toHaveLength(1);
-    const other = await setUp();
-    other.state.remove();
-    const late = other.platform.ads.interstitialLoaded();
-    expect(other.platform.ads.calls).toContain(`release interstitial ${late.id}`);
-    expect(other.state._isInterstitialReady).toBe(false);
-  });
-});
-
-describe('interstitial pacing', () => {
-  async function ready(s: Setup): Promise<InterstitialAd> {
-    const ad = s.platform.ads.interstitialLoaded();
-    await flush();
-    return ad;
-  }
-  async function completeImmersive(s: Setup, ok = true) {
-    const pending = s.platform.ads.immersive[s.platform.ads.immersive.length - 1]!;
-    if (ok) pending.resolve();
-    else pending.reject(new Error('immersive failed'));
-    await flush();
-  }
-
-  it('the first test after a load shows it once immersive mode is on, then loads the next', async () => {
-    const s = await setUp();
-    const ad = await ready(s);
-    s.state._showInterstitialIfNeeded();
-    expect(s.platform.ads.shown).toEqual([]);
-    await completeImmersive(s);
-    expect(s.platform.ads.shown).toEqual([ad]);
-    expect(s.state._lastInterstitialShownAt).toBe(s.platform.clock.micros);
-    expect(s.state._isInterstitialReady).toBe(false);
-    expect(s.platform.ads.calls).toContain(`release interstitial ${ad.id}`);
-    expect(s.platform.ads.interstitials).toHaveLength(2);
-    // Released before its events: the show writes no line.
-    s.platform.ads.interstitialShowed(ad);
-    expect(s.platform.console.lines).toEqual([]);
-  });
-
-  it.each([
-    [INTERSTITIAL_INTERVAL_MICROS - 1, false],
-    [INTERSTITIAL_INTERVAL_MICROS, true],
-    [INTERSTITIAL_INTERVAL_MICROS + 5_000_000, true],
-    [-1_000_000, false],
-  ])('%i µs after the recorded test time: shown %s', async (elapsed, shows) => {
-    const s = await setUp();
-    await ready(s);
-    s.state._showInterstitialIfNeeded();
-    await completeImmersive(s);
-    const recorded = s.state._lastInterstitialShownAt!;
-    const next = await ready(s);
-    s.platform.clock.micros = recorded + elapsed;
-    s.state._showInterstitialIfNeeded();
-    await completeImmersive(s).catch(() => {});
-    expect(s.platform.ads.shown.includes(next)).toBe(shows);
-  });
-
-  it('counts the 45 s from the pacing test, not from the show', async () => {
-    const s = await setUp();
-    await ready(s);
-    const testTime = s.platform.clock.micros;
-    s.state._showInterstitialIfNeeded();
-    s.platform.clock.advanceMicros(3_000_000);
-    await completeImmersive(s);
-    expect(s.state._lastInterstitialShownAt).toBe(testTime);
-  });
-
-  it('does nothing while loading, waiting or given up, and queues nothing', async () => {
-    const s = await setUp();
-    s.state._showInterstitialIfNeeded();
-    s.platform.ads.interstitialFailed();
-    s.state._showInterstitialIfNeeded();
-    expect(s.platform.ads.immersive).toEqual([]);
-    jest.advanceTimersByTime(2000);
-    await ready(s);
-    expect(s.platform.ads.shown).toEqual([]);
-    expect(s.platform.ads.calls.filter((c) => c.startsWith('immersive'))).toHaveLength(1);
-  });
-
-  it('a failed immersive request shows nothing, keeps it ready, and the next test tries again', async () => {
-    const s = await setUp();
-    const ad = await ready(s);
-    s.state._showInterstitialIfNeeded();
-    await completeImmersive(s, false);
-    expect(s.platform.ads.shown).toEqual([]);
-    expect(s.state).toMatchObject({ _isInterstitialReady: true, _lastInterstitialShownAt: null });
-    s.state._showInterstitialIfNeeded();
-    await completeImmersive(s);
-    expect(s.platform.ads.shown).toEqual([ad]);
-  });
-
-  it('two tests in one immersive gap show once and record once', async () => {
-    const s = await setUp();
-    const ad = await ready(s);
-    s.state._showInterstitialIfNeeded();
-    const firstTime = s.platform.clock.micros;
-    s.platform.clock.advanceMicros(1000);
-    s.state._showInterstitialIfNeeded();
-    const [first, second] = s.platform.ads.immersive.slice(-2);
-    first!.resolve();
-    await flush();
-    const next = s.platform.ads.interstitialLoaded();
-    second!.resolve();
-    await flush();
-    expect(s.platform.ads.shown).toEqual([ad]);
-    expect(s.state._lastInterstitialShownAt).toBe(firstTime);
-    expect(s.state._interstitialAd).toBe(next);
-    expect(s.platform.ads.interstitials).toHaveLength(2);
-  });
-
-  it('a show step pending at dispose shows nothing', async () => {
-    const s = await setUp();
-    await ready(s);
-    s.state._showInterstitialIfNeeded();
-    s.state.remove();
-    await completeImmersive(s);
-    expect(s.platform.ads.shown).toEqual([]);
-  });
-});
-
 describe('ads only where the consent allows them', () => {
   it.each<[string, ConsentStatus | 'hang', boolean]>([
     ['obtained', ConsentStatus.obtained, true],
@@ -424,12 +169,11 @@ describe('ads only where the consent allows them', () => {
     ['unknown', ConsentStatus.unknown, false],
     ['a silent service', 'hang', false],
   ])('stored status %s: ads requested %s, the page loads either way', async (_, stored, ads) => {
-    const { platform, state } = await setUp((p) => (p.consent.stored = stored));
+    const { platform } = await setUp((p) => (p.consent.stored = stored));
     jest.advanceTimersByTime(10_000);
     await flush();
     expect(platform.ads.banners.length > 0).toBe(ads);
     expect(platform.ads.interstitials.length > 0).toBe(ads);
-    expect(state._adsAllowed).toBe(ads);
     expect(platform.log).toContain(`loadAsset ${ENTRY_ASSET_KEY}`);
   });
 
@@ -476,14 +220,13 @@ describe('a consent form closed on another screen', () => {
     ['consent now obtained', true, ConsentStatus.obtained],
     ['still required', false, ConsentStatus.required],
   ])('while not allowed, %s: asked at once, without an update → ads %s', async (_, ads, now) => {
-    const { platform, state } = await setUp((p) => (p.consent.stored = ConsentStatus.required));
+    const { platform } = await setUp((p) => (p.consent.stored = ConsentStatus.required));
     platform.consent.stored = now;
     platform.consent.closeFormElsewhere();
     await flush();
     expect(platform.consent.calls).toEqual(['canRequestAds', 'canRequestAds']);
     expect(platform.ads.banners).toHaveLength(ads ? 1 : 0);
     expect(platform.ads.interstitials).toHaveLength(ads ? 1 : 0);
-    expect(state._adsAllowed).toBe(ads);
   });
 
   it('asks even while a return is still updating, and the return loads nothing twice', async () => {
@@ -529,6 +272,8 @@ describe('a consent form closed on another screen', () => {
   it('the consent options screen’s form, closed without error, brings the banner', async () => {
     const s = await setUp((p) => (p.consent.stored = ConsentStatus.required));
     const options = new _SettingsScreenState({ ...s.platform });
+    // On screen: a form whose screen has gone is never shown.
+    options.insert();
     s.platform.consent.stored = ConsentStatus.obtained;
     const done = options._changePrivacyPreferences(s.platform.snackbar);
     // Update, load and show each answer after a task.
@@ -561,7 +306,6 @@ describe('ads come back on the return to the foreground', () => {
     expect(platform.ads.banners).toHaveLength(4);
     platform.foreground.comeBack();
     expect(platform.ads.banners).toHaveLength(5);
-    expect(state._bannerRetryCount).toBe(0);
     const delaysBefore = platform.timers.started.length;
     for (let i = 0; i < 4; i++) {
       platform.ads.bannerFailed();
@@ -581,9 +325,11 @@ describe('ads come back on the return to the foreground', () => {
     expect(platform.ads.interstitials).toHaveLength(4);
     platform.foreground.comeBack();
     expect(platform.ads.interstitials).toHaveLength(5);
-    expect(state._interstitialRetryCount).toBe(0);
-    platform.ads.interstitialLoaded();
-    expect(state._isInterstitialReady).toBe(true);
+    const ad = platform.ads.interstitialLoaded();
+    state._showInterstitialIfNeeded();
+    platform.ads.immersive.at(-1)!.resolve();
+    await flush();
+    expect(platform.ads.shown).toEqual([ad]);
   });
 
   it.each<[string, (s: Setup) => void]>([
@@ -594,12 +340,12 @@ describe('ads come back on the return to the foreground', () => {
     const s = await setUp();
     arrange(s);
     const before = [...s.platform.ads.calls];
-    const count = s.state._bannerRetryCount;
+    const retries = s.platform.timers.started.length;
     s.platform.foreground.comeBack();
     expect(s.platform.ads.calls.filter((c) => c.includes('Banner'))).toEqual(
       before.filter((c) => c.includes('Banner')),
     );
-    expect(s.state._bannerRetryCount).toBe(count);
+    expect(s.platform.timers.started).toHaveLength(retries);
   });
 
   it.each<[string, (s: Setup) => void]>([
@@ -610,28 +356,31 @@ describe('ads come back on the return to the foreground', () => {
     const s = await setUp();
     arrange(s);
     const loads = s.platform.ads.interstitials.length;
-    const count = s.state._interstitialRetryCount;
+    const retries = s.platform.timers.started.length;
     s.platform.foreground.comeBack();
     expect(s.platform.ads.interstitials).toHaveLength(loads);
-    expect(s.state._interstitialRetryCount).toBe(count);
+    expect(s.platform.timers.started).toHaveLength(retries);
   });
 
   it('leaves the pacing and its recorded time alone', async () => {
     const s = await setUp();
     s.platform.ads.interstitialLoaded();
+    const recorded = s.platform.clock.micros;
     s.state._showInterstitialIfNeeded();
     s.platform.ads.immersive.at(-1)!.resolve();
     await flush();
-    const recorded = s.state._lastInterstitialShownAt!;
+    expect(s.platform.ads.shown).toHaveLength(1);
     for (let i = 0; i < 4; i++) {
       s.platform.ads.interstitialFailed();
       jest.advanceTimersByTime(45_000);
     }
     s.platform.foreground.comeBack();
     const next = s.platform.ads.interstitialLoaded();
-    expect(s.state._lastInterstitialShownAt).toBe(recorded);
+    const asked = s.platform.ads.immersive.length;
     s.platform.clock.micros = recorded + INTERSTITIAL_INTERVAL_MICROS - 1;
     s.state._showInterstitialIfNeeded();
+    // Still inside the gap from the first show: not even a request for immersive mode.
+    expect(s.platform.ads.immersive).toHaveLength(asked);
     s.platform.clock.micros = recorded + INTERSTITIAL_INTERVAL_MICROS;
     s.state._showInterstitialIfNeeded();
     s.platform.ads.immersive.at(-1)!.resolve();

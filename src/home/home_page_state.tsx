@@ -1,8 +1,9 @@
 // The home screen's state: the web view, the two ad slots, the consent's
 // re-asks, the back gesture and the error view. The view (home_page.tsx) only draws it.
 //
-// Names with an underscore are the screen's own fields and steps, read by the view and the
-// tests; only the state writes them (getters where a slot holds the value).
+// Names with an underscore are the screen's own fields and steps (the design's names): public
+// where the view or the link handler reads them, private where only the state runs them. The
+// ad slots' own counts and timers stay in the slots.
 import { InitializationHelper } from '../consent/initialization_helper';
 import type {
   AdRequest,
@@ -13,10 +14,8 @@ import type {
   ConsentService,
   DebugConsole,
   FileOpener,
-  InterstitialAd,
   PageLoadError,
   SystemBack,
-  Timer,
   Timers,
   UrlLauncher,
   WebViewController,
@@ -144,38 +143,9 @@ export class _HomePageState extends ScreenState {
   get _bannerAd(): BannerAd | null {
     return this._banner.ad;
   }
-  get _bannerRetryCount(): number {
-    return this._banner.retry.count;
-  }
-  get _bannerReloadTimer(): Timer | null {
-    return this._banner.retry.timer;
-  }
-  get _interstitialAd(): InterstitialAd | null {
-    return this._interstitial.ad;
-  }
-  get _isInterstitialReady(): boolean {
-    return this._interstitial.isReady;
-  }
-  get _interstitialRetryCount(): number {
-    return this._interstitial.retry.count;
-  }
-  get _interstitialReloadTimer(): Timer | null {
-    return this._interstitial.retry.timer;
-  }
-  /** Microseconds since the epoch, from the wall clock. */
-  get _lastInterstitialShownAt(): number | null {
-    return this._interstitial.lastShownAt;
-  }
-  set _lastInterstitialShownAt(micros: number | null) {
-    this._interstitial.lastShownAt = micros;
-  }
   /** The main-frame page that could not be shown, drawn as the app's error view. */
   get _loadError(): PageLoadError | null {
     return this._loadErrorShown;
-  }
-  /** Set once the consent lets ads be requested; never cleared while the screen lives. */
-  get _adsAllowed(): boolean {
-    return this._adsAllowedYet;
   }
 
   initState(): void {
@@ -221,7 +191,7 @@ export class _HomePageState extends ScreenState {
   }
 
   /** Asks the consent again while ads are not allowed; brings back ads whose retries ended. */
-  _onForeground(): void {
+  private _onForeground(): void {
     if (this._disposed) return;
     if (!this._adsAllowedYet) {
       if (this._consentAsks === 0) {
@@ -239,7 +209,7 @@ export class _HomePageState extends ScreenState {
    * may allow ads now. The form has just written it, so it is read without an update, and
    * even while another ask is under way, whose answer may predate the form.
    */
-  _onConsentFormClosed(): void {
+  private _onConsentFormClosed(): void {
     if (this._disposed || this._adsAllowedYet) return;
     this._askWhetherAdsAllowed(this._consent.canRequestAds());
   }
@@ -253,20 +223,12 @@ export class _HomePageState extends ScreenState {
 
   // ---- ads ----
 
-  _loadBannerAd(): void {
+  private _loadBannerAd(): void {
     this._banner.load();
   }
 
-  _scheduleBannerReload(): void {
-    this._banner.retry.schedule();
-  }
-
-  _loadInterstitialAd(): void {
+  private _loadInterstitialAd(): void {
     this._interstitial.load();
-  }
-
-  _scheduleInterstitialReload(): void {
-    this._interstitial.retry.schedule();
   }
 
   /** The pacing test; runs inside the navigation hook, so it never waits. */

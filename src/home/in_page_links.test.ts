@@ -95,7 +95,7 @@ describe('in-page link handler', () => {
     '%s, tapped %p → %s, hand-off %p, console %p, paced %p',
     async (url, hasUserGesture, decision, handedOff, line, paced) => {
       const { web, pacing, navigator, platform, state } = setUp();
-      expect(web.navigate(url, true, hasUserGesture)).toBe(decision);
+      expect(web.navigate(url, hasUserGesture)).toBe(decision);
       expect(pacing).toHaveBeenCalledTimes(paced ? 1 : 0);
       expect(navigator.push).toHaveBeenCalledTimes(url === 'velanto://extras' ? 1 : 0);
       expect(platform.urlLauncher.launched).toEqual(handedOff ? [handedOff] : []);
@@ -117,7 +117,7 @@ describe('in-page link handler', () => {
     'a file of the site, tapped %p: opened in a viewer %j',
     async (gesture, opened, lines, paced) => {
       const { web, pacing, platform } = setUp();
-      expect(web.navigate(`${SITE}docs/ruta.pdf`, true, gesture)).toBe('prevent');
+      expect(web.navigate(`${SITE}docs/ruta.pdf`, gesture)).toBe('prevent');
       await flush();
       // A viewer is another app: it needs the reader's tap, as any hand-off does.
       expect(platform.fileOpener.opened).toEqual(opened);
@@ -219,15 +219,6 @@ describe('in-page link handler', () => {
     web.navigate('velanto://extras');
     const [first, second] = navigator.push.mock.calls.map(([build]) => build());
     expect(first.props.menuKey).not.toEqual(second.props.menuKey);
-  });
-
-  it('a request the platform marks as a sub-frame is allowed without a pacing check', () => {
-    const { web, pacing, navigator, platform } = setUp();
-    expect(web.navigate('velanto://extras', false)).toBe('navigate');
-    expect(web.navigate('tel:+34900000000', false)).toBe('navigate');
-    expect(pacing).not.toHaveBeenCalled();
-    expect(navigator.push).not.toHaveBeenCalled();
-    expect(platform.urlLauncher.launched).toEqual([]);
   });
 
   it('always answers: a failing push still prevents, a failing pacing still navigates', async () => {

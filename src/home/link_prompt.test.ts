@@ -73,7 +73,7 @@ describe.each(ACTS)('%s', (act, before, after) => {
     async (_, url, kind) => {
       const s = setUp();
       before(s);
-      const decision = s.web.navigate(url, true, s.activation.take());
+      const decision = s.web.navigate(url, s.activation.take());
       after(s);
       s.wait(1000);
       await flush();
@@ -97,7 +97,7 @@ describe.each(ACTS)('%s', (act, before, after) => {
 describe('the prompt', () => {
   it('"Abrir" hands the address off as a tap would; once', async () => {
     const { web, state, platform } = setUp();
-    web.navigate('tel:+34900000000', true, false);
+    web.navigate('tel:+34900000000', false);
     const prompt = state._linkPrompt!;
     expect(prompt.text).toBe('Esta página quiere abrir la app de teléfono: +34900000000');
     state._openLinkPrompt(prompt.id);
@@ -110,7 +110,7 @@ describe('the prompt', () => {
   it('says so when no app can open it, as a tap would', async () => {
     const { web, state, platform } = setUp();
     platform.urlLauncher.answer = () => Promise.resolve(false);
-    web.navigate('geo:42.6,0.0', true, false);
+    web.navigate('geo:42.6,0.0', false);
     state._openLinkPrompt(state._linkPrompt!.id);
     await flush();
     expect(platform.snackbar.shown).toEqual(['No hay ninguna aplicación para abrir este enlace.']);
@@ -118,9 +118,9 @@ describe('the prompt', () => {
 
   it('closed, it opens nothing; a newer one replaces it, and the old one answers nothing', async () => {
     const { web, state, platform } = setUp();
-    web.navigate('tel:+34900000000', true, false);
+    web.navigate('tel:+34900000000', false);
     const first = state._linkPrompt!;
-    web.navigate('mailto:info@example.com', true, false);
+    web.navigate('mailto:info@example.com', false);
     const second = state._linkPrompt!;
     expect(second.id).not.toBe(first.id);
     state._openLinkPrompt(first.id);
@@ -138,17 +138,29 @@ describe('the prompt', () => {
   ])('is not raised while %s, and no ad is shown', async (_, away) => {
     const s = setUp();
     away(s);
-    s.web.navigate('tel:+34900000000', true, false);
-    s.web.navigate(`${SITE}rutas/ordesa.html`, true, true);
+    s.web.navigate('tel:+34900000000', false);
+    s.web.navigate(`${SITE}rutas/ordesa.html`, true);
     await flush();
     expect(s.state._linkPrompt).toBeNull();
     expect(s.platform.console.lines).toEqual([BLOCKED + 'tel:+34900000000']);
     expect(s.pacing).not.toHaveBeenCalled();
   });
 
+  it.each<[string, (s: Setup) => void]>([
+    ['the app is in the background', (s) => s.platform.foreground.leave()],
+    ['another screen covers the home screen', (s) => s.state._setOnTop(false)],
+  ])('the Extras link opens no menu while %s', async (_, away) => {
+    const s = setUp();
+    away(s);
+    s.web.navigate('velanto://extras', false);
+    s.web.navigate('velanto://extras', true);
+    await flush();
+    expect(s.navigator.push).not.toHaveBeenCalled();
+  });
+
   it('after the screen is gone, "Abrir" opens nothing', async () => {
     const { web, state, platform } = setUp();
-    web.navigate('tel:+34900000000', true, false);
+    web.navigate('tel:+34900000000', false);
     const { id } = state._linkPrompt!;
     state.remove();
     state._openLinkPrompt(id);

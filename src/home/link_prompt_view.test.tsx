@@ -16,7 +16,7 @@ async function homeAsked() {
   const rendered = renderWithPlatform(<HomePage />, platform);
   const web = platform.webViews.controllers[0]!;
   await act(async () => {
-    web.navigate('tel:+34900000000', true, false);
+    web.navigate('tel:+34900000000', false);
     await flush();
   });
   return { ...rendered, platform, announced };

@@ -85,7 +85,6 @@ export class PageLinkHandler {
 
   /** Answers at once, whatever happens inside; what it does may wait for the reader's act. */
   readonly onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
-    if (!request.isMainFrame) return 'navigate';
     const action = linkAction(request.url, {
       siteRoot: this.siteRoot,
       externalLinks: this.deps.externalLinks,
@@ -130,7 +129,8 @@ export class PageLinkHandler {
       case 'stay':
         return;
       case 'extras':
-        this.deps.navigator.push(() => <MenuExtras menuKey={newGlobalKey()} />);
+        // Only over the page the reader sees: never a menu over the menu, or in the background.
+        if (inFront) this.deps.navigator.push(() => <MenuExtras menuKey={newGlobalKey()} />);
         return;
       case 'unknown-app-link':
         log.log(UNKNOWN_APP_LINK + url);

@@ -14,11 +14,15 @@ jest.mock(
 const consent = () => nativeModule('RNGoogleMobileAdsConsentModule');
 
 /** getConsentInformation(): the status by name, never by number. */
-function info(status: 'UNKNOWN' | 'NOT_REQUIRED' | 'REQUIRED' | 'OBTAINED', form = true) {
+function info(
+  status: 'UNKNOWN' | 'NOT_REQUIRED' | 'REQUIRED' | 'OBTAINED',
+  form = true,
+  privacyOptions = 'REQUIRED',
+) {
   return {
     status,
     canRequestAds: status === 'OBTAINED' || status === 'NOT_REQUIRED',
-    privacyOptionsRequirementStatus: 'REQUIRED',
+    privacyOptionsRequirementStatus: privacyOptions,
     isConsentFormAvailable: form,
   };
 }
@@ -119,6 +123,47 @@ describe('consent form', () => {
     await flush();
     expect(onDismissed.mock.calls).toEqual([[expected]]);
     expect(consent().showForm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('privacy options', () => {
+  it.each([
+    ['REQUIRED', 'required'],
+    ['NOT_REQUIRED', 'notRequired'],
+    ['UNKNOWN', 'unknown'],
+    ['SOMETHING_NEW', 'unknown'],
+  ])('reads the requirement %s as %s, without a request', async (status, expected) => {
+    consent().getConsentInfo.mockResolvedValue(info('OBTAINED', true, status));
+    await expect(new NativeConsentService().getPrivacyOptionsRequirement()).resolves.toBe(expected);
+    expect(consent().requestInfoUpdate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['closed', () => Promise.resolve(info('OBTAINED')), null, 1],
+    [
+      'unable to load or show',
+      () => Promise.reject(nativeRejection('privacy-options-form-error', 'No form')),
+      { errorCode: -1, message: 'No form' },
+      0,
+    ],
+    [
+      'without an activity',
+      () => Promise.reject(nativeRejection('null-activity', 'the current Activity was null.')),
+      { errorCode: -1, message: 'the current Activity was null.' },
+      0,
+    ],
+  ])('calls back once, later, when the form is %s', async (_, answer, expected, closings) => {
+    consent().showPrivacyOptionsForm.mockImplementation(answer);
+    const service = new NativeConsentService();
+    const closed = jest.fn();
+    service.onFormClosed(closed);
+    const onDismissed = jest.fn();
+    service.showPrivacyOptionsForm(onDismissed);
+    expect(onDismissed).not.toHaveBeenCalled();
+    await flush();
+    expect(onDismissed.mock.calls).toEqual([[expected]]);
+    expect(closed).toHaveBeenCalledTimes(closings);
+    expect(consent().showForm).not.toHaveBeenCalled();
   });
 });
 

@@ -12,6 +12,7 @@ import {
   type ConsentRequestParameters,
   type ConsentService,
   type FormError,
+  type PrivacyOptionsRequirement,
 } from './types';
 import { Listeners } from './listeners';
 
@@ -25,6 +26,20 @@ const statusByName = new Map<string, ConsentStatus>([
 /** The library reports the status by name (the Java maps the SDK's codes 0..3 to names). */
 export function consentStatusFromLibrary(status: unknown): ConsentStatus {
   return (typeof status === 'string' && statusByName.get(status)) || ConsentStatus.unknown;
+}
+
+const requirementByName = new Map<string, PrivacyOptionsRequirement>([
+  ['REQUIRED', 'required'],
+  ['NOT_REQUIRED', 'notRequired'],
+  ['UNKNOWN', 'unknown'],
+]);
+
+/**
+ * By name too (ReactNativeGoogleMobileAdsConsentModule.getPrivacyOptionsRequirementStatusString);
+ * anything else reads as unknown.
+ */
+export function privacyOptionsRequirementFromLibrary(status: unknown): PrivacyOptionsRequirement {
+  return (typeof status === 'string' && requirementByName.get(status)) || 'unknown';
 }
 
 /**
@@ -120,6 +135,23 @@ export class NativeConsentService implements ConsentService {
   showForm(_form: ConsentForm, onDismissed: (error: FormError | null) => void): void {
     settle(
       () => AdsConsent.showForm(),
+      () => {
+        onDismissed(null);
+        this.formClosed.fire();
+      },
+      onDismissed,
+    );
+  }
+
+  async getPrivacyOptionsRequirement(): Promise<PrivacyOptionsRequirement> {
+    const info = await AdsConsent.getConsentInfo();
+    return privacyOptionsRequirementFromLibrary(info.privacyOptionsRequirementStatus);
+  }
+
+  /** Loads inside the call, as `showForm` does; it rejects with "privacy-options-form-error". */
+  showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
+    settle(
+      () => AdsConsent.showPrivacyOptionsForm(),
       () => {
         onDismissed(null);
         this.formClosed.fire();

@@ -6,7 +6,12 @@ import { overlayStore, PreviewButton, PreviewDialog } from './overlays.web';
 import { Listeners } from './listeners';
 import { GDPR_APPLIES_KEY } from './preferences.web';
 import { previewParams, type PreviewParams } from './preview_params.web';
-import { ConsentStatus, type ConsentService, type FormError } from './types';
+import {
+  ConsentStatus,
+  type ConsentService,
+  type FormError,
+  type PrivacyOptionsRequirement,
+} from './types';
 
 /** The service's own record, kept across reloads as UMP keeps its records across runs. */
 const RECORD_KEY = 'tavelori-preview:consent';
@@ -31,11 +36,23 @@ function writeRecord(record: ConsentRecord): void {
   window.localStorage.setItem(RECORD_KEY, JSON.stringify(record));
 }
 
-function ConsentFormView({ onClose }: { onClose: () => void }) {
+function ConsentFormView({
+  onClose,
+  privacyOptions = false,
+}: {
+  onClose: () => void;
+  privacyOptions?: boolean;
+}) {
   return (
     <View style={styles.scrim}>
-      <PreviewDialog testID="consent-form" label="Formulario de consentimiento" style={styles.card}>
-        <Text style={styles.title}>Tu privacidad es importante</Text>
+      <PreviewDialog
+        testID="consent-form"
+        label={privacyOptions ? 'Opciones de privacidad' : 'Formulario de consentimiento'}
+        style={styles.card}
+      >
+        <Text style={styles.title}>
+          {privacyOptions ? 'Opciones de privacidad' : 'Tu privacidad es importante'}
+        </Text>
         <Text style={styles.text}>
           {publisherSettings.publisherName} y sus socios usan datos como identificadores del
           dispositivo para mostrar anuncios personalizados y medir su rendimiento. Formulario
@@ -74,6 +91,34 @@ export function createConsentService(params: PreviewParams = previewParams()): C
     if (!record) return ConsentStatus.unknown;
     if (params.geo === 'other') return ConsentStatus.notRequired;
     return record.closings >= params.closings ? ConsentStatus.obtained : ConsentStatus.required;
+  };
+
+  const requirementByParam = {
+    required: 'required',
+    'not-required': 'notRequired',
+    unknown: 'unknown',
+  } as const;
+  /** UMP's answer after an update: required in the EEA unless the query says otherwise. */
+  const privacyRequirement = (): PrivacyOptionsRequirement => {
+    if (!updated) return 'unknown';
+    if (params.privacyOptions) return requirementByParam[params.privacyOptions];
+    return params.geo === 'eea' ? 'required' : 'notRequired';
+  };
+
+  /** A form on screen until one of its buttons closes it; back does not dismiss it. */
+  const openForm = (privacyOptions: boolean, onDismissed: (error: FormError | null) => void) => {
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      writeRecord({ closings: (readRecord()?.closings ?? 0) + 1 });
+      handle.close();
+      onDismissed(null);
+      formClosed.fire();
+    };
+    const handle = overlayStore.open(
+      <ConsentFormView onClose={close} privacyOptions={privacyOptions} />,
+    );
   };
 
   return {
@@ -127,17 +172,28 @@ export function createConsentService(params: PreviewParams = previewParams()): C
         later(() => onDismissed({ errorCode: 5, message: 'No se pudo mostrar el formulario' }));
         return;
       }
-      let closed = false;
-      const close = () => {
-        if (closed) return;
-        closed = true;
-        writeRecord({ closings: (readRecord()?.closings ?? 0) + 1 });
-        handle.close();
-        onDismissed(null);
-        formClosed.fire();
-      };
-      // Back does not dismiss the form: only its own buttons do.
-      const handle = overlayStore.open(<ConsentFormView onClose={close} />);
+      openForm(false, onDismissed);
+    },
+
+    getPrivacyOptionsRequirement() {
+      if (hangs) return never();
+      return Promise.resolve(privacyRequirement());
+    },
+
+    // As on Android the form loads inside the show, and fails as the consent form's load does.
+    showPrivacyOptionsForm(onDismissed) {
+      if (hangs) return;
+      later(() => {
+        const showFails = script === 'show-fail' && failedShows < params.formShowFailures;
+        if (showFails) failedShows++;
+        // UMP answers with an error where none is required, as where it cannot load or show.
+        const fails = script === 'no-form' || script === 'load-fail' || showFails;
+        if (fails || privacyRequirement() !== 'required') {
+          onDismissed({ errorCode: 1, message: 'No se pudo cargar el formulario' });
+          return;
+        }
+        openForm(true, onDismissed);
+      });
     },
   };
 }
@@ -160,5 +216,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '600', color: '#202124' },
   text: { fontSize: 15, lineHeight: 21, color: '#3c4043' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
+  // Large text puts the buttons one under the other rather than past the card's edge.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12 },
 });

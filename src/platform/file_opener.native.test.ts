@@ -5,6 +5,7 @@ import { NativeFileOpener } from './file_opener.native';
 
 // The file system library's classes, reduced to addresses: what is copied where.
 const copies: [string, string, object | undefined][] = [];
+const mockMissing = new Set<string>();
 jest.mock('expo-file-system', () => {
   const join = (parts: unknown[]) =>
     parts.map((p) => String((p as { uri?: string }).uri ?? p)).join('/');
@@ -27,6 +28,13 @@ jest.mock('expo-file-system', () => {
       );
     }
     async copy(to: File, options?: object) {
+      // FileSystemPath.copy → AssetFile: AssetManager.open throws FileNotFoundException, which
+      // Expo's module rejects as UnexpectedException.
+      if (mockMissing.has(this.uri)) {
+        throw Object.assign(new Error(`java.io.FileNotFoundException: ${this.uri}`), {
+          code: 'ERR_UNEXPECTED',
+        });
+      }
       copies.push([this.uri, to.uri, options]);
     }
   }
@@ -41,6 +49,7 @@ const NO_VIEWER = { code: 'ERR_UNEXPECTED', message: 'No Activity found to handl
 
 beforeEach(() => {
   copies.length = 0;
+  mockMissing.clear();
   start.mockReset();
   share.mockReset();
 });
@@ -98,6 +107,13 @@ describe('opening a file of the site', () => {
     await expect(new NativeFileOpener().openFile(`${SITE}rutas/ordesa.pdf`)).rejects.toEqual({
       code: 'E_ACTIVITY_ALREADY_STARTED',
     });
+  });
+
+  it('answers "not opened" when the APK does not hold the file, offering nothing', async () => {
+    mockMissing.add('asset:///web/docs/falta.pdf');
+    await expect(new NativeFileOpener().openFile(`${SITE}docs/falta.pdf`)).resolves.toBe(false);
+    expect(start).not.toHaveBeenCalled();
+    expect(share).not.toHaveBeenCalled();
   });
 
   it('refuses an address outside the APK, copying nothing', async () => {

@@ -27,10 +27,17 @@ export class NativeFileOpener implements FileOpener {
     const { startActivityAsync } = await import('expo-intent-launcher');
     const { shareAsync } = await import('expo-sharing');
     const type = unshownFileType(url) ?? 'application/octet-stream';
+    const source = new File(assetAddress(url));
     const folder = new Directory(Paths.cache, CACHE_FOLDER);
-    folder.create({ idempotent: true, intermediates: true });
     const copy = new File(folder, fileNameOf(url));
-    await new File(assetAddress(url)).copy(copy, { overwrite: true });
+    try {
+      folder.create({ idempotent: true, intermediates: true });
+      await source.copy(copy, { overwrite: true });
+    } catch {
+      // A file the APK does not hold (FileSystemPath.copy: AssetManager.open throws), or a full
+      // cache: nothing can be offered, and the reader hears so.
+      return false;
+    }
     try {
       // Android asks which app to use unless the reader has chosen one for this type.
       await startActivityAsync(ACTION_VIEW, {

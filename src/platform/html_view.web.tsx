@@ -3,6 +3,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { scaleSiteText } from './font_scale.web';
 import { systemBack } from './system_back.web';
 import type { HtmlViewProps } from './types';
 
@@ -26,6 +27,8 @@ export function HtmlView({ url, title, onLinkRequest }: HtmlViewProps) {
       });
       // Escape is the back gesture, also while the page has the focus.
       systemBack.listenOn(inside);
+      // The phone's font size grows this page as it grows the site's: one web view setting.
+      scaleSiteText(inside.document);
     },
     [documentUrl],
   );

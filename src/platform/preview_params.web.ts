@@ -7,6 +7,8 @@ import { isExternalLinks, type ExternalLinks } from '../site/external_links';
 export type Geo = 'eea' | 'other';
 export type ConsentScript = 'ok' | 'update-fail' | 'no-form' | 'load-fail' | 'show-fail' | 'hang';
 export type GdprAppliesOverride = { value: number | null } | 'fail' | null;
+/** What the consent service answers for its privacy options requirement after an update. */
+export type PrivacyOptionsParam = 'required' | 'not-required' | 'unknown';
 
 /** How a kind of ad load behaves: the first `failFirst` loads fail, the rest fill. */
 export interface AdScript {
@@ -23,6 +25,8 @@ export interface PreviewParams {
   consentDelayMs: number;
   reset: boolean;
   gdprApplies: GdprAppliesOverride;
+  /** Null: as the geography says (required in the EEA, not required elsewhere). */
+  privacyOptions: PrivacyOptionsParam | null;
   banner: AdScript;
   interstitial: AdScript;
   adDelayMs: number;
@@ -45,6 +49,7 @@ export interface PreviewQuery {
   consentDelay?: number;
   reset?: 1;
   gdprApplies?: 0 | 1 | 2 | 'missing' | 'fail';
+  privacyOptions?: PrivacyOptionsParam;
   banner?: 'fill' | 'fail' | `fail${number}`;
   interstitial?: 'fill' | 'fail' | 'show-fail' | `fail${number}`;
   adDelay?: number;
@@ -64,6 +69,7 @@ const queryNames: Record<keyof PreviewQuery, true> = {
   consentDelay: true,
   reset: true,
   gdprApplies: true,
+  privacyOptions: true,
   banner: true,
   interstitial: true,
   adDelay: true,
@@ -81,6 +87,12 @@ export type PreviewWarn = (line: string) => void;
 // What a timer can sensibly wait for (a browser timer overflows past 2^31 - 1 ms).
 const MAX_DELAY_MS = 600_000;
 const MAX_COUNT = 1_000;
+
+const privacyOptionsValues: readonly PrivacyOptionsParam[] = [
+  'required',
+  'not-required',
+  'unknown',
+];
 
 const consentScripts: readonly ConsentScript[] = [
   'ok',
@@ -176,6 +188,10 @@ export function parsePreviewParams(search: string, say: PreviewWarn = consoleWar
     gdprApplies = { value: Number(gdprText) };
   else if (gdprText !== null) warn('gdprApplies', gdprText);
 
+  const privacyText = get('privacyOptions');
+  const privacyOptions = privacyOptionsValues.find((v) => v === privacyText) ?? null;
+  if (privacyText !== null && privacyOptions === null) warn('privacyOptions', privacyText);
+
   const adDelayMs = count('adDelay', 300, MAX_DELAY_MS);
   const consentDelayMs = count('consentDelay', 20, MAX_DELAY_MS);
 
@@ -210,6 +226,7 @@ export function parsePreviewParams(search: string, say: PreviewWarn = consoleWar
     consentDelayMs,
     reset: get('reset') === '1',
     gdprApplies,
+    privacyOptions,
     banner: adScript('banner', get('banner'), false, warn, clamped),
     interstitial: adScript('interstitial', get('interstitial'), true, warn, clamped),
     adDelayMs,

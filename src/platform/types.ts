@@ -179,6 +179,12 @@ export interface ConsentForm {
   readonly id: number;
 }
 
+/**
+ * Whether the reader must be given a way back to their privacy choices (UMP's privacy options
+ * requirement: the GDPR, and US state rules too).
+ */
+export type PrivacyOptionsRequirement = 'required' | 'notRequired' | 'unknown';
+
 export interface ConsentService {
   requestConsentInfoUpdate(
     params: ConsentRequestParameters,
@@ -195,6 +201,13 @@ export interface ConsentService {
   showForm(form: ConsentForm, onDismissed: (error: FormError | null) => void): void;
   /** Whether ads may be requested now: the stored status is obtained or not required. No request. */
   canRequestAds(): Promise<boolean>;
+  /** From the service's record of the last update; no request. */
+  getPrivacyOptionsRequirement(): Promise<PrivacyOptionsRequirement>;
+  /**
+   * Loads and shows the privacy options form; `onDismissed` gets null once it has been closed,
+   * or the error when it cannot load or show.
+   */
+  showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void;
   /**
    * Calls `listener` after each form that closed without error, whoever showed it: the stored
    * status may have changed. The answer stops it.
@@ -219,8 +232,6 @@ export type Activation = boolean | Promise<boolean>;
 
 export interface NavigationRequest {
   readonly url: string;
-  /** False only when the platform says the request is for a sub-frame (Android never does). */
-  readonly isMainFrame: boolean;
   /** The reader's act started it (user_activation.ts): one act, one request. */
   readonly hasUserGesture: Activation;
 }
@@ -255,6 +266,10 @@ export interface WebViewController {
   goBack(): Promise<void>;
   /** Loads the current page again (not reported to the navigation hook). */
   reload(): Promise<void>;
+  /** Whether the page has an element (a video) in full screen, as the page last said. */
+  isFullscreen(): boolean;
+  /** Leaves full screen; the page and its history stay as they are. */
+  exitFullscreen(): Promise<void>;
   /** The address the web view shows for an asset key (a folder key ends in "/"). */
   assetAddress(key: string): string;
 }

@@ -192,9 +192,7 @@ describe('the navigation hook', () => {
       const open = jest.spyOn(Linking, 'openURL');
       const { onNavigationRequest } = mount(() => 'prevent');
       pageNavigates(url, 1);
-      expect(onNavigationRequest.mock.calls).toEqual([
-        [{ url, isMainFrame: true, hasUserGesture: false }],
-      ]);
+      expect(onNavigationRequest.mock.calls).toEqual([[{ url, hasUserGesture: false }]]);
       expect(open).not.toHaveBeenCalled();
     },
   );

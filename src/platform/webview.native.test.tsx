@@ -3,7 +3,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { FakeClock, flush } from './testing/fakes';
 import type { NavigationDecision, NavigationRequest, WebViewController } from './types';
-import { NativeWebViewFactory, WebView } from './webview.native';
+import { FULLSCREEN_REPORTER, NativeWebViewFactory, WebView } from './webview.native';
 
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -13,11 +13,16 @@ jest.mock('react-native-webview', () => {
     renders: [] as Record<string, unknown>[],
     goBack: jest.fn(),
     reload: jest.fn(),
+    injectJavaScript: jest.fn(),
   };
   const WebView = React.forwardRef(function MockWebView(props: Record<string, unknown>, ref) {
     React.useImperativeHandle(
       ref,
-      () => ({ goBack: mockState.goBack, reload: mockState.reload }),
+      () => ({
+        goBack: mockState.goBack,
+        reload: mockState.reload,
+        injectJavaScript: mockState.injectJavaScript,
+      }),
       [],
     );
     React.useEffect(() => {
@@ -45,6 +50,7 @@ const library = jest.requireMock('react-native-webview').__state as {
   renders: LibraryProps[];
   goBack: jest.Mock;
   reload: jest.Mock;
+  injectJavaScript: jest.Mock;
 };
 
 const lastProps = () => library.renders[library.renders.length - 1]!;
@@ -55,6 +61,7 @@ beforeEach(() => {
   library.renders = [];
   library.goBack.mockReset();
   library.reload.mockReset();
+  library.injectJavaScript.mockReset();
 });
 
 /** The error event as the library hands it to onError: its default is its own error screen. */
@@ -67,13 +74,21 @@ beforeEach(() => {
   clock = new FakeClock();
 });
 
-function mount(controller: WebViewController = new NativeWebViewFactory(clock).createController()) {
-  const view = render(<WebView controller={controller} />);
-  return { controller, rerender: () => view.rerender(<WebView controller={controller} />) };
+function mount(
+  controller: WebViewController = new NativeWebViewFactory(clock).createController(),
+  fullscreenVideo?: boolean,
+) {
+  const view = render(<WebView controller={controller} fullscreenVideo={fullscreenVideo} />);
+  return {
+    controller,
+    rerender: () =>
+      view.rerender(<WebView controller={controller} fullscreenVideo={fullscreenVideo} />),
+  };
 }
 
 describe('the view', () => {
   it('lets every address reach the hook and adds no bridge or file access of its own', () => {
+    // Without full-screen video, not even the page's full-screen report.
     mount();
     const props = lastProps();
     expect(props.originWhitelist).toEqual(['*']);
@@ -199,7 +214,6 @@ describe('the navigation hook', () => {
     ask({ url: 'file:///android_asset/web/b.html', target: 7, ...event });
     expect(onNavigationRequest).toHaveBeenCalledWith({
       url: 'file:///android_asset/web/b.html',
-      isMainFrame: true,
       hasUserGesture: false,
     });
   });
@@ -387,4 +401,62 @@ it('refuses a controller it did not make', () => {
   const foreign = {} as WebViewController;
   expect(() => render(<WebView controller={foreign} />)).toThrow(/controller/);
   logged.mockRestore();
+});
+
+describe('full screen', () => {
+  /** Runs the reporter in a stand-in page; answers what it posts when full screen changes. */
+  function reporterPage() {
+    const posted: string[] = [];
+    const listeners: Record<string, () => void> = {};
+    const document = {
+      fullscreenElement: null as object | null,
+      addEventListener: (type: string, listener: () => void) => (listeners[type] = listener),
+    };
+    const window = { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } };
+    new Function('window', 'document', FULLSCREEN_REPORTER)(window, document);
+    const change = (element: object | null) => {
+      document.fullscreenElement = element;
+      listeners.fullscreenchange!();
+    };
+    return { posted, change };
+  }
+
+  const message = (data: unknown) => ({ nativeEvent: { data, url: ENTRY } });
+
+  it('the page reports its full screen through the library, only where video may go full screen', () => {
+    mount(undefined, true);
+    expect(lastProps().injectedJavaScript).toBe(FULLSCREEN_REPORTER);
+    expect(lastProps().onMessage).toEqual(expect.any(Function));
+  });
+
+  it.each<[string, (posted: string[]) => unknown[], boolean]>([
+    ['a video enters full screen', (p) => p, true],
+    ['it enters, then leaves', (p) => p, false],
+    ['any other message', () => ['{"type":"something"}'], false],
+    ['a message that is not JSON', () => ['tavelori:fullscreen {'], false],
+    ['a message that is not text', () => [{ type: 'tavelori:fullscreen', on: true }], false],
+  ])('%s → in full screen: %p', async (name, messages, expected) => {
+    const { controller } = mount(undefined, true);
+    const page = reporterPage();
+    page.change({});
+    if (name.includes('leaves')) page.change(null);
+    for (const data of messages(page.posted))
+      act(() => (lastProps().onMessage as (e: object) => void)(message(data)));
+    expect(controller.isFullscreen()).toBe(expected);
+  });
+
+  it('leaving full screen asks the page to, once; a new page starts out of it', async () => {
+    const { controller } = mount(undefined, true);
+    const page = reporterPage();
+    page.change({});
+    const onMessage = lastProps().onMessage as (e: object) => void;
+    act(() => onMessage(message(page.posted[0])));
+    await controller.exitFullscreen();
+    expect(library.injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(library.injectJavaScript.mock.calls[0]![0]).toContain('exitFullscreen');
+    expect(controller.isFullscreen()).toBe(false);
+    act(() => onMessage(message(page.posted[0])));
+    act(() => lastProps().onLoad({ nativeEvent: { url: ENTRY } }));
+    expect(controller.isFullscreen()).toBe(false);
+  });
 });

@@ -5,6 +5,7 @@ import { WebView as LibraryWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   AndroidWebViewProps as LibraryWebViewProps,
@@ -29,6 +30,7 @@ import { UserActivation } from './user_activation';
 interface WebViewHandle {
   goBack(): void;
   reload(): void;
+  injectJavaScript(script: string): void;
 }
 
 // The library types its view as a function component without a ref.
@@ -46,6 +48,47 @@ export const NO_DOWNLOAD_PERMISSION_MESSAGE = 'No se puede descargar el archivo 
 const ORIGIN_WHITELIST = ['*'];
 
 const ASSET_PREFIX = 'assets/';
+
+/** What the page's script posts when an element (a video) enters or leaves full screen. */
+const FULLSCREEN_MESSAGE = 'tavelori:fullscreen';
+
+/**
+ * Run by the library in each main-frame page once it has loaded. The video's view lives outside
+ * React Native (RNCWebViewManagerImpl's onShowCustomView), so the page says when it is there;
+ * an iframe's video makes the iframe the page's full-screen element.
+ */
+export const FULLSCREEN_REPORTER = `(function () {
+  var bridge = window.ReactNativeWebView;
+  if (!bridge) return;
+  var report = function () {
+    var on = !!(document.fullscreenElement || document.webkitFullscreenElement);
+    bridge.postMessage(JSON.stringify({ type: '${FULLSCREEN_MESSAGE}', on: on }));
+  };
+  document.addEventListener('fullscreenchange', report);
+  document.addEventListener('webkitfullscreenchange', report);
+})();
+true;`;
+
+/** Leaves full screen as the page's own control would; Chromium then hides the video's view. */
+const EXIT_FULLSCREEN = `(function () {
+  var exit = document.exitFullscreen || document.webkitExitFullscreen;
+  if (exit && (document.fullscreenElement || document.webkitFullscreenElement)) {
+    var done = exit.call(document);
+    if (done && done.catch) done.catch(function () {});
+  }
+})();
+true;`;
+
+/** Whether `data` is the reporter's message, and what it says; null for anything else. */
+function fullscreenReport(data: unknown): boolean | null {
+  if (typeof data !== 'string' || !data.includes(FULLSCREEN_MESSAGE)) return null;
+  try {
+    const message = JSON.parse(data) as { type?: unknown; on?: unknown };
+    return message.type === FULLSCREEN_MESSAGE ? message.on === true : null;
+  } catch {
+    return null;
+  }
+}
 
 export function assetUri(key: string): string | null {
   return key.startsWith(ASSET_PREFIX) ? ANDROID_ASSET_ROOT + key.slice(ASSET_PREFIX.length) : null;
@@ -116,6 +159,8 @@ export class NativeWebViewController implements WebViewController {
   private lateFinish = -1;
   private readonly prevented = new PreventedAddresses();
   private readonly activation: UserActivation;
+  /** As the page last said; any page may say it, which changes only what back does to it. */
+  private fullscreen = false;
 
   constructor(clock: Clock, timers: Timers | null = null) {
     this.activation = new UserActivation(clock, timers);
@@ -151,6 +196,16 @@ export class NativeWebViewController implements WebViewController {
 
   async reload(): Promise<void> {
     this.view?.reload();
+  }
+
+  isFullscreen(): boolean {
+    return this.fullscreen;
+  }
+
+  /** Back leaves full screen once per report: a page that never leaves cannot hold back. */
+  async exitFullscreen(): Promise<void> {
+    this.fullscreen = false;
+    this.view?.injectJavaScript(EXIT_FULLSCREEN);
   }
 
   assetAddress(key: string): string {
@@ -213,7 +268,6 @@ export class NativeWebViewController implements WebViewController {
     try {
       const decision = delegate.onNavigationRequest({
         url: request.url,
-        isMainFrame: true,
         hasUserGesture: this.activation.take(),
       });
       this.prevented.answered(request.url, decision);
@@ -223,6 +277,11 @@ export class NativeWebViewController implements WebViewController {
       console.error(error);
       return true;
     }
+  };
+
+  readonly onMessage = (event: WebViewMessageEvent): void => {
+    const on = fullscreenReport(event.nativeEvent.data);
+    if (on !== null) this.fullscreen = on;
   };
 
   readonly onNavigationStateChange = (navigation: WebViewNavigation): void => {
@@ -236,6 +295,8 @@ export class NativeWebViewController implements WebViewController {
     const finish = ++this.finishes;
     const late = this.prevented.takeLateLoad(reported);
     if (late) this.lateFinish = finish;
+    // A new page starts out of full screen.
+    this.fullscreen = false;
     // A failed load reports "finished" just before its error: wait one task for that error.
     setTimeout(() => {
       // The reader's page comes back; what the app did for the link, it did once already.
@@ -321,6 +382,7 @@ function ControllerWebView({
     onNavigationStateChange,
     onLoad,
     onError,
+    onMessage,
     onTouchStart,
     onTouchMove,
     onTouchEnd,
@@ -357,6 +419,9 @@ function ControllerWebView({
         onNavigationStateChange={onNavigationStateChange}
         onLoad={onLoad}
         onError={onError}
+        // The page's only word to the app, and only where a video may go full screen.
+        injectedJavaScript={fullscreenVideo ? FULLSCREEN_REPORTER : undefined}
+        onMessage={fullscreenVideo ? onMessage : undefined}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 // Web preview only: the web view is a same-origin <iframe> showing the local site, and its
-// navigation-request hook is the Navigation API of the page inside it.
+// navigation-request hook is the Navigation API of the page inside it, hooked before the page's
+// first script (the preview server makes that script hand the page over: site_server.js).
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -25,6 +26,21 @@ import { UserActivation } from './user_activation';
 const ACTIVATION_KEYS = new Set(['Enter', ' ']);
 /** Stands in for Chromium's error page of a scheme it cannot show (ERR_UNKNOWN_URL_SCHEME). */
 const UNKNOWN_SCHEME_PAGE = 'about:blank';
+/** What the first script of a page of the frame sends the app (FRAME_DOCUMENT_EVENT there). */
+const FRAME_DOCUMENT_EVENT = 'tavelori-preview-document';
+/**
+ * The phone's web view is the app's whole window: nothing in it can navigate another, so the
+ * frame gets no top navigation (and no pop-ups: links to another window load in the frame).
+ * Scripts and same origin together would let a page lift its own sandbox: acceptable, since
+ * the site is part of the app and the app must read its pages; the sandbox holds the frames
+ * inside it (an ad of another origin) and a page's own stray `top.location`.
+ */
+const SANDBOX: Record<JavaScriptMode, string> = {
+  unrestricted:
+    'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads ' +
+    'allow-pointer-lock allow-presentation allow-orientation-lock',
+  disabled: 'allow-same-origin allow-forms allow-modals allow-downloads',
+};
 
 export class IframeWebViewController implements WebViewController {
   /** Lives as long as the controller, so re-renders never reload the page. */
@@ -41,6 +57,11 @@ export class IframeWebViewController implements WebViewController {
   private readonly prevented = new PreventedAddresses();
   /** The address whose error page the frame is showing after a late answer. */
   private lateUnknownScheme: string | null = null;
+  /**
+   * The documents hooked so far, with the navigation object they had before any script of
+   * theirs ran: a page may redefine `window.navigation`.
+   */
+  private readonly hooked = new WeakMap<Document, Navigation | null>();
 
   constructor(appClock: Clock = clock) {
     // The browser reports a click's pointer events before its navigation: nothing comes late.
@@ -57,14 +78,15 @@ export class IframeWebViewController implements WebViewController {
       border: '0',
       display: 'block',
     });
+    iframe.setAttribute('sandbox', SANDBOX.unrestricted);
     iframe.addEventListener('load', this.onLoad);
+    window.addEventListener(FRAME_DOCUMENT_EVENT, this.onFrameDocument);
     this.iframe = iframe;
   }
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
     // Takes effect from the next page on, as a sandbox change does.
-    if (mode === 'unrestricted') this.iframe.removeAttribute('sandbox');
-    else this.iframe.setAttribute('sandbox', 'allow-same-origin');
+    this.iframe.setAttribute('sandbox', SANDBOX[mode]);
   }
 
   async setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
@@ -95,20 +117,37 @@ export class IframeWebViewController implements WebViewController {
     const page = this.sameOriginWindow();
     // A page of another origin can only have been reached from one of ours.
     if (!page) return this.iframe.contentWindow !== null;
-    return page.navigation?.canGoBack ?? page.history.length > 1;
+    return this.navigationOf(page)?.canGoBack ?? page.history.length > 1;
   }
 
   goBack(): Promise<void> {
     const page = this.sameOriginWindow();
     const landed = this.backLanding.wait();
     // A step within one document (a fragment) loads nothing: its entry change says it landed.
-    page?.navigation?.addEventListener('currententrychange', this.backLanding.landed, {
-      once: true,
-    });
+    if (page) {
+      this.navigationOf(page)?.addEventListener('currententrychange', this.backLanding.landed, {
+        once: true,
+      });
+    }
+    this.holdFocusUntil(landed);
     // Another origin's history is closed to us; the tab's joint history still steps it back.
     if (page) page.history.back();
     else window.history.back();
     return landed;
+  }
+
+  /**
+   * Keys go to the document that has the focus, and the document the frame is about to show
+   * listens only from its first script on: a back pressed in between would be lost. While the
+   * step is under way the app's own window has the focus, and the page gets it back after.
+   */
+  private holdFocusUntil(landed: Promise<void>): void {
+    if (document.activeElement !== this.iframe) return;
+    this.iframe.blur();
+    void landed.then(() => {
+      const nowAt = document.activeElement;
+      if (nowAt === null || nowAt === document.body) this.iframe.contentWindow?.focus();
+    });
   }
 
   async reload(): Promise<void> {
@@ -126,6 +165,15 @@ export class IframeWebViewController implements WebViewController {
     return new URL(`/${key.replace(/^\/+/, '')}`, window.location.href).href;
   }
 
+  /** An element of the page in full screen makes the frame the tab's full-screen element. */
+  isFullscreen(): boolean {
+    return document.fullscreenElement === this.iframe;
+  }
+
+  async exitFullscreen(): Promise<void> {
+    if (document.fullscreenElement) await document.exitFullscreen();
+  }
+
   /**
    * Whether the pages may go full screen. Outside pages are another origin, which the browser
    * lets go full screen only when the frame delegates it; "'none'" refuses it to every page.
@@ -140,6 +188,42 @@ export class IframeWebViewController implements WebViewController {
     if (this.iframe.parentElement !== host) host.appendChild(this.iframe);
   }
 
+  private navigationOf(page: Window): Navigation | null {
+    const hooked = this.hooked.get(page.document);
+    return hooked !== undefined ? hooked : (page.navigation ?? null);
+  }
+
+  /**
+   * A page of the frame (or of a frame inside it) hands itself over before its first script:
+   * its navigations, keys and touches are the app's from the start.
+   */
+  private readonly onFrameDocument = (event: Event): void => {
+    const page: unknown = (event as CustomEvent<unknown>).detail;
+    const frame = this.iframe.contentWindow;
+    if (!frame || !isWindow(page)) return;
+    if (page === frame) this.hookPage(frame);
+    else if (isInside(page, frame)) this.hookSubFrame(page);
+  };
+
+  /** Hooks a document of the frame once: at its first script, else at its load. */
+  private hookPage(page: Window): void {
+    const document = page.document;
+    if (this.hooked.has(document)) return;
+    this.hooked.set(document, page.navigation ?? null);
+    page.navigation?.addEventListener('navigate', this.onNavigate);
+    this.watchReader(page);
+    systemBack.listenOn(page);
+    keepInFrame(page);
+  }
+
+  private hookSubFrame(frame: Window): void {
+    const document = frame.document;
+    if (this.hooked.has(document)) return;
+    this.hooked.set(document, frame.navigation ?? null);
+    frame.navigation?.addEventListener('navigate', this.onSubFrameNavigate);
+    this.watchReader(frame);
+  }
+
   private sameOriginWindow(): Window | null {
     const page = this.iframe.contentWindow;
     if (!page) return null;
@@ -152,7 +236,8 @@ export class IframeWebViewController implements WebViewController {
     }
   }
 
-  // Each document has its own window and navigation object: listen again after every load.
+  // Each document has its own window and navigation object: it is hooked anew, by its first
+  // script or else here.
   private readonly onLoad = (): void => {
     this.backLanding.landed();
     this.ownLoad = null;
@@ -170,15 +255,10 @@ export class IframeWebViewController implements WebViewController {
     }
     this.outsidePage = null;
     if (this.returnedFromLateLoad(page)) return;
-    page.navigation?.addEventListener('navigate', this.onNavigate);
-    this.watchReader(page);
-    watchSubFrames(page, (frame) => {
-      frame.navigation?.addEventListener('navigate', this.onSubFrameNavigate);
-      this.watchReader(frame);
-    });
-    systemBack.listenOn(page);
+    // A page the server could not hook (a UTF-16 one, or with scripts off) is hooked now.
+    this.hookPage(page);
+    watchSubFrames(page, (frame) => this.hookSubFrame(frame));
     scaleSiteText(page.document);
-    keepInFrame(page);
     const url = page.location.href;
     // A page of the site that does not exist arrives as the server's empty 404.
     const entry = page.performance.getEntriesByType('navigation')[0] as
@@ -238,7 +318,6 @@ export class IframeWebViewController implements WebViewController {
     const url = event.destination.url;
     const decision = this.delegate.onNavigationRequest({
       url,
-      isMainFrame: true,
       hasUserGesture: takeActivation(this.activation, event.userInitiated),
     });
     this.prevented.answered(url, decision);
@@ -312,6 +391,16 @@ export class IframeWebViewController implements WebViewController {
       },
     );
   }
+}
+
+function isWindow(value: unknown): value is Window {
+  return typeof value === 'object' && value !== null && (value as Window).window === value;
+}
+
+/** Whether `page` is a frame somewhere inside `frame`. */
+function isInside(page: Window, frame: Window): boolean {
+  for (let at = page; at.parent !== at; at = at.parent) if (at.parent === frame) return true;
+  return false;
 }
 
 /** The browser's own word (a link the reader activated) spends the act all the same. */

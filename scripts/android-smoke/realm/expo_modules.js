@@ -53,6 +53,14 @@
     class FileSystemFile extends FileSystemPath {
       copy(to, options) {
         touch('expo', 'FileSystemFile', 'copy', [this.uri, to.uri, options]);
+        // FileSystemPath.copy → AssetFile.inputStream: AssetManager.open throws
+        // FileNotFoundException for a file the APK lacks; the module rejects with it wrapped
+        // as UnexpectedException (CodedException.kt).
+        if ((cfg.missingAssets || []).includes(this.uri)) {
+          const error = new Error(`java.io.FileNotFoundException: ${this.uri.slice(9)}`);
+          error.code = 'ERR_UNEXPECTED';
+          return Promise.reject(error);
+        }
         return Promise.resolve();
       }
       get contentUri() {

@@ -42,7 +42,7 @@ module.exports = [
       act.tapText('Opciones GDPR'),
       see.text('Cambia Opciones de Consentimiento'),
       act.tapText('Cambia Opciones de Consentimiento'),
-      see.call(`${CONSENT}.showForm`),
+      see.call(`${CONSENT}.showPrivacyOptionsForm`),
       see.noView(BANNER, 1000),
       act.dismissForm(),
       see.text('Tus opciones de privacidad se han actualizado.'),

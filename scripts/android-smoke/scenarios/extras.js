@@ -41,7 +41,10 @@ module.exports = {
     see.call('RNGoogleMobileAdsConsentModule.getGdprApplies'),
     see.text('Cambia Opciones de Consentimiento'),
     act.tapText('Cambia Opciones de Consentimiento'),
-    see.call('RNGoogleMobileAdsConsentModule.showForm'),
+    // In the EEA the consent service requires privacy options: their own form.
+    see.call('RNGoogleMobileAdsConsentModule.requestInfoUpdate'),
+    see.call('RNGoogleMobileAdsConsentModule.showPrivacyOptionsForm'),
+    see.noCall('RNGoogleMobileAdsConsentModule.showForm', 500),
     act.dismissForm(),
     see.text('Tus opciones de privacidad se han actualizado.'),
   ],

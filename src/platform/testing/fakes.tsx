@@ -17,6 +17,7 @@ import type {
   ConsentRequestParameters,
   ConsentService,
   ConsentStatus,
+  PrivacyOptionsRequirement,
   DebugConsole,
   FileOpener,
   FormError,
@@ -329,6 +330,10 @@ export class FakeConsentService implements ConsentService {
   shows: (FormError | null | 'hang')[] = [null];
   /** The status the service has on record, which `canRequestAds` reads as UMP does. */
   stored: ConsentStatus | 'hang' = 3;
+  privacyOptions: PrivacyOptionsRequirement | 'hang' = 'notRequired';
+  /** How the privacy options form ends, in order; the last repeats. */
+  privacyShows: (FormError | null | 'hang')[] = [null];
+  private privacyShowCount = 0;
   private counters = { load: 0, status: 0, show: 0 };
   private nextForm = 1;
   private readonly formClosed = new Listeners();
@@ -397,6 +402,25 @@ export class FakeConsentService implements ConsentService {
   closeFormElsewhere(): void {
     this.formClosed.fire();
   }
+  getPrivacyOptionsRequirement(): Promise<PrivacyOptionsRequirement> {
+    this.calls.push('privacyOptionsRequirement');
+    const answer = this.privacyOptions;
+    return answer === 'hang' ? new Promise(() => {}) : Promise.resolve(answer);
+  }
+  showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
+    this.calls.push('showPrivacyOptions');
+    const shows = this.privacyShows;
+    const outcome = shows[Math.min(this.privacyShowCount++, shows.length - 1)] as
+      FormError | null | 'hang';
+    if (outcome === 'hang') {
+      this.formOnScreen = onDismissed;
+      return;
+    }
+    setTimeout(() => {
+      onDismissed(outcome);
+      if (outcome === null) this.formClosed.fire();
+    }, 0);
+  }
   canRequestAds(): Promise<boolean> {
     this.calls.push('canRequestAds');
     if (this.stored === 'hang') return new Promise(() => {});
@@ -464,6 +488,15 @@ export class FakeWebViewController implements WebViewController {
   async reload(): Promise<void> {
     this.record('reload');
   }
+  /** A page's element (a video) is in full screen, as the page has said. */
+  fullscreen = false;
+  isFullscreen(): boolean {
+    return this.fullscreen;
+  }
+  async exitFullscreen(): Promise<void> {
+    this.record('exitFullscreen');
+    this.fullscreen = false;
+  }
   /** The page at `url` could not be shown. */
   failPage(url: string, reason: PageLoadError['reason'] = 'not-found'): void {
     this.delegate?.onPageError?.({ url, reason });
@@ -476,9 +509,9 @@ export class FakeWebViewController implements WebViewController {
    * A page in the web view starts a navigation; answers what the app decided. By default the
    * reader has just tapped the page; `hasUserGesture` false stands for a script or a sub-frame.
    */
-  navigate(url: string, isMainFrame = true, hasUserGesture: Activation = true) {
+  navigate(url: string, hasUserGesture: Activation = true) {
     if (!this.delegate) throw new Error('no navigation delegate');
-    const decision = this.delegate.onNavigationRequest({ url, isMainFrame, hasUserGesture });
+    const decision = this.delegate.onNavigationRequest({ url, hasUserGesture });
     if (decision === 'navigate') this.history.push(url);
     return decision;
   }

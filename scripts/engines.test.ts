@@ -1,0 +1,31 @@
+/**
+ * @jest-environment node
+ */
+// One Node range for the project: every package the lock file installs accepts all of it, so
+// `npm ci` never warns EBADENGINE on a Node the README calls supported.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import semver from 'semver';
+
+const root = path.resolve(__dirname, '..');
+const read = (file: string) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
+
+it("every installed package runs on all of package.json's Node range", () => {
+  const ours: string = read('package.json').engines.node;
+  const packages: Record<string, { version?: string; engines?: { node?: unknown } }> =
+    read('package-lock.json').packages;
+  const refusing = Object.entries(packages).flatMap(([where, { version, engines }]) => {
+    const node = engines?.node;
+    return typeof node === 'string' && !semver.subset(ours, node)
+      ? [`${where}@${version}: node ${node}`]
+      : [];
+  });
+  expect(refusing).toEqual([]);
+});
+
+it('the README names the same Node range', () => {
+  const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
+  const ours: string = read('package.json').engines.node;
+  expect(readme).toContain(`## Quick start (fresh machine: Node.js \`${ours}\`, and npm)`);
+});

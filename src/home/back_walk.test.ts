@@ -1,0 +1,45 @@
+import { FakeConsole, FakeSystemBack, FakeWebViewController } from '../platform/testing/fakes';
+import { BackWalk } from './back_walk';
+
+function walk(pages: string[], fullscreen: boolean) {
+  const web = new FakeWebViewController();
+  web.history = ['index.html', ...pages];
+  web.fullscreen = fullscreen;
+  const systemBack = new FakeSystemBack();
+  const back = new BackWalk(
+    () => web,
+    systemBack,
+    new FakeConsole(),
+    () => true,
+  );
+  return { web, systemBack, back };
+}
+
+describe('back while a page is in full screen', () => {
+  it.each<[string, string[], boolean, string[], number]>([
+    [
+      'full screen, pages behind: leaves full screen, the page stays',
+      ['a.html'],
+      true,
+      ['a.html'],
+      0,
+    ],
+    ['full screen on the entry page: leaves full screen, not the app', [], true, [], 0],
+    ['no full screen, pages behind: a page back', ['a.html'], false, [], 0],
+    ['no full screen on the entry page: out of the app', [], false, [], 1],
+  ])('%s', async (_, pages, fullscreen, left, exits) => {
+    const { web, systemBack, back } = walk(pages, fullscreen);
+    await back.press();
+    expect(web.history).toEqual(['index.html', ...left]);
+    expect(web.calls.filter((c) => c === 'exitFullscreen')).toHaveLength(fullscreen ? 1 : 0);
+    expect(systemBack.exits).toBe(exits);
+    expect(web.isFullscreen()).toBe(false);
+  });
+
+  it('the press after leaving full screen walks the history again', async () => {
+    const { web, back } = walk(['a.html', 'b.html'], true);
+    await Promise.all([back.press(), back.press()]);
+    expect(web.history).toEqual(['index.html', 'a.html']);
+    expect(web.calls).toEqual(['exitFullscreen', 'canGoBack', 'goBack']);
+  });
+});
