@@ -66,6 +66,9 @@ function queued(controller: WebViewController, placed: Promise<void>): WebViewCo
     canGoBack: () => send(() => controller.canGoBack()),
     goBack: () => send(() => controller.goBack()),
     reload: () => send(() => controller.reload()),
+    exitFullscreen: () => send(() => controller.exitFullscreen()),
+    // What the controller knows now: asked for at once.
+    isFullscreen: () => controller.isFullscreen(),
     assetAddress: (key) => controller.assetAddress(key),
   };
 }
