@@ -8,6 +8,7 @@ import {
   expectWebPage,
   openApp,
   publisherSettings,
+  webPage,
   webView,
 } from './helpers';
 
@@ -20,6 +21,32 @@ async function expectWebViewWaiting(page: Page) {
   await expect(page.getByTestId('prepared-web-view')).toHaveAttribute('aria-hidden', 'true');
   await expect(page.getByTestId('prepared-web-view')).toHaveCSS('opacity', '0');
 }
+
+/** Presses Tab `times` times; whether the keyboard's focus ever went into the web view. */
+async function tabReachesWebView(page: Page, times: number): Promise<boolean> {
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate(() => document.activeElement?.tagName === 'IFRAME')) return true;
+  }
+  return false;
+}
+
+test('the keyboard never lands in the hidden web view, and reaches the site once it shows', async ({
+  page,
+}) => {
+  await openApp(page, { consentDelay: 1500 });
+  await expect(spinner(page)).toBeVisible();
+  await expectWebViewWaiting(page);
+  expect(await tabReachesWebView(page, 6)).toBe(false);
+  await expect(consentForm(page)).toBeVisible();
+  expect(await tabReachesWebView(page, 6)).toBe(false);
+
+  await answerConsentForm(page, 'Consentir');
+  await expectWebPage(page, ENTRY_PAGE);
+  const link = webPage(page).locator('a[href]:focus');
+  for (let i = 0; i < 40 && (await link.count()) === 0; i++) await page.keyboard.press('Tab');
+  await expect(link).toHaveCount(1);
+});
 
 test.describe('start-up in the EEA', () => {
   test('a cold start shows the spinner, then the form, then the site once consented', async ({

@@ -140,7 +140,10 @@ describe('start-up look', () => {
       jest.advanceTimersByTime(60_000);
       await flush();
     });
-    expect(screen.getByTestId('web-view')).toBeTruthy();
+    // Within reach again.
+    expect(screen.getByTestId('web-view').props.importantForAccessibility).not.toBe(
+      'no-hide-descendants',
+    );
     expect(screen.queryByTestId('startup-spinner')).toBeNull();
   });
 });
@@ -302,7 +305,8 @@ describe("the home screen's web view, ready behind the gate", () => {
     expect(screen.queryByTestId('web-view')).toBeNull();
     const prepared = screen.getByTestId('prepared-web-view', { includeHiddenElements: true });
     expect(StyleSheet.flatten(prepared.props.style)).toMatchObject({ opacity: 0 });
-    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
+    const hidden = screen.getByTestId('web-view', { includeHiddenElements: true });
+    expect(hidden.props.importantForAccessibility).toBe('no-hide-descendants');
     expect(adRequests()).toBe(0);
   });
 
@@ -317,7 +321,10 @@ describe("the home screen's web view, ready behind the gate", () => {
       'setNavigationDelegate',
       'loadAsset assets/web/index.html',
     ]);
-    expect(screen.getByTestId('web-view')).toBeTruthy();
+    // Within reach again.
+    expect(screen.getByTestId('web-view').props.importantForAccessibility).not.toBe(
+      'no-hide-descendants',
+    );
     expect(screen.queryByTestId('startup-spinner')).toBeNull();
     expect(adRequests()).toBeGreaterThan(0);
   });

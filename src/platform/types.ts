@@ -283,6 +283,11 @@ export interface WebViewProps {
   controller: WebViewController;
   /** Whether a page's video may go full screen, as in a browser; off when not given. */
   fullscreenVideo?: boolean;
+  /**
+   * Drawn but out of every reader's reach: not read out, and kept from focus (a web view made
+   * ahead of its page, under another screen).
+   */
+  outOfReach?: boolean;
 }
 
 // ---- Browser, share sheet, HTML ---------------------------------------------------------

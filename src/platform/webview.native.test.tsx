@@ -106,6 +106,15 @@ describe('the view', () => {
   });
 
   it.each([
+    [true, 'no-hide-descendants'],
+    [false, 'auto'],
+  ])('out of reach %p: TalkBack reads it %p', (outOfReach, important) => {
+    const controller = new NativeWebViewFactory(clock).createController();
+    render(<WebView controller={controller} outOfReach={outOfReach} />);
+    expect(lastProps().importantForAccessibility).toBe(important);
+  });
+
+  it.each([
     ['before any mode is set', [], false],
     ['when unrestricted', ['unrestricted'], true],
     ['when switched off again', ['unrestricted', 'disabled'], false],

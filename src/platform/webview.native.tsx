@@ -360,19 +360,27 @@ export class NativeWebViewFactory implements WebViewFactory {
   }
 }
 
-export function WebView({ controller, fullscreenVideo = false }: WebViewProps) {
+export function WebView({ controller, fullscreenVideo = false, outOfReach = false }: WebViewProps) {
   if (!(controller instanceof NativeWebViewController)) {
     throw new Error('WebView needs a controller made by the Android web view factory');
   }
-  return <ControllerWebView controller={controller} fullscreenVideo={fullscreenVideo} />;
+  return (
+    <ControllerWebView
+      controller={controller}
+      fullscreenVideo={fullscreenVideo}
+      outOfReach={outOfReach}
+    />
+  );
 }
 
 function ControllerWebView({
   controller,
   fullscreenVideo,
+  outOfReach,
 }: {
   controller: NativeWebViewController;
   fullscreenVideo: boolean;
+  outOfReach: boolean;
 }) {
   const {
     subscribe,
@@ -405,6 +413,8 @@ function ControllerWebView({
       <NativeWebView
         ref={attach}
         style={hidden ? styles.hidden : styles.fill}
+        // TalkBack skips the view and its page (BaseViewManager.setImportantForAccessibility).
+        importantForAccessibility={outOfReach ? 'no-hide-descendants' : 'auto'}
         source={source ?? undefined}
         originWhitelist={ORIGIN_WHITELIST}
         // target=_blank and window.open load in this view, through the navigation hook.

@@ -183,6 +183,16 @@ export class IframeWebViewController implements WebViewController {
     this.iframe.allow = allowed ? 'fullscreen' : "fullscreen 'none'";
   }
 
+  /**
+   * Keeps the frame from the keyboard and from screen readers (inert: its page too) while it is
+   * out of reach; aria-hidden alone still lets Tab land in it.
+   */
+  setOutOfReach(host: HTMLElement, outOfReach: boolean): void {
+    host.inert = outOfReach;
+    if (outOfReach) this.iframe.tabIndex = -1;
+    else this.iframe.removeAttribute('tabindex');
+  }
+
   /** Puts the iframe into `host` once; moving an iframe would reload its page. */
   attachTo(host: HTMLElement): void {
     if (this.iframe.parentElement !== host) host.appendChild(this.iframe);
@@ -481,7 +491,7 @@ export const webViews: WebViewFactory = {
   createController: () => new IframeWebViewController(),
 };
 
-export function WebView({ controller, fullscreenVideo = false }: WebViewProps) {
+export function WebView({ controller, fullscreenVideo = false, outOfReach = false }: WebViewProps) {
   const host = useRef<View>(null);
   useLayoutEffect(() => {
     if (!(controller instanceof IframeWebViewController)) {
@@ -490,8 +500,10 @@ export function WebView({ controller, fullscreenVideo = false }: WebViewProps) {
     controller.setFullscreenAllowed(fullscreenVideo);
     // React Native for Web hands out the DOM element as the view's ref.
     const element = host.current as unknown as HTMLElement | null;
-    if (element) controller.attachTo(element);
-  }, [controller, fullscreenVideo]);
+    if (!element) return;
+    controller.attachTo(element);
+    controller.setOutOfReach(element, outOfReach);
+  }, [controller, fullscreenVideo, outOfReach]);
   return <View ref={host} style={styles.host} />;
 }
 

@@ -134,11 +134,16 @@ export function StartRoute({ children }: { children: ReactElement }) {
           <View
             testID="prepared-web-view"
             style={[styles.layer, frame, placed ? null : styles.hidden]}
-            // Nothing to see, touch or read until the home screen shows it.
+            // Nothing to see, touch, read or reach by keyboard until the home screen shows it.
             pointerEvents={placed ? 'auto' : 'none'}
             aria-hidden={!placed}
+            importantForAccessibility={placed ? 'auto' : 'no-hide-descendants'}
           >
-            <RealWebView controller={prepared} fullscreenVideo={placed?.fullscreenVideo} />
+            <RealWebView
+              controller={prepared}
+              fullscreenVideo={placed?.fullscreenVideo}
+              outOfReach={!placed}
+            />
           </View>
           <PlatformProvider platform={routePlatform}>{content.screen}</PlatformProvider>
         </View>

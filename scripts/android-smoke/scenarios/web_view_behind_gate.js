@@ -30,6 +30,11 @@ module.exports = {
       }
       ctx.preparedTag = nodes[0].tag;
     }),
+    webViews("out of TalkBack's reach while hidden", (nodes) => {
+      const important = nodes[0].props.importantForAccessibility;
+      if (important !== 'no-hide-descendants')
+        throw new Error(`importantForAccessibility ${important}`);
+    }),
     see.noCall('RNGoogleMobileAdsInterstitialModule.interstitialLoad', 2000),
     see.noView('RNGoogleMobileAdsBannerView'),
     webViews('still no page', (nodes) => {
@@ -41,6 +46,10 @@ module.exports = {
     webViews('the same web view has the entry page', (nodes, ctx) => {
       if (nodes.length !== 1) throw new Error(`${nodes.length} web views`);
       if (nodes[0].tag !== ctx.preparedTag) throw new Error('a second web view');
+    }),
+    webViews('within reach once shown', (nodes) => {
+      const important = nodes[0].props.importantForAccessibility;
+      if (important === 'no-hide-descendants') throw new Error('still hidden from TalkBack');
     }),
     see.noView('AndroidProgressBar'),
     see.view('RNGoogleMobileAdsBannerView'),

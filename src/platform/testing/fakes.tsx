@@ -531,8 +531,13 @@ export class FakeWebViewFactory implements WebViewFactory {
   }
 }
 
-export function FakeWebView(_: WebViewProps) {
-  return <View testID="web-view" />;
+export function FakeWebView({ outOfReach = false }: WebViewProps) {
+  return (
+    <View
+      testID="web-view"
+      importantForAccessibility={outOfReach ? 'no-hide-descendants' : 'auto'}
+    />
+  );
 }
 
 // ---- browser, share, html ----------------------------------------------------------------
