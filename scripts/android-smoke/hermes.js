@@ -123,6 +123,9 @@ function run(command, args, cwd) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
+    // Decoded across chunks: a character split between two would come out as two U+FFFD.
+    child.stdout.setEncoding('utf8');
+    child.stderr.setEncoding('utf8');
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
     child.on('close', (code) =>
@@ -148,6 +151,10 @@ function runInHermes(vmPath, compiled, index, config, mapFrame) {
     const child = spawn(vmPath, [...VM_FLAGS, file], { stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     let err = '';
+    // The result line carries the screens' texts: a character split between two chunks must
+    // not come out as two U+FFFD (the bundle modes would then seem to differ).
+    child.stdout.setEncoding('utf8');
+    child.stderr.setEncoding('utf8');
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (err += d));
     child.on('error', (e) => resolve({ failures: [`the Hermes VM did not start: ${e.message}`] }));
