@@ -151,7 +151,7 @@
         Object.defineProperty(mod, k, {
           get() {
             if (!sharedObjectClasses.has(over[k])) touch('expo', name, k);
-            return typeof over[k] === 'function' ? over[k] : over[k];
+            return over[k];
           },
           enumerable: true,
           configurable: true,
