@@ -123,7 +123,6 @@ function run(command, args, cwd) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
-    // Decoded across chunks: a character split between two would come out as two U+FFFD.
     child.stdout.setEncoding('utf8');
     child.stderr.setEncoding('utf8');
     child.stdout.on('data', (d) => (out += d));
@@ -151,8 +150,7 @@ function runInHermes(vmPath, compiled, index, config, mapFrame) {
     const child = spawn(vmPath, [...VM_FLAGS, file], { stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     let err = '';
-    // The result line carries the screens' texts: a character split between two chunks must
-    // not come out as two U+FFFD (the bundle modes would then seem to differ).
+    // Decoded across chunks: a character split between two would read as two U+FFFD.
     child.stdout.setEncoding('utf8');
     child.stderr.setEncoding('utf8');
     child.stdout.on('data', (d) => (out += d));
