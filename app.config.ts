@@ -77,6 +77,8 @@ const releaseFlag = 'TAVELORI_RELEASE';
 const SPLASH_ICON = './assets/android/splash_icon.xml';
 
 function readSettings(): PublisherSettings {
+  // Read once: a release takes the sizes' lines among its own, every build the rest.
+  const iconLines = iconProblems(__dirname, iconChecks);
   const settings = readSettingsOf(__dirname, {
     release: process.env[releaseFlag] === '1',
     releaseFiles: () => [
@@ -84,10 +86,10 @@ function readSettings(): PublisherSettings {
         ...Object.values(icons).map((file) => path.normalize(file)),
         policyFile,
       ]),
-      ...iconProblems(__dirname, iconChecks).release,
+      ...iconLines.release,
     ],
   });
-  const { build } = iconProblems(__dirname, iconChecks);
+  const { build } = iconLines;
   if (build.length > 0) {
     throw new ConfigError(
       `Tus iconos no sirven para la app:\n${build.map((p) => `  - ${p}`).join('\n')}`,

@@ -146,6 +146,7 @@ function isDirectoryAt(file) {
 /** A name as a disk that ignores case and Unicode form compares it. */
 const folded = (name) => name.normalize('NFC').toLowerCase();
 
+/** "a", "a y b", "a, b y c". */
 const listed = (names) =>
   names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} y ${names[names.length - 1]}`;
 
@@ -678,6 +679,7 @@ function report(siteDir, result) {
 
 module.exports = {
   checkSite,
+  listed,
   report,
   decodePage,
   escaped,

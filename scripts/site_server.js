@@ -101,15 +101,15 @@ function malformedByteRange(header) {
   if (header === undefined) return false;
   const match = /^\s*bytes=(.*)$/i.exec(header);
   if (!match) return /^\s*bytes\b/i.test(header);
-  const specs = match[1]
+  const ranges = match[1]
     .split(',')
-    .map((spec) => spec.trim())
-    .filter((spec) => spec !== '');
-  if (specs.length === 0) return true;
-  return !specs.every((spec) => {
-    const range = /^(\d*)-(\d*)$/.exec(spec);
-    if (!range || (range[1] === '' && range[2] === '')) return false;
-    return range[1] === '' || range[2] === '' || BigInt(range[1]) <= BigInt(range[2]);
+    .map((range) => range.trim())
+    .filter((range) => range !== '');
+  if (ranges.length === 0) return true;
+  return !ranges.every((range) => {
+    const ends = /^(\d*)-(\d*)$/.exec(range);
+    if (!ends || (ends[1] === '' && ends[2] === '')) return false;
+    return ends[1] === '' || ends[2] === '' || BigInt(ends[1]) <= BigInt(ends[2]);
   });
 }
 

@@ -123,6 +123,8 @@ function run(command, args, cwd) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stderr.setEncoding('utf8');
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
     child.on('close', (code) =>
@@ -148,6 +150,9 @@ function runInHermes(vmPath, compiled, index, config, mapFrame) {
     const child = spawn(vmPath, [...VM_FLAGS, file], { stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     let err = '';
+    // Decoded across chunks: a character split between two would read as two U+FFFD.
+    child.stdout.setEncoding('utf8');
+    child.stderr.setEncoding('utf8');
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (err += d));
     child.on('error', (e) => resolve({ failures: [`the Hermes VM did not start: ${e.message}`] }));

@@ -102,16 +102,16 @@ function sourceMapper(bundlePath) {
 }
 
 /**
- * What the stub phone is told (JSON-safe): the native modules' specs from node_modules, the
+ * What the stub phone is told (JSON-safe): the native modules' signatures from node_modules, the
  * phone's built-ins, the modules left out. The same for both engines.
  */
 function phoneConfig(options = {}) {
   const project = path.resolve(options.project || REPO);
-  const specs = nativeSignatures(project);
+  const signatures = nativeSignatures(project);
 
   const promiseMethods = {};
   const turboSignatures = {};
-  for (const [name, methods] of Object.entries(specs.turbo)) {
+  for (const [name, methods] of Object.entries(signatures.turbo)) {
     promiseMethods[name] = Object.keys(methods).filter((m) => methods[m].promise);
     turboSignatures[name] = {};
     for (const [m, sig] of Object.entries(methods)) {
@@ -135,11 +135,11 @@ function phoneConfig(options = {}) {
       useFabricInterop: true,
     },
     absentTurboModules: [...NOT_IN_RELEASE, ...(options.absent || [])],
-    // Present on a device without a JS spec in node_modules.
+    // Present on a device without a JS interface in node_modules.
     extraTurboModules: ['NativeUnimoduleProxy'],
     promiseMethods,
     turboSignatures,
-    expoModules: JSON.parse(JSON.stringify(specs.expo)),
+    expoModules: JSON.parse(JSON.stringify(signatures.expo)),
     expoConfig: null,
     phone,
     engine: options.engine || 'v8',

@@ -1,5 +1,5 @@
 // What the native side of the app defines, read from the packages in node_modules: the
-// TurboModule specs (which modules exist, their methods' parameters, which return a Promise)
+// TurboModule interfaces (which modules exist, their methods' parameters, which return a Promise)
 // and the Expo modules declared in the Kotlin module definitions.
 'use strict';
 const fs = require('fs');
@@ -86,8 +86,8 @@ function parseParams(text) {
   });
 }
 
-/** { method: { params, promise } } from the body of a TurboModule `Spec` interface. */
-function parseSpecBody(body) {
+/** { method: { params, promise } } from the body of a module's TurboModule interface. */
+function parseInterfaceBody(body) {
   const methods = {};
   for (const member of splitTop(body, ';,')) {
     const m = member.match(/^(?:readonly\s+)?\+?(\w+)\??\s*(:\s*)?\(/);
@@ -120,16 +120,16 @@ function scanTurboSpecs(nm) {
       const src = fs.readFileSync(f, 'utf8');
       const names = [...src.matchAll(nameRe)].map((m) => m[1]);
       if (!names.length) continue;
-      const spec = src.match(/interface Spec extends TurboModule\s*\{/);
+      const declared = src.match(/interface Spec extends TurboModule\s*\{/);
       let methods = {};
-      if (spec) {
-        const open = spec.index + spec[0].length - 1;
-        methods = parseSpecBody(src.slice(open + 1, matching(src, open)));
+      if (declared) {
+        const open = declared.index + declared[0].length - 1;
+        methods = parseInterfaceBody(src.slice(open + 1, matching(src, open)));
       }
       for (const n of names) {
         const known = (modules[n] = modules[n] || {});
         for (const [method, sig] of Object.entries(methods)) {
-          // iOS and Android specs of one module may differ: then only the Promise is known.
+          // iOS and Android interfaces of one module may differ: then only the Promise is known.
           const other = known[method];
           known[method] =
             other && JSON.stringify(other.params) !== JSON.stringify(sig.params)
@@ -197,4 +197,4 @@ function nativeSignatures(project) {
   return cache.get(project);
 }
 
-module.exports = { nativeSignatures, parseSpecBody };
+module.exports = { nativeSignatures, parseInterfaceBody };

@@ -11,7 +11,7 @@ const axe = require('axe-core');
 const { Parser } = require('htmlparser2');
 const { chromium, errors: playwrightErrors } = require('@playwright/test');
 
-const { decodePage, maxFileBytes, nameShown } = require('../check-site');
+const { decodePage, listed, maxFileBytes, nameShown } = require('../check-site');
 const { chromiumArgs, findChromium } = require('../chromium');
 const { phoneFonts, givePhoneFonts } = require('../phone_fonts');
 const { spanishLocale } = require('./axe_locale');
@@ -71,9 +71,6 @@ function elementName(element) {
   const wholePage = ['html', 'head', 'body'].includes(element.tag);
   return element.text && !wholePage ? `${tag} «${shortened(element.text, 40)}»` : tag;
 }
-
-const listed = (names) =>
-  names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} y ${names[names.length - 1]}`;
 
 const normalSize = 'con el texto a su tamaño normal';
 const largeSize = 'con el texto al 200 %';

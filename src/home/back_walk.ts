@@ -1,6 +1,7 @@
 // The back gesture on the home screen: out of a page's full screen first, then a step back in
-// the page history, or out of the app when there is none. Gestures come faster than the web view moves, so each waits for the step
-// before it to land, then reads the history as it now is: one page a gesture.
+// the page history, or out of the app when there is none. Gestures come faster than the web
+// view moves, so each waits for the step before it to land, then reads the history as it now
+// is: one page a gesture.
 import type { DebugConsole, SystemBack, WebViewController } from '../platform/types';
 import { unawaited } from '../ui/unawaited';
 

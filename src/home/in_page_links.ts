@@ -38,7 +38,8 @@ export interface LinkContext {
 const shownByWebView = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
 const webPage = new Set(['http', 'https']);
 
-function schemeOf(url: string): string | null {
+/** The address's scheme, lower case; null when it has none. */
+export function schemeOf(url: string): string | null {
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
   return match ? match[1]!.toLowerCase() : null;
 }
@@ -81,7 +82,8 @@ function intentExtras(url: string): Map<string, string> | null {
   return extras;
 }
 
-function decoded(text: string): string | null {
+/** The text with its %-escapes decoded; null when they are malformed. */
+export function decoded(text: string): string | null {
   try {
     return decodeURIComponent(text);
   } catch {

@@ -1,5 +1,6 @@
 // The words of the prompt for a hand-off no reader act started: what kind of app the page
 // wants to open, and the address, shortened. Pure.
+import { decoded, schemeOf } from './in_page_links';
 
 export const OPEN_ACTION = 'Abrir';
 export const DISMISS_LABEL = 'Cerrar';
@@ -18,16 +19,9 @@ const APP_KINDS: Record<string, string> = {
   https: 'el navegador',
 };
 
-function schemeOf(url: string): string {
-  return (/^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1] ?? '').toLowerCase();
-}
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
+/** Decoded where it can be; as written where its escapes are malformed. */
+function decodedOrAsIs(text: string): string {
+  return decoded(text) ?? text;
 }
 
 /** What the reader recognises of an address: a number, a mailbox, a host and path, a file. */
@@ -42,10 +36,10 @@ function readable(url: string, scheme: string): string {
         .replace(/\/$/, '');
     case 'market': {
       const id = /[?&]id=([^&#]+)/.exec(rest)?.[1];
-      return id ? decoded(id) : rest.replace(/^\/\//, '');
+      return id ? decodedOrAsIs(id) : rest.replace(/^\/\//, '');
     }
     default:
-      return decoded(rest.replace(/^\/\//, '').replace(/[?#].*$/, '')) || url;
+      return decodedOrAsIs(rest.replace(/^\/\//, '').replace(/[?#].*$/, '')) || url;
   }
 }
 
@@ -59,7 +53,7 @@ export function promptText(
   target: { kind: 'app'; address: string } | { kind: 'file'; address: string },
 ): string {
   if (target.kind === 'file') {
-    const name = decoded(
+    const name = decodedOrAsIs(
       target.address
         .replace(/[?#].*$/, '')
         .split('/')
@@ -67,7 +61,7 @@ export function promptText(
     );
     return `Esta página quiere abrir un archivo en otra app: ${shortened(name)}`;
   }
-  const scheme = schemeOf(target.address);
+  const scheme = schemeOf(target.address) ?? '';
   const kind = APP_KINDS[scheme] ?? 'otra app';
   return `Esta página quiere abrir ${kind}: ${shortened(readable(target.address, scheme))}`;
 }

@@ -207,21 +207,23 @@ export class IframeWebViewController implements WebViewController {
 
   /** Hooks a document of the frame once: at its first script, else at its load. */
   private hookPage(page: Window): void {
-    const document = page.document;
-    if (this.hooked.has(document)) return;
-    this.hooked.set(document, page.navigation ?? null);
-    page.navigation?.addEventListener('navigate', this.onNavigate);
-    this.watchReader(page);
+    if (!this.hook(page, this.onNavigate)) return;
     systemBack.listenOn(page);
     keepInFrame(page);
   }
 
   private hookSubFrame(frame: Window): void {
-    const document = frame.document;
-    if (this.hooked.has(document)) return;
-    this.hooked.set(document, frame.navigation ?? null);
-    frame.navigation?.addEventListener('navigate', this.onSubFrameNavigate);
-    this.watchReader(frame);
+    this.hook(frame, this.onSubFrameNavigate);
+  }
+
+  /** False when the document was hooked already. */
+  private hook(page: Window, onNavigate: (event: NavigateEvent) => void): boolean {
+    const document = page.document;
+    if (this.hooked.has(document)) return false;
+    this.hooked.set(document, page.navigation ?? null);
+    page.navigation?.addEventListener('navigate', onNavigate);
+    this.watchReader(page);
+    return true;
   }
 
   private sameOriginWindow(): Window | null {

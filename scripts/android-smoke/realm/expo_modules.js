@@ -82,7 +82,7 @@
     };
   }
 
-  const expoSpecs = cfg.expoModules; // { Name: { functions:[], asyncFunctions:[], constants:[], properties:[] } }
+  const expoSignatures = cfg.expoModules; // { Name: { functions:[], asyncFunctions:[], constants:[], properties:[] } }
   const expoOverrides = {
     ExponentConstants: {
       manifest: null,
@@ -105,7 +105,7 @@
   ]);
   const expoCache = new Map();
   function makeExpoModule(name) {
-    const spec = expoSpecs[name];
+    const signature = expoSignatures[name];
     const mod = new NativeModule();
     const over = expoOverrides[name] || {};
     const define = (member, value) =>
@@ -116,13 +116,13 @@
         writable: true,
       });
     // forEach, not for-of: in Hermes a loop's `const` is one binding for all iterations.
-    spec.functions.forEach((f) =>
+    signature.functions.forEach((f) =>
       define(f, function (...a) {
         touch('expo', name, f, a);
         return Object.prototype.hasOwnProperty.call(over, f) ? over[f](...a) : undefined;
       }),
     );
-    spec.asyncFunctions.forEach((f) =>
+    signature.asyncFunctions.forEach((f) =>
       define(f, function (...a) {
         touch('expo', name, f, a);
         // A scenario's answer (the phone's other apps): a value, a thenable or an error.
@@ -134,7 +134,7 @@
         );
       }),
     );
-    [...spec.constants, ...spec.properties].forEach((c) => {
+    [...signature.constants, ...signature.properties].forEach((c) => {
       Object.defineProperty(mod, c, {
         get() {
           touch('expo', name, c);
@@ -151,7 +151,7 @@
         Object.defineProperty(mod, k, {
           get() {
             if (!sharedObjectClasses.has(over[k])) touch('expo', name, k);
-            return typeof over[k] === 'function' ? over[k] : over[k];
+            return over[k];
           },
           enumerable: true,
           configurable: true,
@@ -177,7 +177,7 @@
     {
       get(_t, name) {
         if (typeof name === 'symbol') return undefined;
-        if (!expoSpecs[name]) {
+        if (!expoSignatures[name]) {
           touch('expo:absent', name);
           return undefined;
         }
@@ -187,10 +187,10 @@
         }
         return expoCache.get(name);
       },
-      has: (_t, name) => !!expoSpecs[name],
+      has: (_t, name) => !!expoSignatures[name],
       set: (_t, name, value) => {
         expoCache.set(name, value);
-        expoSpecs[name] = expoSpecs[name] || {
+        expoSignatures[name] = expoSignatures[name] || {
           functions: [],
           asyncFunctions: [],
           constants: [],

@@ -170,6 +170,28 @@
     return out;
   }
 
+  // One phase of a touch on the node (start, move, end, cancel), as JSTouchDispatcher
+  // sends each MotionEvent: its own TouchEvent, which the scenario puts on its own frame.
+  function touchPhase(n, phase, at) {
+    const x = (at && at.x) || 10,
+      y = (at && at.y) || 10;
+    const t = {
+      identifier: 0,
+      target: n.tag,
+      pageX: x,
+      pageY: y,
+      locationX: x,
+      locationY: y,
+      timestamp: now(),
+    };
+    const down = phase === 'Start' || phase === 'Move';
+    dispatch(
+      n,
+      'topTouch' + phase,
+      toRealm({ ...t, touches: down ? [t] : [], changedTouches: [t] }),
+    );
+  }
+
   return {
     commits: () => commits,
     committed: () => committed,
@@ -193,47 +215,13 @@
     dispatchEvent(n, type, payload) {
       dispatch(n, type, toRealm(payload));
     },
-    // A tap as the touch dispatcher reports it: touch start, then touch end, on the node that
-    // was hit (the responder system finds the pressable above it).
+    // A tap as the touch dispatcher reports it: touch start, then touch end at once on the same
+    // spot, on the node that was hit (the responder system finds the pressable above it).
     tap(n, at) {
-      const x = (at && at.x) || 10,
-        y = (at && at.y) || 10;
-      const touch = (ts) => ({
-        identifier: 0,
-        target: n.tag,
-        pageX: x,
-        pageY: y,
-        locationX: x,
-        locationY: y,
-        timestamp: ts,
-      });
-      // A tap: the touch goes down and comes up at once, on the same spot.
-      const t0 = touch(now());
-      dispatch(n, 'topTouchStart', toRealm({ ...t0, touches: [t0], changedTouches: [t0] }));
-      const t1 = touch(now());
-      dispatch(n, 'topTouchEnd', toRealm({ ...t1, touches: [], changedTouches: [t1] }));
+      touchPhase(n, 'Start', at);
+      touchPhase(n, 'End', at);
     },
-    // One phase of a touch on the node (start, move, end, cancel), as JSTouchDispatcher
-    // sends each MotionEvent: its own TouchEvent, which the scenario puts on its own frame.
-    touchPhase(n, phase, at) {
-      const x = (at && at.x) || 10,
-        y = (at && at.y) || 10;
-      const t = {
-        identifier: 0,
-        target: n.tag,
-        pageX: x,
-        pageY: y,
-        locationX: x,
-        locationY: y,
-        timestamp: now(),
-      };
-      const down = phase === 'Start' || phase === 'Move';
-      dispatch(
-        n,
-        'topTouch' + phase,
-        toRealm({ ...t, touches: down ? [t] : [], changedTouches: [t] }),
-      );
-    },
+    touchPhase,
     nodes,
     textOf,
     // Text nodes (RCTText/RCTParagraph, the ones touch events reach) whose text contains s.

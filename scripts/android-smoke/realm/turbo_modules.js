@@ -35,7 +35,7 @@
   const animations = new Map(); // animationId -> { timer, endCallback }
 
   // Specific answers where the JS reads values. Anything else: a method returning undefined,
-  // or a resolved Promise where the module's spec declares Promise<...>.
+  // or a resolved Promise where the module's interface declares Promise<...>.
   const turboOverrides = {
     PlatformConstants: {
       getConstants: () => ({
@@ -203,7 +203,7 @@
         const signature = (cfg.turboSignatures[name] || {})[prop];
         const wrapped = function (...args) {
           touch(kind, name, prop, args);
-          // JSI rejects arguments that do not match the module's spec, and so do we.
+          // JSI rejects arguments that do not match the module's interface, and so do we.
           const wrong = signature && checkArgs(signature, args);
           if (wrong) {
             const message = `native call with wrong arguments: ${name}.${prop}: ${wrong}`;
@@ -235,7 +235,7 @@
   // signature: [{ name, type: 'number'|'string'|'boolean'|'object'|'array'|'function'|'any', optional }]
   function checkArgs(signature, args) {
     if (args.length > signature.length)
-      return `${args.length} arguments, the spec takes ${signature.length}`;
+      return `${args.length} arguments, the interface takes ${signature.length}`;
     for (let i = 0; i < signature.length; i++) {
       const p = signature[i];
       const k = kindOf(args[i]);

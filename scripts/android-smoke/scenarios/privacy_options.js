@@ -6,16 +6,16 @@ const CONSENT = 'RNGoogleMobileAdsConsentModule';
 const UPDATED = 'Tus opciones de privacidad se han actualizado.';
 const FAILED = 'Se produjo un error al cambiar tu configuración de privacidad.';
 
-/** From the home page to the consent options screen's button. */
-const toTheButton = [
+/** From the home page to the consent options screen, once it has read whether GDPR applies. */
+const toTheScreen = [
   see.view('RNCWebView'),
   act.pageLoaded(),
   act.pageNavigates('velanto://extras', 'prevent'),
   see.text('Opciones GDPR'),
   act.tapText('Opciones GDPR'),
   see.call(`${CONSENT}.getGdprApplies`),
-  see.text('Cambia Opciones de Consentimiento'),
 ];
+const toTheButton = [...toTheScreen, see.text('Cambia Opciones de Consentimiento')];
 
 module.exports = [
   {
@@ -36,12 +36,7 @@ module.exports = [
     title: 'neither the GDPR nor privacy options: no entry',
     phone: { consent: 'outside', gdprApplies: 0, privacyOptions: 'NOT_REQUIRED' },
     steps: [
-      see.view('RNCWebView'),
-      act.pageLoaded(),
-      act.pageNavigates('velanto://extras', 'prevent'),
-      see.text('Opciones GDPR'),
-      act.tapText('Opciones GDPR'),
-      see.call(`${CONSENT}.getGdprApplies`),
+      ...toTheScreen,
       see.text('Opciones GDPR'),
       see.noText('Cambia Opciones de Consentimiento', 1000),
     ],

@@ -333,8 +333,7 @@ export class FakeConsentService implements ConsentService {
   privacyOptions: PrivacyOptionsRequirement | 'hang' = 'notRequired';
   /** How the privacy options form ends, in order; the last repeats. */
   privacyShows: (FormError | null | 'hang')[] = [null];
-  private privacyShowCount = 0;
-  private counters = { load: 0, status: 0, show: 0 };
+  private counters = { load: 0, status: 0, show: 0, privacyShow: 0 };
   private nextForm = 1;
   private readonly formClosed = new Listeners();
 
@@ -373,7 +372,13 @@ export class FakeConsentService implements ConsentService {
   }
   showForm(_form: ConsentForm, onDismissed: (error: FormError | null) => void): void {
     this.calls.push('show');
-    const outcome = this.take(this.shows, 'show');
+    this.present(this.take(this.shows, 'show'), onDismissed);
+  }
+  /** A form left on screen ('hang'), or closed on the next task as scripted. */
+  private present(
+    outcome: FormError | null | 'hang',
+    onDismissed: (error: FormError | null) => void,
+  ): void {
     if (outcome === 'hang') {
       this.formOnScreen = onDismissed;
       return;
@@ -409,17 +414,7 @@ export class FakeConsentService implements ConsentService {
   }
   showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
     this.calls.push('showPrivacyOptions');
-    const shows = this.privacyShows;
-    const outcome = shows[Math.min(this.privacyShowCount++, shows.length - 1)] as
-      FormError | null | 'hang';
-    if (outcome === 'hang') {
-      this.formOnScreen = onDismissed;
-      return;
-    }
-    setTimeout(() => {
-      onDismissed(outcome);
-      if (outcome === null) this.formClosed.fire();
-    }, 0);
+    this.present(this.take(this.privacyShows, 'privacyShow'), onDismissed);
   }
   canRequestAds(): Promise<boolean> {
     this.calls.push('canRequestAds');
