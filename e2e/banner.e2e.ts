@@ -26,6 +26,9 @@ test('the banner arrives under the page without reloading it or losing its scrol
   await webPage(page)
     .locator('html')
     .evaluate(() => window.scrollTo(0, 400));
+  // A link the reader's finger may be on when the banner comes.
+  const link = webPage(page).locator('#link-pdf');
+  const linkBefore = await box(link);
 
   await expect(banner(page)).toBeVisible();
   await expect(banner(page)).toHaveText('Anuncio de prueba');
@@ -41,6 +44,9 @@ test('the banner arrives under the page without reloading it or losing its scrol
   expect(frame.y + frame.height).toBe(ad.y);
   expect(await loadedAt(page)).toBe(before);
   expect(await scrollY(page)).toBe(400);
+  // Nothing on the page moved on the screen: the web view lost its bottom strip, no more.
+  expect(frame.y).toBe(0);
+  expect(await box(link)).toEqual(linkBefore);
 });
 
 test('a tap on the banner opens the ad; after closing it a new banner comes, the page stays', async ({

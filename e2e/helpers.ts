@@ -62,31 +62,51 @@ export function pageTitle(page: Page): Locator {
   return webPage(page).locator('h1#page-title');
 }
 
-/** The path of the document the web view shows (null while it shows none of ours). */
-export function webPath(page: Page): Promise<string | null> {
+/** What the web view's document is: which page, how far it has loaded, whether it can go back. */
+export interface WebDocument {
+  path: string;
+  readyState: DocumentReadyState;
+  canGoBack: boolean;
+}
+
+/**
+ * The web view's document, read in one go from the app's own window (null while it shows none
+ * of ours). A read inside the frame fails when its document goes mid-read, as it does while the
+ * reader walks back; the app's window stays.
+ */
+export function webDocument(page: Page): Promise<WebDocument | null> {
   return page.evaluate(() => {
     const frame = document.querySelector<HTMLIFrameElement>('[data-testid="web-view"]');
     try {
-      return frame?.contentWindow?.location.pathname ?? null;
+      const view = frame?.contentWindow;
+      if (!view?.document) return null;
+      return {
+        path: view.location.pathname,
+        readyState: view.document.readyState,
+        canGoBack: view.navigation.canGoBack,
+      };
     } catch {
       return null;
     }
   });
 }
 
+/** The path of the document the web view shows (null while it shows none of ours). */
+export async function webPath(page: Page): Promise<string | null> {
+  return (await webDocument(page))?.path ?? null;
+}
+
 /** Waits until the web view shows the site's page at `path`, drawn and loaded. */
 export async function expectWebPage(page: Page, path: string): Promise<void> {
-  await expect.poll(() => webPath(page)).toBe(path);
-  await expect(pageTitle(page)).toBeVisible();
   // The app listens to a page (its keys among them) from its load event on; the heading can
   // be drawn before that, and an Escape pressed in between would be lost.
   await expect
-    .poll(() =>
-      webPage(page)
-        .locator('html')
-        .evaluate(() => document.readyState),
-    )
-    .toBe('complete');
+    .poll(async () => {
+      const shown = await webDocument(page);
+      return shown && { path: shown.path, readyState: shown.readyState };
+    })
+    .toEqual({ path, readyState: 'complete' });
+  await expect(pageTitle(page)).toBeVisible();
 }
 
 /** Opens the preview and, in the EEA, consents, until the entry page is on screen. */

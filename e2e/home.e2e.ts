@@ -8,6 +8,7 @@ import {
   expectWebPage,
   loadedAt,
   openSite,
+  webDocument,
   webPage,
   webPath,
   webView,
@@ -82,11 +83,12 @@ test('two links, then two Escapes 10 ms apart: back on the first page', async ({
   await page.waitForTimeout(10);
   await page.keyboard.press('Escape');
   // The first entry of the history, not the last one.
-  const atFirstEntry = () =>
-    webPage(page)
-      .locator('html')
-      .evaluate(() => !navigation.canGoBack);
-  await expect.poll(atFirstEntry).toBe(true);
+  await expect
+    .poll(async () => {
+      const shown = await webDocument(page);
+      return shown && { path: shown.path, canGoBack: shown.canGoBack };
+    })
+    .toEqual({ path: ENTRY_PAGE, canGoBack: false });
   await expectWebPage(page, ENTRY_PAGE);
   // The page has the focus again, and one more press leaves the app.
   await expect(webView(page)).toBeFocused();

@@ -116,25 +116,21 @@ test.describe('a consent service that fails still leads to the site, without a f
 test('a consent service that never answers is waited for 10 s, then the site is shown', async ({
   page,
 }) => {
+  // The clock stands still and only the test moves it: a busy machine's own slowness between
+  // the steps must not count towards the 10 s.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
   await openApp(page, { consent: 'hang' });
   await expect(spinner(page)).toBeVisible();
-  // The spinner is up from the first frame; the wait begins with the consent flow, once the rest
-  // of the app is in the page beside it and the start-up screen's first frame is drawn (two
-  // frames later the flow has begun).
+  // The wait begins with the consent flow, two frames after the start-up screen's first one,
+  // once the rest of the app is in the page beside it.
   await expect(page.locator('#root > div > div')).toHaveCount(2);
-  await page.evaluate(
-    () =>
-      new Promise((drawn) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn, 0))),
-      ),
-  );
-
-  await page.clock.fastForward(9_000);
+  await page.clock.runFor(9_000);
   await expect(spinner(page)).toBeVisible();
   await expectWebViewWaiting(page);
 
-  await page.clock.fastForward(1_500);
+  await page.clock.runFor(1_500);
+  await page.clock.resume();
   await expectWebPage(page, ENTRY_PAGE);
   await expect(consentForm(page)).toHaveCount(0);
 });
