@@ -18,7 +18,9 @@ config.transformer.getTransformOptions = async (...args) => {
 // publisher/privacy-policy.html as an asset, exported as the finished page; Android gets it
 // from a config plugin (plugins/with_policy_page.ts).
 config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'html'])];
-// The icon fonts are cut down to the glyphs the app draws as they are copied.
+// The icon fonts are cut down to the glyphs the app draws as they are copied; the build stops
+// when the glyph table is not what the code draws (an icon left out would be drawn as "?").
+require('./config/build/drawn_icons').checkGlyphTable();
 const iconFontPlugin = require.resolve('./config/build/icon_font_plugin');
 config.transformer.assetPlugins = [
   ...(config.transformer.assetPlugins ?? []),
@@ -57,7 +59,7 @@ const chosenSettings = chosen.settings;
 // other settings, the tests' files), or the app would ask for a page the export does not have.
 const policyInputs = crypto.createHash('sha1');
 // The icon fonts are cut to the glyph list the same way: the list and the cutting are inputs too.
-const { GLYPHS_FILE } = require(iconFontPlugin);
+const { GLYPHS_FILE } = require('./config/build/drawn_icons');
 for (const file of [chosen.policy, chosen.settings, GLYPHS_FILE, iconFontPlugin]) {
   policyInputs.update(file);
   if (fs.existsSync(file)) policyInputs.update(fs.readFileSync(file));

@@ -6,6 +6,5 @@ interface AssetData {
 }
 declare function iconFontPlugin<T extends AssetData>(asset: T): Promise<T>;
 export default iconFontPlugin;
-export const GLYPHS_FILE: string;
 export const fontsFolder: string;
 export function cutFont(fontFile: string, codepoints: number[]): Promise<Buffer>;

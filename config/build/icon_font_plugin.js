@@ -1,13 +1,14 @@
 // Metro asset plugin: the icon fonts the app loads are cut down to the glyphs it draws
-// (src/ui/icon_glyphs.json) when the build copies them, so neither full font ships. The asset
+// (src/ui/icon_glyphs.json, as config/build/drawn_icons.js finds them) when the build copies them, so neither full font ships. The asset
 // is named by the cut font's own hash: a change of the glyph list is a new file.
 /* global __dirname */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { GLYPHS_FILE } = require('./drawn_icons');
+
 const projectRoot = path.resolve(__dirname, '..', '..');
-const GLYPHS_FILE = path.join(projectRoot, 'src', 'ui', 'icon_glyphs.json');
 const fontsFolder = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),
   'build',
@@ -50,6 +51,5 @@ async function iconFontPlugin(asset) {
 }
 
 module.exports = iconFontPlugin;
-module.exports.GLYPHS_FILE = GLYPHS_FILE;
 module.exports.cutFont = cutFont;
 module.exports.fontsFolder = fontsFolder;

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { HomePage } from './home_page';
 import { createFakePlatform, flush } from '../platform/testing/fakes';
@@ -35,6 +35,17 @@ describe('the prompt on the home screen', () => {
     });
     expect(platform.urlLauncher.launched).toEqual(['tel:+34900000000']);
     expect(screen.queryByTestId('link-prompt')).toBeNull();
+  });
+
+  it('draws its close button as the icon font\'s "close", not the missing glyph\'s "?"', async () => {
+    await homeAsked();
+    const close = screen.getByLabelText('Cerrar');
+    const [glyph] = within(close).queryAllByText(/.+/, { includeHiddenElements: true });
+    // MaterialCommunityIcons' "close", from the app's cut font.
+    expect([glyph!.props.children].flat().join('')).toBe(String.fromCodePoint(0xf0156));
+    expect(StyleSheet.flatten(glyph!.props.style)).toMatchObject({
+      fontFamily: 'app-icons-community',
+    });
   });
 
   it('closes with the button screen readers call "Cerrar"', async () => {

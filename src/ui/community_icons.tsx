@@ -1,5 +1,6 @@
 // Paper's icon set: the MaterialCommunityIcons glyphs that Paper's own components draw (the app
-// bar's back arrow), from the library's font cut down to them (see app_icons.tsx). Paper imports
+// bar's back arrow, the snackbar's close button), from the library's font cut down to them (see
+// app_icons.tsx). Paper imports
 // `@expo/vector-icons/MaterialCommunityIcons` itself; the build and Jest hand it this module
 // instead (metro.config.js, jest.config.js), so the full set never ships.
 import createIconSet from '@expo/vector-icons/createIconSet';
