@@ -186,7 +186,7 @@ export function menuTile(page: Page, label: ExtrasTileLabel): Locator {
 
 /** The app bar's back arrow of a pushed screen. */
 export function backArrow(screen: Locator): Locator {
-  return screen.getByRole('button', { name: 'Back', exact: true });
+  return screen.getByRole('button', { name: 'Atrás', exact: true });
 }
 
 export function snackbar(page: Page): Locator {

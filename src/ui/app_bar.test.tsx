@@ -60,7 +60,7 @@ describe.each(['light', 'dark'] as const)('in %s system mode', (scheme) => {
       const bar = screen.getByTestId('app-bar');
       expect(argb(StyleSheet.flatten(bar.props.style).backgroundColor)).toBe(RED);
       expect(colorOf(within(bar).getByText(title))).toBe(WHITE);
-      const back = within(bar).getByRole('button', { name: 'Back' });
+      const back = within(bar).getByRole('button', { name: 'Atrás' });
       expect(iconColors(back)).toEqual([WHITE]);
     },
   );
@@ -75,7 +75,7 @@ describe.each(['light', 'dark'] as const)('in %s system mode', (scheme) => {
 
 it('the back arrow returns to the screen underneath', async () => {
   await openOverMenu(() => <SecondaryAppBar title="Extras" />);
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
   await act(async () => {});
   expect(screen.queryByTestId('app-bar')).toBeNull();
   expect(screen.getByText('menú')).toBeOnTheScreen();
@@ -84,14 +84,14 @@ it('the back arrow returns to the screen underneath', async () => {
 it('has no back arrow when there is nothing to go back to', () => {
   renderWithPlatform(<SecondaryAppBar title="Extras" />);
   expect(screen.getByText('Extras')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Atrás' })).toBeNull();
 });
 
 it.each(secondaryScreens)(
   '"%s": Paper draws its back arrow from the app\'s own icon font',
   async (_title, build) => {
     await openOverMenu(build);
-    const back = screen.getByRole('button', { name: 'Back' });
+    const back = screen.getByRole('button', { name: 'Atrás' });
     const [glyph] = within(back).queryAllByText(/.+/, { includeHiddenElements: true });
     expect(StyleSheet.flatten(glyph!.props.style)).toMatchObject({
       fontFamily: 'app-icons-community',

@@ -10,6 +10,8 @@ import { theme } from './themed';
 
 /** Back arrow, title and action icons: white on `appBarBackground`, whatever the system mode. */
 export const appBarForeground = '#FFFFFF';
+/** The back arrow's name for a screen reader: Android's own Spanish word, not Paper's "Back". */
+const BACK_LABEL = 'Atrás';
 
 export interface SecondaryAppBarAction {
   icon: ComponentProps<typeof Appbar.Action>['icon'];
@@ -34,7 +36,11 @@ export function SecondaryAppBar({ title, actions = [] }: SecondaryAppBarProps) {
   return (
     <Appbar.Header style={styles.bar} testID="app-bar">
       {navigation.canGoBack() ? (
-        <Appbar.BackAction color={appBarForeground} onPress={() => navigation.goBack()} />
+        <Appbar.BackAction
+          color={appBarForeground}
+          accessibilityLabel={BACK_LABEL}
+          onPress={() => navigation.goBack()}
+        />
       ) : null}
       <Appbar.Content
         title={
