@@ -2,7 +2,20 @@
 // keyboard alone if need be; the reader's activation keys count as a tap, other keys do not.
 import { expect, test, type Page } from '@playwright/test';
 
-import { ENTRY_PAGE, expectNone, expectWebPage, openSite, webPage } from './helpers';
+import {
+  ENTRY_PAGE,
+  answerConsentForm,
+  backArrow,
+  box,
+  expectNone,
+  expectWebPage,
+  extrasMenu,
+  menuTile,
+  openExtrasMenu,
+  openSite,
+  snackbar,
+  webPage,
+} from './helpers';
 
 const noInterstitial = { interstitial: 'fail' } as const;
 const handoff = (page: Page) => page.getByTestId('app-handoff');
@@ -90,4 +103,53 @@ test.describe('keys on the page', () => {
       await expectNone(handoff(page));
     });
   }
+});
+
+test.describe('while the prompt waits for its answer, the page stays usable', () => {
+  test('by finger: a tap on the page lands on the page', async ({ page }) => {
+    await openSite(page, noInterstitial);
+    await scriptNavigates(page, 'tel:+34900000000');
+    await expect(linkPrompt(page)).toBeVisible();
+    // Playwright's click fails when something else lies over the point it taps.
+    await webPage(page).locator('#link-extras').click({ timeout: 2000 });
+    await expect(page.getByTestId('menu-extras')).toBeVisible();
+  });
+
+  test('by keyboard: the page keeps its focus and its keys', async ({ page }) => {
+    await openSite(page, noInterstitial);
+    await scriptNavigates(page, 'tel:+34900000000');
+    await expect(linkPrompt(page)).toBeVisible();
+    await webPage(page).locator('#link-extras').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('menu-extras')).toBeVisible();
+  });
+});
+
+test('a snackbar shown while the prompt waits is drawn above it, not over "Abrir"', async ({
+  page,
+}) => {
+  await openSite(page, noInterstitial);
+  await scriptNavigates(page, 'tel:+34900000000');
+  await expect(linkPrompt(page)).toBeVisible();
+  await openExtrasMenu(page);
+  await menuTile(page, 'Opciones GDPR').click();
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByTestId('consent-options-button').click();
+  await answerConsentForm(page);
+  await expect(snackbar(page)).toHaveText('Tus opciones de privacidad se han actualizado.');
+  await backArrow(settings).click();
+  await backArrow(extrasMenu(page)).click();
+  await expect(linkPrompt(page)).toBeVisible();
+  await expect(snackbar(page)).toBeVisible();
+  const prompt = await box(linkPrompt(page));
+  const shown = await box(snackbar(page));
+  expect(shown.y + shown.height).toBeLessThanOrEqual(prompt.y);
+  // What a finger meets at "Abrir" is "Abrir".
+  const open = linkPrompt(page).getByRole('button', { name: 'Abrir', exact: true });
+  const at = await box(open);
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="button"]')?.textContent,
+    [at.x + at.width / 2, at.y + at.height / 2],
+  );
+  expect(onTop).toBe('Abrir');
 });

@@ -10,3 +10,4 @@ export { default as Text } from 'react-native-paper/src/components/Typography/Te
 export { default as TouchableRipple } from 'react-native-paper/src/components/TouchableRipple/TouchableRipple';
 export { default as PaperProvider } from 'react-native-paper/src/core/PaperProvider';
 export { MD3LightTheme } from 'react-native-paper/src/styles/themes';
+export { ThemeProvider } from 'react-native-paper/src/core/theming';

@@ -1,11 +1,12 @@
 // The prompt for another app's address a page asked for with no act of the reader's: the
 // app's snackbar look, with "Abrir" and a way to close it. It stays until answered (a reader
 // of a screen reader or a switch needs the time), and is spoken when it appears.
-import { useEffect } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { Themed } from './themed';
+import { useSnackbarClearance } from './snackbar_host';
+import { ThemedOverlay } from './themed';
 
 export interface LinkPromptViewProps {
   text: string;
@@ -24,20 +25,37 @@ export function LinkPromptView({
 }: LinkPromptViewProps) {
   // Screen readers hear it even when the live region's insertion is not announced.
   useEffect(() => AccessibilityInfo.announceForAccessibility(text), [text]);
+  // A snackbar shown while it waits is drawn above it, never over its "Abrir".
+  const [height, setHeight] = useState(0);
+  useSnackbarClearance(true, height);
   return (
-    <Themed>
-      <Snackbar
-        testID="link-prompt"
-        visible
-        role="alert"
-        duration={Number.POSITIVE_INFINITY}
-        onDismiss={onDismiss}
-        action={{ label: openLabel, onPress: onOpen }}
-        onIconPress={onDismiss}
-        iconAccessibilityLabel={dismissLabel}
-      >
-        {text}
-      </Snackbar>
-    </Themed>
+    // Only the prompt's own box: the page around it keeps its taps.
+    <View
+      pointerEvents="box-none"
+      style={styles.bottom}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
+      <ThemedOverlay>
+        <Snackbar
+          testID="link-prompt"
+          visible
+          role="alert"
+          duration={Number.POSITIVE_INFINITY}
+          onDismiss={onDismiss}
+          action={{ label: openLabel, onPress: onOpen }}
+          onIconPress={onDismiss}
+          iconAccessibilityLabel={dismissLabel}
+          wrapperStyle={styles.inFlow}
+        >
+          {text}
+        </Snackbar>
+      </ThemedOverlay>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Paper places its wrapper itself; here it sizes the box above instead.
+  inFlow: { position: 'relative' },
+});

@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -22,8 +23,8 @@ export interface SnackbarHost {
 }
 
 const SnackbarContext = createContext<SnackbarHost | null>(null);
-/** Sets how high the showing screen's bottom band is (0: none). */
-const ClearanceContext = createContext<(height: number) => void>(() => {});
+/** Sets how high one thing kept clear at the bottom of the showing screen is (0: none). */
+const ClearanceContext = createContext<(key: string, height: number) => void>(() => {});
 
 /** Display time of one snackbar (the toolkit's default). */
 export const SNACKBAR_DURATION_MS = 4000;
@@ -40,7 +41,13 @@ export function SnackbarHostProvider({
   children: ReactNode;
 }) {
   const [queue, setQueue] = useState<{ id: number; text: string }[]>([]);
-  const [clearance, setClearance] = useState(0);
+  const [clearances, setClearances] = useState<Readonly<Record<string, number>>>({});
+  const setClearance = useCallback(
+    (key: string, height: number) => setClearances((all) => ({ ...all, [key]: height })),
+    [],
+  );
+  // What is kept clear is stacked up from the bottom edge: the band, then the link prompt.
+  const clearance = Object.values(clearances).reduce((sum, height) => sum + height, 0);
   const nextId = useRef(1);
   const showSnackBar = useCallback((text: string) => {
     const id = nextId.current++;
@@ -68,6 +75,17 @@ export function SnackbarHostProvider({
   );
 }
 
+/** While `active`, snackbars are drawn above `height` more of the screen's bottom edge. */
+export function useSnackbarClearance(active: boolean, height: number): void {
+  const setClearance = useContext(ClearanceContext);
+  const key = useId();
+  useEffect(() => {
+    if (!active) return;
+    setClearance(key, height);
+    return () => setClearance(key, 0);
+  }, [active, height, key, setClearance]);
+}
+
 export function useSnackbarHost(): SnackbarHost {
   const host = useContext(SnackbarContext);
   if (!host) throw new Error('useSnackbarHost() needs the app snackbar host above it');
@@ -87,13 +105,8 @@ export function SnackbarClearance({
   testID?: string;
   children: ReactNode;
 }) {
-  const setClearance = useContext(ClearanceContext);
   const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (!active) return;
-    setClearance(height);
-    return () => setClearance(0);
-  }, [active, height, setClearance]);
+  useSnackbarClearance(active, height);
   return (
     <View
       testID={testID}

@@ -1,7 +1,7 @@
 // The Material snackbar itself, loaded the first time a snackbar is shown.
 import { Snackbar } from 'react-native-paper';
 
-import { Themed } from './themed';
+import { ThemedOverlay } from './themed';
 
 export interface SnackbarViewProps {
   text: string;
@@ -18,7 +18,7 @@ export function SnackbarView({
   onDismiss,
 }: SnackbarViewProps) {
   return (
-    <Themed>
+    <ThemedOverlay>
       <Snackbar
         testID="app-snackbar"
         visible
@@ -28,6 +28,6 @@ export function SnackbarView({
       >
         {text}
       </Snackbar>
-    </Themed>
+    </ThemedOverlay>
   );
 }
