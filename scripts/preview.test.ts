@@ -117,6 +117,36 @@ describe('a preview that serves', () => {
     15_000,
   );
 
+  // npm passes SIGINT and SIGTERM on to the shell it runs the script in; Debian's dash does
+  // not pass them on to the command it waits for, so the script must be that shell's own process.
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    '`npm run preview` ends when npm is sent %s',
+    async (signal) => {
+      const npm = spawn('npm', ['run', '--silent', 'preview', '--', '--dist', dist()], {
+        env: { ...process.env, PORT: '0' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const pid = await new Promise<number>((resolve) => {
+        let text = '';
+        npm.stdout.on('data', (chunk: Buffer) => {
+          text += chunk.toString();
+          const found = /proceso (\d+)\./.exec(text);
+          if (found) resolve(Number(found[1]));
+        });
+      });
+      expect(alive(pid)).toBe(true);
+      const ended = new Promise((resolve) => npm.on('exit', resolve));
+      npm.kill(signal);
+      const deadline = Date.now() + 5000;
+      while (alive(pid) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+      const survived = alive(pid);
+      if (survived) process.kill(pid, 'SIGKILL');
+      await ended;
+      expect(survived).toBe(false);
+    },
+    15_000,
+  );
+
   it('stops at once on a port that is taken, naming it', async () => {
     const taken = net.createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));

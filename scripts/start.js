@@ -3,6 +3,7 @@
 // The export goes to a folder of its own and takes dist/'s place only once it is whole: an
 // export Expo refuses (a bad setting, a policy it cannot build) leaves dist/ as it was.
 // Stopping this process stops the export with it; its arguments are the preview's (--site).
+// npm runs it with `exec`: Debian's sh (dash) would keep a signal npm passes on to itself.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
