@@ -13,7 +13,7 @@
 // names to leave out of the host), prefs (default SharedPreferences), answers ({ 'Module.method':
 // fn(...args) }: native answers; a returned thenable settles later, a thrown or rejected error
 // carries code/userInfo like a TurboModule rejection), globals (set before evaluation),
-// beforeEvaluate(context) (called just before the bundle runs), onCommit(childSet) (called on
+// beforeEvaluate(context) (called just before the bundle runs), onCommit(childSet, virtualMs) (called on
 // every Fabric commit, as it happens).
 //
 // The app object: now(), runUntil(ms), advance(ms), until(pred, withinMs) → time or null,

@@ -97,6 +97,7 @@ function installRealm(g, part) {
     findText: fabric.findText,
     allText: fabric.allText,
     byTestID: fabric.byTestID,
+    screen: { width: screen.W, height: screen.H, insets: { ...screen.insets } },
   };
   return g.__smokeHost;
 }

@@ -37,24 +37,30 @@ function prepareScenario(scenario, options = {}) {
   const phone = createPhone(scenario.phone);
   // Every commit, from the first: what a step cannot see once it has been replaced.
   const commits = [];
+  // The same commits as their trees and virtual times, for what the reader saw (drawn_at.js).
+  const trees = [];
   return {
     phone,
     commits,
+    trees,
     startOptions: {
       prefs: phone.prefs,
       answers: phone.answers,
       missingAssets: phone.missingAssets,
       absent: options.absent,
       globals: options.globals,
-      onCommit: (childSet) => commits.push(viewsOf(childSet)),
+      onCommit: (childSet, at) => {
+        commits.push(viewsOf(childSet));
+        trees.push({ roots: childSet, at });
+      },
     },
   };
 }
 
 /** Runs the scenario's steps on an app started with prepareScenario's options. */
-async function driveScenario(app, { phone, commits }, scenario) {
+async function driveScenario(app, { phone, commits, trees }, scenario) {
   phone.bind(app);
-  const ctx = { app, phone, commits, history: [], seen: {}, last: {}, actedAt: 0 };
+  const ctx = { app, phone, commits, trees, history: [], seen: {}, last: {}, actedAt: 0 };
   const trace = [];
   const failures = [];
   let calls = 0;

@@ -2,6 +2,7 @@
 // or calls something, `act.*` is something the user or the phone does. Each returns a step
 // { title, run(ctx) } that throws with a message saying what was missing.
 'use strict';
+const { centreOf, drawingOf } = require('./drawn_at');
 const { interstitialEvent, webViewEvent } = require('./phone');
 
 const WITHIN_MS = 5000;
@@ -38,7 +39,115 @@ function nodesWith(ctx, viewName, props) {
   return ctx.app.find(viewName).filter((n) => holds(n.props, props));
 }
 
+/** The nodes of a tree, depth first. */
+function treeNodes(roots) {
+  const out = [];
+  (function walk(list) {
+    list.forEach((n) => {
+      out.push(n);
+      walk(n.children);
+    });
+  })(roots);
+  return out;
+}
+
+/**
+ * The point a step looks at: 'centre' (of the screen), { testID } or { text } (the centre of
+ * the first such view), in `drawing` of `roots`; null when there is no such view.
+ */
+function pointOf(ctx, drawing, roots, where) {
+  if (where === 'centre') {
+    const { width, height } = ctx.app.host.screen;
+    return centreOf({ x: 0, y: 0, width, height });
+  }
+  const found = treeNodes(roots).find((n) =>
+    where.testID !== undefined
+      ? n.props && n.props.testID === where.testID
+      : /^RCT(Text|Paragraph)$/.test(n.viewName) && ctx.app.textOf(n) === where.text,
+  );
+  return found ? centreOf(drawing.frameOf(found)) : null;
+}
+
+/** `holds`, where `view.within` lists test ids the view must lie in (in any order). */
+function drawnHolds(seen, expected) {
+  const within = expected.view && expected.view.within;
+  if (!Array.isArray(within)) return holds(seen, expected);
+  const view = { ...expected.view };
+  delete view.within;
+  return (
+    holds(seen, { ...expected, view }) &&
+    seen.view !== null &&
+    within.every((id) => seen.view.within.includes(id))
+  );
+}
+
+/** What drawn_at.js found, short enough for a failure's message. */
+const drawnBrief = (seen) =>
+  seen
+    ? JSON.stringify({ view: seen.view, shows: seen.shows, over: seen.over.slice(0, 4) })
+    : 'no such view';
+
+const rootsNow = (ctx) => {
+  const committed = ctx.app.host.committed();
+  return committed ? committed.children : [];
+};
+
 const see = {
+  /**
+   * What the reader sees at `where` (see pointOf) holds `expected`: { view: { testID,
+   * backgroundColor, within }, shows: { text | progressBar | page | ad | image } } (drawn_at.js).
+   */
+  drawn: (where, expected, within = WITHIN_MS) => ({
+    title: `see drawn at ${describe(where)}: ${describe(expected)}`,
+    async run(ctx) {
+      let last = null;
+      await waitFor(
+        ctx,
+        () => {
+          const drawing = drawingOf(ctx.app);
+          const point = pointOf(ctx, drawing, rootsNow(ctx), where);
+          last = point && drawing.at(point);
+          return last !== null && drawnHolds(last, expected);
+        },
+        within,
+        () => `drawn there: ${drawnBrief(last)}`,
+      );
+    },
+  }),
+  /**
+   * In every commit from the first that holds `viewName` to the last before one that does not,
+   * what is drawn at `where` holds `expected` (props as committed: no animation has run).
+   */
+  /**
+   * In every frame from the first commit that holds `viewName` to the last before one that does
+   * not, what is drawn at `where` holds `expected`. A frame shows the last of the commits made
+   * at one virtual time; props are as committed (no animation has run).
+   */
+  drawnWhile: (viewName, where, expected) => ({
+    title: `while ${viewName} is committed, drawn at ${describe(where)}: ${describe(expected)}`,
+    async run(ctx) {
+      const holding = (t) => treeNodes(t.roots).some((n) => n.viewName === viewName);
+      const first = ctx.trees.findIndex(holding);
+      if (first < 0) throw new Error(`no commit holds ${viewName}`);
+      const after = ctx.trees.slice(first).findIndex((t) => !holding(t));
+      const last = after < 0 ? ctx.trees.length : first + after;
+      // The frame after the spinner's last one shows what replaced it: that frame counts too
+      // only where it still holds the spinner, so the commit that ends it is left out.
+      const frames = ctx.trees
+        .slice(first, last)
+        .filter((t, i, span) => i === span.length - 1 || span[i + 1].at !== t.at)
+        .filter((t) => last === ctx.trees.length || ctx.trees[last].at !== t.at);
+      if (frames.length === 0) throw new Error(`no frame drew ${viewName}`);
+      frames.forEach((t) => {
+        const drawing = drawingOf(ctx.app, t.roots);
+        const point = pointOf(ctx, drawing, t.roots, where);
+        const seen = point && drawing.at(point);
+        if (!seen || !drawnHolds(seen, expected)) {
+          throw new Error(`the frame at ${t.at} ms draws there ${drawnBrief(seen)}`);
+        }
+      });
+    },
+  }),
   view: (viewName, props, within = WITHIN_MS) => ({
     title: `see ${viewName}${props ? ' ' + describe(props) : ''}`,
     async run(ctx) {

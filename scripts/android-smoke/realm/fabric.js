@@ -58,7 +58,7 @@
       commits++;
       committed = { rootTag, children: set };
       afterCommit(set);
-      if (smoke.onCommit) smoke.onCommit(set);
+      if (smoke.onCommit) smoke.onCommit(set, now());
     },
     registerEventHandler: (fn) => {
       eventHandler = fn;

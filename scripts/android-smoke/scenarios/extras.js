@@ -19,6 +19,13 @@ module.exports = {
     see.text('Políticas de Privacidad'),
     see.text('Compartir App'),
     see.text('Opciones GDPR'),
+    // The menu is what the reader sees, over the page, from its title to its tiles.
+    see.drawn(
+      { text: 'Compartir App' },
+      { view: { within: ['menu-extras'] }, shows: { text: 'Compartir App' } },
+    ),
+    see.drawn('centre', { view: { within: ['menu-extras'] } }),
+    see.drawn({ testID: 'app-bar' }, { view: { testID: 'app-bar' } }),
 
     act.tapText('Políticas de Privacidad'),
     // The policy page file in a web view of its own; links within it only.

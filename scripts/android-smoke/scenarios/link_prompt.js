@@ -7,6 +7,9 @@ const ASKED = 'Enlace sin pulsación, se pregunta antes de abrirlo: ';
 const BLOCKED = 'Enlace bloqueado sin pulsación: ';
 const PHONE_PROMPT = 'Esta página quiere abrir la app de teléfono: +34900000000';
 const MAIL_PROMPT = 'Esta página quiere abrir la app de correo: info@example.com';
+const PROMPT_BOX = { testID: 'link-prompt' };
+// MaterialCommunityIcons' "close", as the app's cut font maps it.
+const CLOSE_GLYPH = String.fromCodePoint(0xf0156);
 
 module.exports = {
   title: 'a page asks before another app opens; keys count; one touch, one app',
@@ -20,6 +23,12 @@ module.exports = {
     see.line(ASKED + 'tel:+34900000000'),
     see.text(PHONE_PROMPT),
     see.call('AccessibilityInfo.announceForAccessibility', [PHONE_PROMPT]),
+    // Nothing over it: its text, "Abrir" and its close icon (the font's own glyph) are seen.
+    see.drawn({ text: PHONE_PROMPT }, { view: PROMPT_BOX, shows: { text: PHONE_PROMPT } }),
+    see.drawn({ text: 'Abrir' }, { view: PROMPT_BOX, shows: { text: 'Abrir' } }),
+    see.drawn({ testID: 'link-prompt-icon' }, { view: PROMPT_BOX, shows: { text: CLOSE_GLYPH } }),
+    // The page around it is the page.
+    see.drawn('centre', { view: { viewName: 'RNCWebView' }, shows: { page: {} } }),
     see.noCall('IntentAndroid.openURL', 500),
     // One at a time: a newer one replaces it.
     act.pageNavigates('mailto:info@example.com', 'prevent'),
