@@ -5,6 +5,10 @@ interface Seen {
 }
 interface Drawing {
   at(point: { x: number; y: number }): Seen;
+  touchedAt(point: {
+    x: number;
+    y: number;
+  }): { viewName: string; testID?: string; within: string[] } | null;
   frameOf(node: unknown): { x: number; y: number; width: number; height: number } | undefined;
 }
 export function createDrawing(host: {

@@ -1,6 +1,6 @@
 // What the reader sees at a point of the phone's screen, read from a committed view tree: the
 // topmost view there whose background is opaque, and the text, image or progress bar drawn on
-// it. Nothing lays out or draws on the stub host, so this does both as Android would, for the
+// it; and which view a finger's touch there goes to. Nothing lays out or draws on the stub host, so this does both as Android would, for the
 // props the app's views use:
 // - layout: flexbox as Yoga computes it (direction, grow and shrink, basis, justify, align,
 //   absolute offsets, margins, paddings, percentages, min sizes; a safe-area view's insets as
@@ -272,6 +272,21 @@ function createLayout(textOf, screen) {
   return { frames, place };
 }
 
+/** Every view's frame on the screen, by node: Yoga's layout as this module computes it. */
+function layoutOf(roots, screen, textOf) {
+  const { frames, place } = createLayout(textOf, screen);
+  place(
+    { tag: -1, viewName: 'RootView', props: {}, children: roots },
+    {
+      x: 0,
+      y: 0,
+      width: screen.width,
+      height: screen.height,
+    },
+  );
+  return frames;
+}
+
 /** Opacities the native animated module drives, by view tag, each at its animation's end. */
 function animatedOpacities(calls) {
   const nodes = new Map();
@@ -346,6 +361,12 @@ function createDrawing({ roots, screen, textOf, animated = [] }) {
   place(surface, full);
   const driven = animatedOpacities(animated);
   const parents = new Map();
+  (function link(n) {
+    n.children.forEach((c) => {
+      parents.set(c, n);
+      link(c);
+    });
+  })(surface);
 
   /** Every view drawn at `point`, bottom first: [{ node, alpha }]. */
   function stackAt(point) {
@@ -363,10 +384,7 @@ function createDrawing({ roots, screen, textOf, animated = [] }) {
       if (frame && contains(frame, point)) out.push({ node: n, alpha: seen });
       const inner =
         p.overflow === 'hidden' || p.overflow === 'scroll' ? intersect(clip, frame) : clip;
-      drawingOrder(n.children.filter(shown)).forEach((c) => {
-        parents.set(c, n);
-        visit(c, inner, seen);
-      });
+      drawingOrder(n.children.filter(shown)).forEach((c) => visit(c, inner, seen));
     };
     visit(surface, full, 1);
     return out.filter((e) => e.node !== surface);
@@ -392,7 +410,7 @@ function createDrawing({ roots, screen, textOf, animated = [] }) {
   /** The test ids of the view and the views it lies in, innermost first. */
   function within(n) {
     const ids = [];
-    for (let at = n; at; at = parents.get(at)) {
+    for (let at = n; at && at !== surface; at = parents.get(at)) {
       if (at.props && at.props.testID) ids.push(at.props.testID);
     }
     return ids;
@@ -424,7 +442,33 @@ function createDrawing({ roots, screen, textOf, animated = [] }) {
     };
   }
 
-  return { at, frameOf: (n) => frames.get(n), stackAt };
+  /**
+   * The view a finger's touch at `point` goes to, as Android dispatches it: children first,
+   * topmost first; `pointerEvents` 'none' skips a view and its children, 'box-none' lets only
+   * its children take it, 'box-only' takes it before them; any other view there takes it
+   * (ReactViewGroup.onTouchEvent consumes what its children left). Null: no view took it.
+   */
+  function touchedAt(point) {
+    const visit = (n, clip) => {
+      const p = n.props || {};
+      const frame = frames.get(n);
+      if (p.pointerEvents === 'none' || !frame || !contains(clip, point)) return null;
+      const own = n !== surface && contains(frame, point);
+      if (p.pointerEvents === 'box-only') return own ? n : null;
+      const inner =
+        p.overflow === 'hidden' || p.overflow === 'scroll' ? intersect(clip, frame) : clip;
+      const order = drawingOrder(n.children.filter(shown)).reverse();
+      for (let i = 0; i < order.length; i++) {
+        const found = visit(order[i], inner);
+        if (found) return found;
+      }
+      return own && p.pointerEvents !== 'box-none' ? n : null;
+    };
+    const n = visit(surface, full);
+    return n && { viewName: n.viewName, testID: (n.props || {}).testID, within: within(n) };
+  }
+
+  return { at, touchedAt, frameOf: (n) => frames.get(n), stackAt };
 }
 
 /** The screen's centre, or the centre of a view's box. */
@@ -443,4 +487,4 @@ function drawingOf(app, roots) {
   });
 }
 
-module.exports = { createDrawing, drawingOf, animatedOpacities, centreOf };
+module.exports = { createDrawing, drawingOf, layoutOf, animatedOpacities, centreOf };

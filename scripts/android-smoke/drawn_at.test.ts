@@ -201,3 +201,27 @@ describe('the topmost opaque view at a point, and what it shows', () => {
     expect(animatedOpacities(handedOn).get(page.tag)).toBe(1);
   });
 });
+
+describe('the view a touch goes to', () => {
+  const page = () => ({ tag: tags++, viewName: 'RNCWebView', props: { ...fill }, children: [] });
+  const prompt = () =>
+    view({
+      testID: 'prompt',
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: 40,
+      backgroundColor: BLACK,
+    });
+  it.each([
+    ['the page, under a layer that lets touches through', 'box-none', centre, 'RNCWebView'],
+    ['the prompt, in that layer', 'box-none', { x: 50, y: 190 }, 'prompt'],
+    ['a full-size layer that takes touches, over the page', undefined, centre, 'layer'],
+    ['the page, under a layer that takes none', 'none', { x: 50, y: 190 }, 'RNCWebView'],
+  ])('%s', (_title, pointerEvents, point, target) => {
+    const layer = view({ testID: 'layer', ...fill, pointerEvents }, prompt());
+    const touched = createDrawing({ roots: [page(), layer], screen, textOf }).touchedAt(point);
+    expect(touched?.testID ?? touched?.viewName).toBe(target);
+  });
+});

@@ -7,6 +7,7 @@
 // They talk to the driver only through `__smoke` (`emit(record)` and `config`, JSON-safe data)
 // and `__smokeHost`, what the driver reads back.
 'use strict';
+const { layoutOf } = require('./drawn_at');
 
 const PARTS = [
   'builtins',
@@ -65,7 +66,17 @@ function installRealm(g, part) {
     errorToRealm,
   });
   const bridgeless = part('bridgeless')(g, { emit, reportError, touch, toRealm });
-  fabric = part('fabric')(g, { smoke, emit, reportError, clock, screen, touch, plain, toRealm });
+  fabric = part('fabric')(g, {
+    smoke,
+    emit,
+    reportError,
+    clock,
+    screen,
+    touch,
+    plain,
+    toRealm,
+    layoutOf,
+  });
   part('expo_modules')(g, { cfg, touch, answered: native.answered });
 
   g.__smokeHost = {

@@ -118,6 +118,24 @@ const see = {
    * In every commit from the first that holds `viewName` to the last before one that does not,
    * what is drawn at `where` holds `expected` (props as committed: no animation has run).
    */
+  /** The view a touch at `where` goes to holds `expected` ({ viewName, testID, within }). */
+  touched: (where, expected, within = WITHIN_MS) => ({
+    title: `a touch at ${describe(where)} goes to ${describe(expected)}`,
+    async run(ctx) {
+      let last = null;
+      await waitFor(
+        ctx,
+        () => {
+          const drawing = drawingOf(ctx.app);
+          const point = pointOf(ctx, drawing, rootsNow(ctx), where);
+          last = point && drawing.touchedAt(point);
+          return last !== null && drawnHolds({ view: last }, { view: expected });
+        },
+        within,
+        () => `it goes to ${last ? JSON.stringify(last) : 'no view'}`,
+      );
+    },
+  }),
   /**
    * In every frame from the first commit that holds `viewName` to the last before one that does
    * not, what is drawn at `where` holds `expected`. A frame shows the last of the commits made

@@ -2,7 +2,7 @@
 // eslint-disable-next-line no-unused-expressions -- the file's value is this function (realm.js)
 (function fabricUIManager(g, deps) {
   'use strict';
-  const { smoke, emit, reportError, clock, screen, touch, plain, toRealm } = deps;
+  const { smoke, emit, reportError, clock, screen, touch, plain, toRealm, layoutOf } = deps;
   const { now, addTimer } = clock;
   const { W, H, insets, frame } = screen;
 
@@ -118,8 +118,10 @@
     },
   });
 
-  // Native events a device sends on its own after the first mount.
+  // Native events a device sends on its own after the first mount; a layout event again
+  // whenever the view's frame (from its parent's origin) changes, as Fabric sends onLayout.
   const notified = new WeakSet();
+  const laidOut = new WeakMap(); // instanceHandle -> the frame last sent
   function dispatch(n, type, payload) {
     const h = handles.get(n);
     if (!eventHandler || !h) return;
@@ -132,19 +134,35 @@
   }
   function afterCommit(set) {
     const pending = [];
-    (function walk(list) {
+    let frames = null;
+    const origin = { x: 0, y: 0 };
+    (function walk(list, parent) {
       for (const n of list) {
         const h = handles.get(n);
         if (h && !notified.has(h)) {
           notified.add(h);
           if (n.viewName === 'RNCSafeAreaProvider')
             pending.push([n, 'topInsetsChange', { insets: { ...insets }, frame: { ...frame } }]);
-          if (n.props && n.props.onLayout)
-            pending.push([n, 'topLayout', { layout: { x: 0, y: 0, width: W, height: H } }]);
         }
-        walk(n.children);
+        if (h && n.props && n.props.onLayout) {
+          if (!frames) frames = layoutOf(set, { width: W, height: H, insets }, textOf);
+          const own = frames.get(n) || { x: 0, y: 0, width: W, height: H };
+          const from = (parent && frames.get(parent)) || origin;
+          const layout = {
+            x: own.x - from.x,
+            y: own.y - from.y,
+            width: own.width,
+            height: own.height,
+          };
+          const key = [layout.x, layout.y, layout.width, layout.height].join(',');
+          if (laidOut.get(h) !== key) {
+            laidOut.set(h, key);
+            pending.push([n, 'topLayout', { layout }]);
+          }
+        }
+        walk(n.children, n);
       }
-    })(set);
+    })(set, null);
     if (pending.length)
       addTimer('nativeEvents', () => pending.forEach((p) => dispatch(...p)), 0, [], false);
   }

@@ -27,8 +27,10 @@ module.exports = {
     see.drawn({ text: PHONE_PROMPT }, { view: PROMPT_BOX, shows: { text: PHONE_PROMPT } }),
     see.drawn({ text: 'Abrir' }, { view: PROMPT_BOX, shows: { text: 'Abrir' } }),
     see.drawn({ testID: 'link-prompt-icon' }, { view: PROMPT_BOX, shows: { text: CLOSE_GLYPH } }),
-    // The page around it is the page.
+    // The page around it is the page, and takes the reader's touches.
     see.drawn('centre', { view: { viewName: 'RNCWebView' }, shows: { page: {} } }),
+    see.touched('centre', { viewName: 'RNCWebView' }),
+    see.touched({ text: 'Abrir' }, { within: ['button', 'link-prompt'] }),
     see.noCall('IntentAndroid.openURL', 500),
     // One at a time: a newer one replaces it.
     act.pageNavigates('mailto:info@example.com', 'prevent'),
