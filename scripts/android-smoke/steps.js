@@ -118,6 +118,45 @@ const see = {
    * In every commit from the first that holds `viewName` to the last before one that does not,
    * what is drawn at `where` holds `expected` (props as committed: no animation has run).
    */
+  /**
+   * What is drawn holds `expected` all over the view `where` names ({ testID } or { text }):
+   * at its centre, its corners and the middles of its edges, 2 px inside.
+   */
+  drawnAcross: (where, expected, within = WITHIN_MS) => ({
+    title: `see drawn all over ${describe(where)}: ${describe(expected)}`,
+    async run(ctx) {
+      let last = null;
+      await waitFor(
+        ctx,
+        () => {
+          const drawing = drawingOf(ctx.app);
+          const centre = pointOf(ctx, drawing, rootsNow(ctx), where);
+          if (!centre) return false;
+          const found = treeNodes(rootsNow(ctx)).find((n) => {
+            const f = drawing.frameOf(n);
+            return f && centreOf(f).x === centre.x && centreOf(f).y === centre.y;
+          });
+          const f = drawing.frameOf(found);
+          const xs = [f.x + 2, f.x + f.width / 2, f.x + f.width - 2];
+          const ys = [f.y + 2, f.y + f.height / 2, f.y + f.height - 2];
+          const points = [];
+          xs.forEach((x) => ys.forEach((y) => points.push({ x, y })));
+          last = null;
+          return points.every((point) => {
+            const seen = drawing.at(point);
+            if (drawnHolds(seen, expected)) return true;
+            last = { point, seen };
+            return false;
+          });
+        },
+        within,
+        () =>
+          last
+            ? `at ${JSON.stringify(last.point)} drawn: ${drawnBrief(last.seen)}`
+            : 'no such view',
+      );
+    },
+  }),
   /** The view a touch at `where` goes to holds `expected` ({ viewName, testID, within }). */
   touched: (where, expected, within = WITHIN_MS) => ({
     title: `a touch at ${describe(where)} goes to ${describe(expected)}`,

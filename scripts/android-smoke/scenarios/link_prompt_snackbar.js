@@ -31,6 +31,7 @@ module.exports = {
     see.text(UPDATED, 0),
     see.drawn({ text: 'Abrir' }, { view: PROMPT_BOX, shows: { text: 'Abrir' } }),
     see.drawn({ text: PROMPT }, { view: PROMPT_BOX, shows: { text: PROMPT } }),
+    see.drawnAcross(PROMPT_BOX, { view: { within: ['link-prompt'] } }),
     see.drawn({ text: UPDATED }, { view: { testID: 'app-snackbar' }, shows: { text: UPDATED } }),
   ],
 };
