@@ -92,6 +92,12 @@ const rootsNow = (ctx) => {
   return committed ? committed.children : [];
 };
 
+/** The start-up gate's look: the spinner in the centre of a black screen. */
+const SPINNER_ON_BLACK = {
+  view: { backgroundColor: 0xff000000 | 0 },
+  shows: { progressBar: true },
+};
+
 const see = {
   /**
    * What the reader sees at `where` (see pointOf) holds `expected`: { view: { testID,
@@ -157,6 +163,8 @@ const see = {
       );
     },
   }),
+  /** Every frame of the start-up gate, to the one that replaces it, is the spinner on black. */
+  gateDrawnThroughout: () => see.drawnWhile('AndroidProgressBar', 'centre', SPINNER_ON_BLACK),
   /** The view a touch at `where` goes to holds `expected` ({ viewName, testID, within }). */
   touched: (where, expected, within = WITHIN_MS) => ({
     title: `a touch at ${describe(where)} goes to ${describe(expected)}`,

@@ -19,5 +19,6 @@ module.exports = {
     see.view('RNCWebView'),
     see.sameViewUntil('AndroidProgressBar', 'RNCWebView'),
     see.noView('AndroidProgressBar', 100),
+    see.gateDrawnThroughout(),
   ],
 };

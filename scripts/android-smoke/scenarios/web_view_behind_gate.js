@@ -5,8 +5,6 @@ const { see, act } = require('../steps');
 
 const CONSENT = 'RNGoogleMobileAdsConsentModule';
 const ENTRY = { newSource: { uri: 'file:///android_asset/web/index.html' } };
-const BLACK = 0xff000000 | 0;
-const SPINNER_ON_BLACK = { view: { backgroundColor: BLACK }, shows: { progressBar: true } };
 
 /** A step that reads the committed web views: `check(nodes, ctx)` throws on what is wrong. */
 function webViews(title, check) {
@@ -55,7 +53,7 @@ module.exports = {
     }),
     see.noView('AndroidProgressBar'),
     // Until then the reader saw the spinner on black, in every frame, and now sees the page.
-    see.drawnWhile('AndroidProgressBar', 'centre', SPINNER_ON_BLACK),
+    see.gateDrawnThroughout(),
     see.drawn('centre', { view: { viewName: 'RNCWebView' }, shows: { page: ENTRY.newSource } }),
     see.view('RNGoogleMobileAdsBannerView'),
   ],
