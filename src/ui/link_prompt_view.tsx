@@ -56,6 +56,7 @@ export function LinkPromptView({
 
 const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  // Paper places its wrapper itself; here it sizes the box above instead.
-  inFlow: { position: 'relative' },
+  // Paper places its wrapper itself; here it sizes the box above instead. The band under the
+  // prompt keeps clear of the navigation bar already: no inset of its own.
+  inFlow: { position: 'relative', paddingBottom: 0 },
 });
