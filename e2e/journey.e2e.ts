@@ -68,7 +68,7 @@ test('consent, site, interstitial, extras menu and its screens, back to the page
 
   const menu = await openExtrasMenu(page);
   // Every button but the app bar's back arrow, top to bottom.
-  await expect(menu.getByRole('button', { name: /^(?!Back$)/ })).toHaveText([
+  await expect(menu.getByRole('button', { name: /^(?!Atrás$)/ })).toHaveText([
     'Políticas de Privacidad',
     'Compartir App',
     'Opciones GDPR',

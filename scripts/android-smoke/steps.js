@@ -51,20 +51,25 @@ function treeNodes(roots) {
   return out;
 }
 
+/** The first view `where` names in `roots`: { testID }, or { text } (a text view's own). */
+function nodeOf(ctx, roots, where) {
+  return treeNodes(roots).find((n) =>
+    where.testID !== undefined
+      ? n.props && n.props.testID === where.testID
+      : /^RCT(Text|Paragraph)$/.test(n.viewName) && ctx.app.textOf(n) === where.text,
+  );
+}
+
 /**
- * The point a step looks at: 'centre' (of the screen), { testID } or { text } (the centre of
- * the first such view), in `drawing` of `roots`; null when there is no such view.
+ * The point a step looks at: 'centre' (of the screen), or the centre of the view `where`
+ * names (nodeOf), in `drawing` of `roots`; null when there is no such view.
  */
 function pointOf(ctx, drawing, roots, where) {
   if (where === 'centre') {
     const { width, height } = ctx.app.host.screen;
     return centreOf({ x: 0, y: 0, width, height });
   }
-  const found = treeNodes(roots).find((n) =>
-    where.testID !== undefined
-      ? n.props && n.props.testID === where.testID
-      : /^RCT(Text|Paragraph)$/.test(n.viewName) && ctx.app.textOf(n) === where.text,
-  );
+  const found = nodeOf(ctx, roots, where);
   return found ? centreOf(drawing.frameOf(found)) : null;
 }
 
@@ -136,12 +141,8 @@ const see = {
         ctx,
         () => {
           const drawing = drawingOf(ctx.app);
-          const centre = pointOf(ctx, drawing, rootsNow(ctx), where);
-          if (!centre) return false;
-          const found = treeNodes(rootsNow(ctx)).find((n) => {
-            const f = drawing.frameOf(n);
-            return f && centreOf(f).x === centre.x && centreOf(f).y === centre.y;
-          });
+          const found = nodeOf(ctx, rootsNow(ctx), where);
+          if (!found) return false;
           const f = drawing.frameOf(found);
           const xs = [f.x + 2, f.x + f.width / 2, f.x + f.width - 2];
           const ys = [f.y + 2, f.y + f.height / 2, f.y + f.height - 2];
