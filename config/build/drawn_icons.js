@@ -86,7 +86,15 @@ function readModule(ts, file) {
           continue;
         }
         const font = APP_ICON_SETS[tag] ?? PAPER_FONT;
-        for (const name of strings(ts, attribute.initializer)) icons.push({ font, name, file });
+        const names = strings(ts, attribute.initializer);
+        // The app's own icons must be named where they are drawn, or none would be cut in.
+        if (APP_ICON_SETS[tag] && names.length === 0) {
+          const line = source.getLineAndCharacterOfPosition(attribute.getStart()).line + 1;
+          throw new Error(
+            `${path.relative(projectRoot, file)}:${line}: <${tag}> needs its name as a string ('…' or a condition of them)`,
+          );
+        }
+        for (const name of names) icons.push({ font, name, file });
       }
     }
     ts.forEachChild(node, visit);
