@@ -1,4 +1,4 @@
 /** font → icon name → codepoint. */
 export type GlyphTable = Record<string, Record<string, number>>;
-export function drawnIcons(): GlyphTable;
+export function drawnIcons(from?: { appFolder?: string; paperEntry?: string }): GlyphTable;
 export function checkGlyphTable(): void;

@@ -112,19 +112,23 @@ function appModules(dir = path.join(projectRoot, 'src')) {
   });
 }
 
-/** Every icon drawn, as font → name → the library's codepoint, in a stable order. */
-function drawnIcons() {
+/**
+ * Every icon drawn, as font → name → the library's codepoint, in a stable order. `from` names
+ * other places to read (the tests' fixtures): the app's folder and the entry Paper is read from.
+ */
+function drawnIcons(from = {}) {
   const ts = require('typescript');
+  const entry = from.paperEntry ?? PAPER_ENTRY;
   const found = [];
-  for (const file of appModules()) found.push(...readModule(ts, file).icons);
+  for (const file of appModules(from.appFolder)) found.push(...readModule(ts, file).icons);
   const seen = new Set();
-  const queue = [PAPER_ENTRY];
+  const queue = [entry];
   while (queue.length > 0) {
     const file = queue.shift();
     if (seen.has(file)) continue;
     seen.add(file);
     const { icons, imports } = readModule(ts, file);
-    if (file !== PAPER_ENTRY) found.push(...icons.map((icon) => ({ ...icon, font: PAPER_FONT })));
+    if (file !== entry) found.push(...icons.map((icon) => ({ ...icon, font: PAPER_FONT })));
     for (const request of imports) {
       const next = paperModule(file, request);
       if (next) queue.push(next);
