@@ -45,13 +45,31 @@ export default defineConfig({
     },
   ],
   outputDir: 'e2e/.out',
+  // The pictures the looks are compared with: one set for every machine, named by the test's
+  // own words, never by the platform or the browser's version.
+  snapshotPathTemplate: '{testDir}/looks/{arg}{ext}',
+  // A missing picture fails on CI; taking them again is `npm run looks:update`, done on purpose.
+  updateSnapshots: process.env.CI ? 'none' : 'missing',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,
-  expect: { timeout: 5_000 },
-  reporter: [['list']],
+  expect: {
+    timeout: 5_000,
+    toHaveScreenshot: {
+      animations: 'disabled',
+      caret: 'hide',
+      scale: 'css',
+      // The comparison leaves out the pixels it finds anti-aliased, which differ a little from
+      // one Chromium to the next; a grey screen or one icon drawn as another ("?" for "×" is
+      // some 25 pixels past this threshold) still fails.
+      threshold: 0.1,
+      maxDiffPixels: 10,
+    },
+  },
+  // The list as it runs; the HTML report shows each differing picture beside its baseline.
+  reporter: [['list'], ['html', { open: 'never', outputFolder: 'e2e/.report' }]],
   use: {
     baseURL,
     browserName: 'chromium',

@@ -17,6 +17,7 @@ import { lazyComponent } from './ui/lazy';
 import { PAGE_ROUTE, PageRouteScreen } from './ui/page_route';
 import { SnackbarHostProvider } from './ui/snackbar_host';
 import { StartRoute } from './ui/start_route';
+import { startRouteOptions } from './ui/start_route_options';
 
 export { getPlatform } from './platform';
 
@@ -24,8 +25,6 @@ const Stack = createNativeStackNavigator();
 const navigationRef = createNavigationContainerRef();
 /** Loaded with the first snackbar: start-up shows none. */
 const SnackbarView = lazyComponent(() => loadExtras().then((m) => m.SnackbarView));
-/** The start-up routes let MyApp's start-up look show through until they are replaced. */
-const startRouteOptions = { contentStyle: { backgroundColor: 'transparent' } };
 
 export interface AppShellProps {
   platform: Platform;
