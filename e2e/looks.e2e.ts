@@ -59,8 +59,14 @@ for (const face of faces) {
     test.use({ viewport: face.viewport });
     const open = (page: Page, params: PreviewParams = {}) =>
       openApp(page, { ...face.params, ...params });
-    const look = (page: Page, state: string) =>
-      expect(page).toHaveScreenshot([face.name, `${state}.png`]);
+    const look = async (page: Page, state: string) => {
+      // A finger leaves no hover behind where it tapped: the pointer leaves what it is over
+      // (React Native for Web hears that only from a move within the page), then the screen.
+      const { width, height } = face.viewport;
+      await page.mouse.move(width / 2, height / 2, { steps: 2 });
+      await page.mouse.move(-1, -1);
+      await expect(page).toHaveScreenshot([face.name, `${state}.png`]);
+    };
 
     test.beforeEach(async ({ page }) => {
       await givePhoneFonts(page);
