@@ -2,9 +2,11 @@
 // app's texts but not the boxes around them, and the web view zooms the site's text alike.
 import { previewParams } from './preview_params.web';
 
-// React Native for Web draws each outer text with dir="auto"; icons are texts in an icon font
-// and, as on the phone, keep their size.
-const appTexts = '[dir="auto"]:not([role="img"]):not([style*="font-family: material"])';
+// React Native for Web draws each outer text with dir="auto"; icons are texts in one of the
+// app's icon fonts (app-icons-material, app-icons-community: ui/app_icons.tsx and
+// ui/community_icons.tsx) and, as on the phone (the icon set's allowFontScaling is false), keep
+// their size.
+const appTexts = '[dir="auto"]:not([role="img"]):not([style*="font-family: app-icons-"])';
 
 /** Scales every text of the app by the preview's font scale. */
 export function scaleAppText(scale = previewParams().fontScale): void {
