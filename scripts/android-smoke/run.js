@@ -215,15 +215,18 @@ async function runShuffled(engine) {
   if (!seeds.length || !fs.existsSync(bundle)) return null;
   if (engine === 'hermes' && !compiled[mode.dir]) return null;
   const started = Date.now();
+  // Only what is reported is kept: a seed's trace holds the screen after every move.
+  const kept = (r) => ({ failures: r.failures, moves: (r.trace || []).map((t) => t.step) });
   let results;
   if (engine === 'v8') {
     results = [];
-    for (const seed of seeds) results.push(await runScenario(bundle, () => shuffled(seed)));
+    for (const seed of seeds) results.push(kept(await runScenario(bundle, () => shuffled(seed))));
   } else {
     const config = phoneConfig({ engine });
     const mapper = frameMapper(bundle);
     const jobs = seeds.map(
-      (seed) => () => runInHermes(hermesVM, compiled[mode.dir], { shuffle: seed }, config, mapper),
+      (seed) => async () =>
+        kept(await runInHermes(hermesVM, compiled[mode.dir], { shuffle: seed }, config, mapper)),
     );
     results = await pool(jobs, Math.max(1, Math.min(4, os.cpus().length - 1)));
   }
@@ -232,9 +235,7 @@ async function runShuffled(engine) {
     const title = shuffled(seed).title;
     if (r.failures.length) fail(`${title} (${engine}):\n    ${r.failures.join('\n    ')}`);
     else if (seedOption) {
-      say(
-        `ok   ${title} (${engine}), its moves:\n      ${r.trace.map((t) => t.step).join('\n      ')}`,
-      );
+      say(`ok   ${title} (${engine}), its moves:\n      ${r.moves.join('\n      ')}`);
     }
   });
   const failed = results.filter((r) => r.failures.length).length;

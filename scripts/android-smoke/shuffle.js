@@ -16,6 +16,11 @@ const BACK_WITHIN_MS = 2000;
 const REQUEST_WITHIN_MS = 10000;
 /** An ad shown, or another app opened, this soon after the reader's act counts as its answer. */
 const ACT_ANSWER_MS = 1000;
+/**
+ * A load's start (its history entry's commit, doUpdateVisitedHistory) comes within this: the
+ * site's pages are files of the APK. Its finish may come much later, or never.
+ */
+const START_WITHIN_MS = 500;
 
 const page = (name) => `file:///android_asset/web/${name}.html`;
 const ENTRY = page('index');
@@ -156,7 +161,7 @@ function newModel(seedState) {
 async function begin(ctx, seedState) {
   const m = newModel(seedState);
   ctx.shuffle = m;
-  await ctx.app.advance(50);
+  await advance(ctx, 50);
   phoneReacts(ctx);
   check(ctx);
 }
@@ -200,9 +205,34 @@ function startLoad(ctx, m, url, how) {
   const id = ++m.loadId;
   const canGoBack = m.index > 0;
   const end = m.pick(['finish', 'finish', 'finish', 'finish', 'finish', 'never', 'error']);
-  m.reports.push({ kind: 'start', url, canGoBack, id });
+  m.reports.push({ kind: 'start', url, canGoBack, id, due: ctx.app.now() + START_WITHIN_MS });
   if (end === 'finish') m.reports.push({ kind: 'finish', url, canGoBack, id });
   if (end === 'error') m.reports.push({ kind: 'error', url, canGoBack, id });
+}
+
+/** How often the stub web view looks at what the app sent it (virtual ms). */
+const PHONE_FRAME_MS = 50;
+
+/**
+ * Moves the virtual clock on by `ms`, the stub web view answering the app's commands as they
+ * come and saying in time what is due: a start due by then is reported at its time, with the
+ * reports queued before it.
+ */
+async function advance(ctx, ms) {
+  const m = ctx.shuffle;
+  const until = ctx.app.now() + ms;
+  for (;;) {
+    if (m) {
+      const now = ctx.app.now();
+      const due = m.reports.findIndex((r) => r.due !== undefined && r.due <= now);
+      if (due >= 0) m.reports.splice(0, due + 1).forEach((r) => report(ctx, m, r));
+      phoneReacts(ctx);
+    }
+    if (ctx.app.now() >= until) return;
+    const dues = m ? m.reports.filter((r) => r.due !== undefined).map((r) => r.due) : [];
+    const next = Math.min(until, ctx.app.now() + PHONE_FRAME_MS, ...dues);
+    await ctx.app.advance(Math.max(0, next - ctx.app.now()));
+  }
 }
 
 function report(ctx, m, r) {
@@ -355,24 +385,24 @@ async function readerAct(ctx, m, kind, url) {
   const endFirst = kind === 'tap' && m.chance(0.5);
   if (kind === 'tap') {
     ctx.app.touchPhase(node, 'Start');
-    await ctx.app.advance(16);
+    await advance(ctx, 16);
     if (endFirst) {
       ctx.app.touchPhase(node, 'End');
-      await ctx.app.advance(16);
+      await advance(ctx, 16);
     }
   } else {
     for (const eventKeyAction of [0, 1]) {
       ctx.app.emitDeviceEvent('onHWKeyEvent', { eventType: 'select', eventKeyAction });
-      await ctx.app.advance(16);
+      await advance(ctx, 16);
     }
   }
   const decision = askNavigation(ctx, m, url);
   if (decision === 'navigate') startLoad(ctx, m, url, 'push');
   if (kind === 'tap' && !endFirst) {
-    await ctx.app.advance(16);
+    await advance(ctx, 16);
     ctx.app.touchPhase(node, 'End');
   }
-  await ctx.app.advance(50);
+  await advance(ctx, 50);
   return `the reader ${kind === 'tap' ? 'taps' : 'presses select on'} a link to ${url}: ${decision}`;
 }
 
@@ -381,7 +411,7 @@ const MOVE_LIST = [
     when: always,
     async run(ctx, m) {
       const ms = m.pick([0, 16, 100, 400, 1200, 3000]);
-      await ctx.app.advance(ms);
+      await advance(ctx, ms);
       return `${ms} ms pass`;
     },
   },
@@ -390,7 +420,7 @@ const MOVE_LIST = [
     when: (ctx, m) => m.reports.length > 0,
     async run(ctx, m) {
       const said = report(ctx, m, m.reports.shift());
-      await ctx.app.advance(m.pick([0, 16, 300]));
+      await advance(ctx, m.pick([0, 16, 300]));
       return said;
     },
   })),
@@ -407,7 +437,7 @@ const MOVE_LIST = [
       const replace = PAGES.includes(url) && m.chance(0.5);
       const decision = askNavigation(ctx, m, url);
       if (decision === 'navigate') startLoad(ctx, m, url, replace ? 'replace' : 'push');
-      await ctx.app.advance(50);
+      await advance(ctx, 50);
       return `a script ${replace ? 'replaces the page by' : 'navigates to'} ${url}: ${decision}`;
     },
   },
@@ -420,7 +450,7 @@ const MOVE_LIST = [
         m.backs.push(ctx.app.now());
         ctx.app.emitDeviceEvent('hardwareBackPress');
       }
-      await ctx.app.advance(m.pick([0, 50, 300]));
+      await advance(ctx, m.pick([0, 50, 300]));
       return presses === 1 ? 'back' : 'back twice at once';
     },
   },
@@ -428,9 +458,9 @@ const MOVE_LIST = [
     when: (ctx, m) => !m.away && !m.adShowing,
     async run(ctx) {
       ctx.app.emitDeviceEvent('appStateDidChange', { app_state: 'background' });
-      await ctx.app.advance(300);
+      await advance(ctx, 300);
       ctx.app.emitDeviceEvent('appStateDidChange', { app_state: 'active' });
-      await ctx.app.advance(50);
+      await advance(ctx, 50);
       return 'the reader switches away and back';
     },
   },
@@ -441,7 +471,7 @@ const MOVE_LIST = [
       m.away = null;
       if (was === 'other-app') ctx.phone.comeBack();
       else ctx.app.emitDeviceEvent('appStateDidChange', { app_state: 'active' });
-      await ctx.app.advance(50);
+      await advance(ctx, 50);
       return was === 'other-app'
         ? 'the reader comes back from the other app'
         : 'the reader opens the app again';
@@ -459,7 +489,7 @@ const MOVE_LIST = [
           ? { type: 'onAdLoaded', width: 320, height: 50 }
           : { type: 'onAdFailedToLoad', code: 'googleMobileAds/no-fill', message: 'No fill' },
       );
-      await ctx.app.advance(50);
+      await advance(ctx, 50);
       return loaded ? 'the banner loads' : 'the banner fails';
     },
   },
@@ -475,7 +505,7 @@ const MOVE_LIST = [
           code: 'googleMobileAds/no-fill',
           message: 'No fill',
         });
-      await ctx.app.advance(50);
+      await advance(ctx, 50);
       return loaded ? 'an interstitial loads' : 'an interstitial fails to load';
     },
   },
@@ -484,10 +514,10 @@ const MOVE_LIST = [
     async run(ctx, m) {
       const [show] = ctx.app.calls(INTERSTITIAL, 'interstitialShow').slice(-1);
       interstitialEvent(ctx.app, show, 'opened');
-      await ctx.app.advance(m.pick([500, 5000]));
+      await advance(ctx, m.pick([500, 5000]));
       interstitialEvent(ctx.app, show, 'closed');
       m.adShowing = false;
-      await ctx.app.advance(50);
+      await advance(ctx, 50);
       return 'the interstitial opens, and the reader closes it';
     },
   },
@@ -495,7 +525,7 @@ const MOVE_LIST = [
     when: (ctx) => ctx.phone.infoUpdateHeld(),
     async run(ctx) {
       ctx.phone.answerInfoUpdate();
-      await ctx.app.advance(50);
+      await advance(ctx, 50);
       return 'the consent information update answers';
     },
   },
@@ -506,7 +536,7 @@ const MOVE_LIST = [
       (m.formAnswer === 'early' || m.chance(0.3)),
     async run(ctx) {
       ctx.phone.dismissForm();
-      await ctx.app.advance(50);
+      await advance(ctx, 50);
       return 'the reader answers the consent form';
     },
   },
@@ -514,7 +544,7 @@ const MOVE_LIST = [
     when: (ctx, m) => !m.away && !m.adShowing && ctx.app.findText('Reintentar', true).length > 0,
     async run(ctx) {
       ctx.app.tap(ctx.app.findText('Reintentar', true)[0]);
-      await ctx.app.advance(50);
+      await advance(ctx, 50);
       return 'the reader taps "Reintentar"';
     },
   },
@@ -532,7 +562,7 @@ const MOVE_LIST = [
         if (!close) return 'the prompt has no close button';
         ctx.app.tap(close);
       }
-      await ctx.app.advance(50);
+      await advance(ctx, 50);
       return open ? 'the reader taps "Abrir"' : 'the reader closes the prompt';
     },
   },

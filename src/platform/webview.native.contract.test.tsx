@@ -3,7 +3,7 @@
 // answers navigation locks, and the messaging module the Java side calls
 // (RNCWebViewClient, RNCWebView.dispatchDirectShouldStartLoadWithRequest).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { oncePlaced } from '../ui/placed_requests';
@@ -375,5 +375,26 @@ describe('an entry page whose own finish never comes', () => {
     expect(settled.sort()).toEqual(['canGoBack', 'goBack', 'loadAsset', 'reload']);
     const commands = dispatchCommand.mock.calls.map(([, command]) => command);
     expect(commands).toEqual(expect.arrayContaining(['goBack', 'reload']));
+  });
+
+  it('a failure reported after the wait is shown as any page’s, with the error view', async () => {
+    const { controller, onNavigationRequest } = mount(() => 'navigate');
+    const onPageError = jest.fn();
+    void controller.setNavigationDelegate({ onNavigationRequest, onPageError });
+    const loaded = jest.fn();
+    await act(async () => {
+      void controller.loadAsset('assets/web/index.html').then(loaded);
+      await flush();
+    });
+    send('onLoadingStart', { ...webViewEvent(ENTRY), loading: true });
+    await act(() => jest.advanceTimersByTimeAsync(4999));
+    expect(loaded).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(loaded).toHaveBeenCalledTimes(1);
+    send('onLoadingFinish', webViewEvent(ENTRY));
+    send('onLoadingError', { ...webViewEvent(ENTRY), code: -2, description: 'net::ERR_FAILED' });
+    expect(onPageError).toHaveBeenCalledWith(expect.objectContaining({ url: ENTRY }));
+    // Not the emptied view of a missing entry page: the page stays under the error view.
+    expect(StyleSheet.flatten(nativeView().props.style).opacity).not.toBe(0);
   });
 });
