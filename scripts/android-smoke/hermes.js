@@ -139,11 +139,14 @@ function run(command, args, cwd) {
  * carries the index and the phone's configuration. `mapFrame(line, column)` names a source line.
  */
 function runInHermes(vmPath, compiled, index, config, mapFrame) {
-  const job = JSON.stringify({ scenario: index, config }).replace(
+  // A number: the scenario at that place; { shuffle: seed }: a seed of the shuffled run.
+  const which = typeof index === 'number' ? { scenario: index } : index;
+  const job = JSON.stringify({ ...which, config }).replace(
     /[\u007f-\uffff]/g,
     (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
   );
-  const file = compiled.hbc.replace(/\.hbc$/, `-${index}.hbc`);
+  const name = which.shuffle !== undefined ? `seed-${which.shuffle}` : index;
+  const file = compiled.hbc.replace(/\.hbc$/, `-${name}.hbc`);
   fs.copyFileSync(compiled.hbc, file);
   fs.appendFileSync(file, job);
   return new Promise((resolve) => {

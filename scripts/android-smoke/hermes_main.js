@@ -9,6 +9,7 @@
 const { launch } = require('./app');
 const { installRealm } = require('./realm');
 const { prepareScenario, driveScenario } = require('./scenario');
+const { shuffled } = require('./shuffle');
 
 const RESULT = '@@smoke-result ';
 
@@ -33,7 +34,8 @@ const framesOf = (stack) =>
 
 function prepare(cli, scenarios, parts) {
   const job = readJob();
-  const scenario = scenarios[job.scenario];
+  // A seed of the shuffled run, or a scenario by its place in the list.
+  const scenario = job.shuffle !== undefined ? shuffled(job.shuffle) : scenarios[job.scenario];
   const prepared = prepareScenario(scenario, {});
   const records = [];
   const record = (r) => records.push(r);

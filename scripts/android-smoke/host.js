@@ -13,8 +13,9 @@
 // names to leave out of the host), prefs (default SharedPreferences), answers ({ 'Module.method':
 // fn(...args) }: native answers; a returned thenable settles later, a thrown or rejected error
 // carries code/userInfo like a TurboModule rejection), globals (set before evaluation),
-// beforeEvaluate(context) (called just before the bundle runs), onCommit(childSet, virtualMs) (called on
-// every Fabric commit, as it happens).
+// beforeEvaluate(context) (called just before the bundle runs), onCommit(childSet, virtualMs,
+// { handleOf, now }) (called on every Fabric commit, as it happens; handleOf(node) is React's
+// instance behind a node).
 //
 // The app object: now(), runUntil(ms), advance(ms), until(pred, withinMs) → time or null,
 // calls(module?, member?) → [{ t, module, member, args }], answer(key, fn | null),
@@ -203,15 +204,17 @@ async function startApp(options) {
 }
 
 /**
- * Runs one scenario on one bundle in V8. A failing run is run once more with the one thing V8
+ * Runs one scenario (or what `scenario()` makes, once per run) on one bundle in V8. A failing run is run once more with the one thing V8
  * needs to record stacks (Error.stackTraceLimit, which the phone lacks) to name the source
  * lines; if that run fails otherwise, the first run's failures stand, without them.
  */
 async function runScenario(bundle, scenario, options = {}) {
   const run = async (keepStackTraceLimit) => {
-    const prepared = prepareScenario(scenario, options);
+    // A scenario that keeps state of its own (a shuffled seed) is made afresh for each run.
+    const made = typeof scenario === 'function' ? scenario() : scenario;
+    const prepared = prepareScenario(made, options);
     const app = await startApp({ bundle, ...prepared.startOptions, keepStackTraceLimit });
-    return driveScenario(app, prepared, scenario);
+    return driveScenario(app, prepared, made);
   };
   const first = await run(false);
   if (!first.failures.length) return first;

@@ -22,6 +22,8 @@ function rejection(code, message) {
 /**
  * setup.consent: 'eea' (first start: form required), 'outside' (not required), 'update-fails'
  * (the information update fails), 'silent' (the update never answers).
+ * setup.infoUpdate: 'held' keeps the update's answer until phone.answerInfoUpdate() (a slow
+ * network: the answer comes late, or never).
  * setup.gdprApplies: the stored IABTCF_gdprApplies (1 in the EEA by default).
  * setup.form: 'fails' when the form cannot be loaded and shown (showForm rejects).
  * setup.formFailsFirst: only the first N shows reject, as on a weak signal that comes back.
@@ -47,6 +49,7 @@ function createPhone(setup = {}) {
   let form = null;
   let showsToFail = setup.form === 'fails' ? Infinity : (setup.formFailsFirst ?? 0);
   const gdprApplies = setup.gdprApplies ?? (eea ? 1 : 0);
+  let heldUpdates = [];
 
   // The other apps: one in front of this one until the reader comes back (phone.comeBack).
   const noApp = setup.noApp || [];
@@ -79,6 +82,11 @@ function createPhone(setup = {}) {
         );
       }
       if (geography === 'silent') return new Promise(() => {});
+      if (setup.infoUpdate === 'held') {
+        const held = deferred();
+        heldUpdates.push(() => held.resolve(info()));
+        return held.promise;
+      }
       if (geography === 'update-fails') {
         return Promise.reject(rejection('consent-update-failed', 'Error al conectar (simulado)'));
       }
@@ -156,6 +164,14 @@ function createPhone(setup = {}) {
     prefs: { IABTCF_gdprApplies: gdprApplies },
     missingAssets: setup.missingAssets || [],
     formShowing: () => form !== null,
+    /** Whether an information update waits for its answer (setup.infoUpdate 'held'). */
+    infoUpdateHeld: () => heldUpdates.length > 0,
+    /** The held information updates are answered now. */
+    answerInfoUpdate() {
+      const waiting = heldUpdates;
+      heldUpdates = [];
+      waiting.forEach((answer) => answer());
+    },
     /** The running app, which the phone sends its events to. */
     bind(running) {
       app = running;

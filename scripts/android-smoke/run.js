@@ -2,14 +2,18 @@
 // npm run smoke:android: bundles the app as a Gradle release build does, with Expo's tree
 // shaking as .env sets it and with it off, checks that Hermes compiles both, runs every
 // scenario on both in the stub host, in V8 and, when there is a Hermes VM, in Hermes V1 on the
-// bytecode hermesc makes, compares the two modes, checks the list of the phone's built-ins
+// bytecode hermesc makes, compares the two modes, runs the shuffled seeds (shuffle.js) in
+// each engine, checks the list of the phone's built-ins
 // against both engines, then plants faults and checks that each one fails with a message
 // naming its cause.
 //
-//   node scripts/android-smoke/run.js [--out DIR] [--reuse] [--only NAME]
+//   node scripts/android-smoke/run.js [--out DIR] [--reuse] [--only NAME] [--seed N]
 //   --out DIR   keep the bundles and logs there (default: a temp folder, removed at the end)
 //   --reuse     use the bundles already in --out instead of exporting again
-//   --only NAME run only the scenarios whose title contains NAME (no planted faults)
+//   --only NAME run only the scenarios whose title contains NAME (no planted faults); "shuffled"
+//               runs the shuffled seeds alone
+//   --seed N    run the shuffled run's seed N alone, printing its moves (also SHUFFLE_SEED=N)
+//   SHUFFLE_SEEDS how many seeds the shuffled run draws besides the kept ones (default 250)
 //   HERMES_VM   the Hermes VM to run the scenarios in too (default ../shared/hermes-v1/bin/hermes
 //               beside the repository); HERMES_VM=none runs V8 alone
 /* global __dirname */
@@ -24,6 +28,8 @@ const { frameMapper, phoneConfig, runScenario, startApp, PART_SOURCES } = requir
 const { checkHermesVM, checkV8Realm } = require('./phone_surface');
 const { installRealm, PARTS } = require('./realm');
 const { testFiles } = require('./scenarios/settings');
+const { shuffled } = require('./shuffle');
+const KEPT_SEEDS = require('./shuffle_seeds');
 
 const project = path.resolve(__dirname, '../..');
 // The bundles are built with the tests' own settings and policy, which the scenarios expect.
@@ -187,6 +193,56 @@ async function runEngine(engine) {
   return `smoke (${engine}): ${runs.length - failed} passed, ${failed} failed`;
 }
 
+// ---- the phone's event orders, shuffled (shuffle.js) ---------------------------------------
+
+const seedOption = opt('--seed') || process.env.SHUFFLE_SEED || null;
+const SHUFFLED = 'shuffled';
+
+/** The kept seeds and seeds 1..SHUFFLE_SEEDS, or the one seed asked for. */
+function shuffleSeeds() {
+  if (seedOption) return [Number(seedOption)];
+  if (only && !SHUFFLED.includes(only)) return [];
+  const count = Number(process.env.SHUFFLE_SEEDS || 250);
+  const drawn = Array.from({ length: count }, (_, i) => i + 1);
+  return [...new Set([...KEPT_SEEDS.map((k) => k.seed), ...drawn])];
+}
+
+/** Every seed on the bundle as .env sets it (what a release packs), in one engine. */
+async function runShuffled(engine) {
+  const seeds = shuffleSeeds();
+  const mode = MODES[0];
+  const bundle = path.join(out, mode.dir, BUNDLE);
+  if (!seeds.length || !fs.existsSync(bundle)) return null;
+  if (engine === 'hermes' && !compiled[mode.dir]) return null;
+  const started = Date.now();
+  // Only what is reported is kept: a seed's trace holds the screen after every move.
+  const kept = (r) => ({ failures: r.failures, moves: (r.trace || []).map((t) => t.step) });
+  let results;
+  if (engine === 'v8') {
+    results = [];
+    for (const seed of seeds) results.push(kept(await runScenario(bundle, () => shuffled(seed))));
+  } else {
+    const config = phoneConfig({ engine });
+    const mapper = frameMapper(bundle);
+    const jobs = seeds.map(
+      (seed) => async () =>
+        kept(await runInHermes(hermesVM, compiled[mode.dir], { shuffle: seed }, config, mapper)),
+    );
+    results = await pool(jobs, Math.max(1, Math.min(4, os.cpus().length - 1)));
+  }
+  seeds.forEach((seed, i) => {
+    const r = results[i];
+    const title = shuffled(seed).title;
+    if (r.failures.length) fail(`${title} (${engine}):\n    ${r.failures.join('\n    ')}`);
+    else if (seedOption) {
+      say(`ok   ${title} (${engine}), its moves:\n      ${r.moves.join('\n      ')}`);
+    }
+  });
+  const failed = results.filter((r) => r.failures.length).length;
+  say(`${seeds.length} shuffled seeds in ${seconds(started)} (${engine})`);
+  return `shuffled (${engine}): ${seeds.length - failed} seeds passed, ${failed} failed`;
+}
+
 /** The list of the phone's built-ins against the V8 realm and, when there is one, the VM. */
 function checkSurfaces() {
   const checks = [['the V8 realm', () => checkV8Realm(phoneConfig, PART_SOURCES, installRealm)]];
@@ -259,10 +315,14 @@ async function planted() {
     }
     checkSurfaces();
     await build();
-    const summaries = [await runEngine('v8')];
-    if (hermesVM) summaries.push(await runEngine('hermes'));
-    if (!only) await planted();
-    summaries.forEach(say);
+    const summaries = [];
+    const engines = hermesVM ? ['v8', 'hermes'] : ['v8'];
+    for (const engine of engines) {
+      if (!seedOption && only !== SHUFFLED) summaries.push(await runEngine(engine));
+      summaries.push(await runShuffled(engine));
+    }
+    if (!only && !seedOption) await planted();
+    summaries.filter(Boolean).forEach(say);
   } catch (error) {
     // A broken scenario file or runner must fail the run, never end it quietly.
     fail(`the smoke run itself failed: ${error && error.stack ? error.stack : error}`);

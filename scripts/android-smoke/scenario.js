@@ -49,9 +49,10 @@ function prepareScenario(scenario, options = {}) {
       missingAssets: phone.missingAssets,
       absent: options.absent,
       globals: options.globals,
-      onCommit: (childSet, at) => {
+      onCommit: (childSet, at, probe) => {
         commits.push(viewsOf(childSet));
         trees.push({ roots: childSet, at });
+        if (scenario.onCommit) scenario.onCommit(childSet, probe);
       },
     },
   };

@@ -422,6 +422,24 @@ const act = {
     },
   }),
   /**
+   * The web view shows its source, and its finish never comes (an embed keeps it loading, or
+   * the reader leaves it first): the history entry's start alone (doUpdateVisitedHistory).
+   */
+  pageStarts: () => ({
+    title: 'the web view starts its source, never to finish it',
+    async run(ctx) {
+      const source = () => ctx.app.find('RNCWebView')[0]?.props.newSource?.uri;
+      await waitFor(ctx, () => Boolean(source()), WITHIN_MS, 'the RNCWebView has no source');
+      const node = webView(ctx);
+      ctx.history = [source()];
+      ctx.app.dispatch(node, 'topLoadingStart', {
+        ...webViewEvent(node, source(), false),
+        loading: true,
+      });
+      await ctx.app.advance(50);
+    },
+  }),
+  /**
    * The page starts a navigation; the WebView waits for the JS answer (its lock). `which` picks
    * another web view than the home screen's by its props.
    */

@@ -3,9 +3,10 @@
 // answers navigation locks, and the messaging module the Java side calls
 // (RNCWebViewClient, RNCWebView.dispatchDirectShouldStartLoadWithRequest).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import { oncePlaced } from '../ui/placed_requests';
 import { FakeClock, flush } from './testing/fakes';
 import { nativeModule, resetNative } from './testing/native_layer';
 import type { NavigationDecision, NavigationRequest } from './types';
@@ -318,5 +319,82 @@ describe('history', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+// The home screen's requests go to the prepared web view in their order (ui/placed_requests).
+// Its entry page may never report a finish of its own address: the reader leaves it first, the
+// page replaces itself, an embed keeps it loading. Nothing the app asks may wait on that.
+describe('an entry page whose own finish never comes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const B = 'file:///android_asset/web/b.html';
+  const C = 'file:///android_asset/web/c.html';
+  it.each<[string, () => void]>([
+    [
+      'the reader taps a link before it finished',
+      () => {
+        send('onLoadingStart', { ...webViewEvent(ENTRY), loading: true });
+        pageNavigates(B, 1);
+        send('onLoadingStart', { ...webViewEvent(B, true), loading: true });
+        send('onLoadingFinish', webViewEvent(B, true));
+      },
+    ],
+    [
+      'the page replaces itself by script',
+      () => {
+        send('onLoadingStart', { ...webViewEvent(ENTRY), loading: true });
+        pageNavigates(C, 1);
+        send('onLoadingStart', { ...webViewEvent(C), loading: true });
+        send('onLoadingFinish', webViewEvent(C));
+      },
+    ],
+    [
+      'an embed keeps it loading',
+      () => send('onLoadingStart', { ...webViewEvent(ENTRY), loading: true }),
+    ],
+  ])('%s: every request settles, back and retry reach the view', async (_, reports) => {
+    const { controller } = mount(() => 'navigate');
+    const handed = oncePlaced(controller, Promise.resolve());
+    const settled: string[] = [];
+    const track = (name: string, request: Promise<unknown>) =>
+      void request.then(
+        () => settled.push(name),
+        () => settled.push(name),
+      );
+    await act(async () => {
+      track('loadAsset', handed.loadAsset('assets/web/index.html'));
+      await flush();
+    });
+    act(reports);
+    track('canGoBack', handed.canGoBack());
+    track('goBack', handed.goBack());
+    track('reload', handed.reload());
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(settled.sort()).toEqual(['canGoBack', 'goBack', 'loadAsset', 'reload']);
+    const commands = dispatchCommand.mock.calls.map(([, command]) => command);
+    expect(commands).toEqual(expect.arrayContaining(['goBack', 'reload']));
+  });
+
+  it('a failure reported after the wait is shown as any page’s, with the error view', async () => {
+    const { controller, onNavigationRequest } = mount(() => 'navigate');
+    const onPageError = jest.fn();
+    void controller.setNavigationDelegate({ onNavigationRequest, onPageError });
+    const loaded = jest.fn();
+    await act(async () => {
+      void controller.loadAsset('assets/web/index.html').then(loaded);
+      await flush();
+    });
+    send('onLoadingStart', { ...webViewEvent(ENTRY), loading: true });
+    await act(() => jest.advanceTimersByTimeAsync(4999));
+    expect(loaded).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(loaded).toHaveBeenCalledTimes(1);
+    send('onLoadingFinish', webViewEvent(ENTRY));
+    send('onLoadingError', { ...webViewEvent(ENTRY), code: -2, description: 'net::ERR_FAILED' });
+    expect(onPageError).toHaveBeenCalledWith(expect.objectContaining({ url: ENTRY }));
+    // Not the emptied view of a missing entry page: the page stays under the error view.
+    expect(StyleSheet.flatten(nativeView().props.style).opacity).not.toBe(0);
   });
 });

@@ -137,9 +137,16 @@ interface ViewState {
   readonly hidden: boolean;
 }
 
+/**
+ * How long the app's own load is waited on once asked for: a page an embed keeps loading
+ * never reports its finish, and is on screen all the same.
+ */
+export const OWN_LOAD_LIMIT_MS = 5000;
+
 interface PendingLoad {
   readonly key: string;
   readonly uri: string;
+  readonly limit: ReturnType<typeof setTimeout>;
   resolve(): void;
   reject(error: Error): void;
 }
@@ -178,7 +185,16 @@ export class NativeWebViewController implements WebViewController {
     const uri = assetUri(key);
     if (uri === null) return Promise.reject(assetNotFound(key));
     return new Promise<void>((resolve, reject) => {
-      this.pending.push({ key, uri, resolve, reject });
+      const load: PendingLoad = {
+        key,
+        uri,
+        resolve,
+        reject,
+        limit: setTimeout(() => {
+          if (this.take(load)) resolve();
+        }, OWN_LOAD_LIMIT_MS),
+      };
+      this.pending.push(load);
       this.update({ ...this.state, source: { uri } });
     });
   }
@@ -287,6 +303,14 @@ export class NativeWebViewController implements WebViewController {
   readonly onNavigationStateChange = (navigation: WebViewNavigation): void => {
     this.lastCanGoBack = navigation.canGoBack;
     this.backLanding.landed();
+    // Another page started or finished: the reader or a script left the app's own load before
+    // its finish, which will not come now.
+    const url = withoutFragment(navigation.url);
+    this.pending
+      .filter((p) => p.uri !== url)
+      .forEach((p) => {
+        if (this.take(p)) p.resolve();
+      });
   };
 
   readonly onLoad = (event: WebViewNavigationEvent): void => {
@@ -340,6 +364,7 @@ export class NativeWebViewController implements WebViewController {
 
   private take(load: PendingLoad): boolean {
     if (!this.pending.includes(load)) return false;
+    clearTimeout(load.limit);
     this.pending = this.pending.filter((p) => p !== load);
     return true;
   }

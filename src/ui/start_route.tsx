@@ -22,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlatformProvider, usePlatform } from '../platform/context';
 import type { Platform, WebViewController, WebViewFactory, WebViewProps } from '../platform/types';
 import type { ScreenBuilder } from './page_route';
+import { oncePlaced } from './placed_requests';
 
 interface Frame {
   left: number;
@@ -44,33 +45,6 @@ const InPlaceReplace = createContext<((builder: ScreenBuilder) => void) | null>(
 /** Inside the start route: replaces its screen in place, the web view under it staying. */
 export function useInPlaceReplace(): ((builder: ScreenBuilder) => void) | null {
   return useContext(InPlaceReplace);
-}
-
-/**
- * The prepared controller as the home screen gets it: its requests reach the web view in their
- * order, once the home screen has taken the web view (`placed`). The state sends them from its
- * first render, and the web view already on screen must neither be updated in the middle of
- * another screen's render nor load a page before it has the home screen's settings.
- */
-function queued(controller: WebViewController, placed: Promise<void>): WebViewController {
-  let last: Promise<unknown> = placed;
-  const send = <T,>(request: () => Promise<T>): Promise<T> => {
-    const sent = last.then(request);
-    last = sent.catch(() => undefined);
-    return sent;
-  };
-  return {
-    setJavaScriptMode: (mode) => send(() => controller.setJavaScriptMode(mode)),
-    setNavigationDelegate: (delegate) => send(() => controller.setNavigationDelegate(delegate)),
-    loadAsset: (key) => send(() => controller.loadAsset(key)),
-    canGoBack: () => send(() => controller.canGoBack()),
-    goBack: () => send(() => controller.goBack()),
-    reload: () => send(() => controller.reload()),
-    exitFullscreen: () => send(() => controller.exitFullscreen()),
-    // What the controller knows now: asked for at once.
-    isFullscreen: () => controller.isFullscreen(),
-    assetAddress: (key) => controller.assetAddress(key),
-  };
 }
 
 /** The first controller asked for is the prepared one; any later one is new. */
@@ -103,7 +77,7 @@ export function StartRoute({ children }: { children: ReactElement }) {
     const happened = new Promise<void>((resolve) => (done = resolve));
     return { happened, done };
   });
-  const handed = useMemo(() => queued(prepared, taken.happened), [prepared, taken]);
+  const handed = useMemo(() => oncePlaced(prepared, taken.happened), [prepared, taken]);
   // After the web view has been drawn with the home screen's settings (its layout effects).
   useEffect(() => {
     if (placed) taken.done();

@@ -58,7 +58,8 @@
       commits++;
       committed = { rootTag, children: set };
       afterCommit(set);
-      if (smoke.onCommit) smoke.onCommit(set, now());
+      // The driver may read React's instance behind a node (a probe of the app's objects).
+      if (smoke.onCommit) smoke.onCommit(set, now(), { handleOf: (n) => handles.get(n), now });
     },
     registerEventHandler: (fn) => {
       eventHandler = fn;
