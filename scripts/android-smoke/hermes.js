@@ -38,8 +38,11 @@ function findHermesVM(project) {
 const HERE = __dirname;
 const REQUIRE = /require\('(\.{1,2}\/[^']+)'\)/g;
 
-/** The driver's modules as CommonJS functions, resolved now (no file system in the VM). */
-function packDriver(scenarioFiles, partNames, settingsValue) {
+/**
+ * The driver's modules as CommonJS functions, resolved now (no file system in the VM). `main`
+ * is the driver's own entry (hermes_main.js; the bench has its own).
+ */
+function packDriver(scenarioFiles, partNames, settingsValue, main) {
   const modules = new Map();
   const key = (file) => path.relative(HERE, file).split(path.sep).join('/');
   const add = (file) => {
@@ -59,7 +62,7 @@ function packDriver(scenarioFiles, partNames, settingsValue) {
     }
     return k;
   };
-  const main = add(path.join(HERE, 'hermes_main.js'));
+  const entry = add(main);
   const scenarios = scenarioFiles.map(add);
   const parts = partNames.map(
     (name) =>
@@ -93,28 +96,41 @@ ${parts.join(',\n')}
   var scenarios = [].concat.apply([], ${JSON.stringify(scenarios)}.map(function (k) {
     return [].concat(load(k));
   }));
-  return load(${JSON.stringify(main)}).prepare(cli, scenarios, parts);
-})({ print: print, setImmediate: setImmediate, realNow: Date.now });
+  return load(${JSON.stringify(entry)}).prepare(cli, scenarios, parts);
+})({
+  print: print,
+  setImmediate: setImmediate,
+  realNow: Date.now,
+  gc: typeof gc === 'function' ? gc : null,
+  // A native call nothing else makes, for a profiler to mark moments by (the bench's counts).
+  mark: HermesInternal.ttrcReached,
+  heapStats: HermesInternal.getInstrumentedStats,
+});
 `;
 }
 
 /**
  * Compiles driver + bundle into `outDir/smoke-hermes.hbc` with the project's hermesc and the
- * flags Gradle gives it. Returns { hbc, preludeLines } or { error }.
+ * flags Gradle gives it. `sourceMap`: Gradle's -output-source-map too, which moves the debug
+ * info out of the bytecode (stacks then name no line: the bench's timings only). Returns
+ * { hbc, preludeLines } or { error }.
  */
-async function compileForHermes(project, bundle, outDir, { scenarioFiles, partNames, settings }) {
-  const prelude = packDriver(scenarioFiles, partNames, settings);
+async function compileForHermes(
+  project,
+  bundle,
+  outDir,
+  { scenarioFiles, partNames, settings, main = path.join(HERE, 'hermes_main.js'), sourceMap },
+) {
+  const prelude = packDriver(scenarioFiles, partNames, settings, main);
   const source = path.join(outDir, SOURCE_NAME);
   fs.writeFileSync(
     source,
     `${prelude}\n${fs.readFileSync(bundle, 'utf8')}\n;__smokeHermes.start();\n`,
   );
   const hbc = path.join(outDir, 'smoke-hermes.hbc');
-  const error = await run(
-    hermescPath(project),
-    ['-w', '-emit-binary', '-max-diagnostic-width=80', '-O', '-out', hbc, SOURCE_NAME],
-    outDir,
-  );
+  const flags = ['-w', '-emit-binary', '-max-diagnostic-width=80', '-O', '-out', hbc];
+  if (sourceMap) flags.push('-output-source-map');
+  const error = await run(hermescPath(project), [...flags, SOURCE_NAME], outDir);
   if (error) return { error: `hermesc (the Hermes run): ${error}` };
   return { hbc, preludeLines: prelude.split('\n').length };
 }

@@ -91,4 +91,4 @@ function prepare(cli, scenarios, parts) {
   };
 }
 
-module.exports = { prepare, RESULT };
+module.exports = { prepare, readJob, RESULT };

@@ -54,9 +54,18 @@ function installedVersion(appRoot, name) {
 
 /**
  * The baseline project in `dir`: the template at `version`, with the packages it shares with the
- * app pinned to the app's installed versions, plus what its web export needs.
+ * app pinned to the app's installed versions, plus what its web export needs. `dependencies`
+ * adds more of the app's packages (at its versions), `files` writes files over the template's
+ * ({ name: source file }).
  */
-export async function prepareBaseline({ dir, version, appRoot, log }) {
+export async function prepareBaseline({
+  dir,
+  version,
+  appRoot,
+  log,
+  dependencies = [],
+  files = {},
+}) {
   const project = path.join(dir, 'app');
   const marker = path.join(project, '.bench-baseline.json');
   const pins = {};
@@ -67,12 +76,16 @@ export async function prepareBaseline({ dir, version, appRoot, log }) {
     'react-native',
     'react-dom',
     'react-native-web',
+    ...dependencies,
   ]) {
     pins[name] = installedVersion(appRoot, name);
   }
   // Built with the app's own bundler switches: its .env goes into the baseline too.
   const env = readFileSync(path.join(appRoot, '.env'), 'utf8');
-  const wanted = JSON.stringify({ version, pins, env });
+  const sources = Object.fromEntries(
+    Object.entries(files).map(([name, file]) => [name, readFileSync(file, 'utf8')]),
+  );
+  const wanted = JSON.stringify({ version, pins, env, sources });
   if (existsSync(marker) && (await fs.readFile(marker, 'utf8')) === wanted) {
     log(`  reusing the baseline in ${project}`);
     return { project, version, pins };
@@ -102,6 +115,7 @@ export async function prepareBaseline({ dir, version, appRoot, log }) {
     if (pins[name]) pkg.dependencies[name] = pins[name];
   pkg.dependencies['react-dom'] = pins['react-dom'];
   pkg.dependencies['react-native-web'] = pins['react-native-web'];
+  for (const name of dependencies) pkg.dependencies[name] = pins[name];
   await fs.writeFile(pkgFile, JSON.stringify(pkg, null, 2) + '\n');
 
   log(`  npm install in ${project}`);
@@ -109,6 +123,8 @@ export async function prepareBaseline({ dir, version, appRoot, log }) {
     cwd: project,
   });
   await fs.writeFile(path.join(project, '.env'), env);
+  for (const [name, source] of Object.entries(sources))
+    await fs.writeFile(path.join(project, name), source);
   await fs.writeFile(marker, wanted);
   return { project, version, pins };
 }

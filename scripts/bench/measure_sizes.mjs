@@ -73,11 +73,10 @@ export async function measureSizes({ builds, modes, out, targets }) {
         count,
       ),
       figure(
-        `Web JS before the app's spinner (entry chunk), gzip (${label})`,
+        `Web JS before the app's spinner (entry chunk), gzip (${label}; information)`,
         sum(a.early, 'gzip'),
         sum(b.early, 'gzip'),
         kb,
-        held(targets.webEntryGzip),
       ),
       figure(`  raw (${label})`, sum(a.early, 'raw'), sum(b.early, 'raw'), kb),
       figure(`  web JS in all, gzip (${label})`, sum(a.web, 'gzip'), sum(b.web, 'gzip'), kb),

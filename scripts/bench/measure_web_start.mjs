@@ -113,14 +113,14 @@ export async function measureWebStart({ appOrigin, baselineOrigin, runs, log, ta
   const r = figures.ratios;
   const rows = [
     roundFigure(
-      `First paint: the start-up look (${runs} rounds)`,
+      `First paint: the start-up look (${runs} rounds; information)`,
       figures.appFirstPaint,
       figures.baselineFirstContentfulPaint,
       r.firstPaint,
       targets.firstPaint,
     ),
     roundFigure(
-      "The app's own spinner mounted",
+      "The app's own spinner mounted (information)",
       figures.appSpinnerMounted,
       figures.baselineFirstContentfulPaint,
       r.spinnerMounted,

@@ -1,18 +1,23 @@
 // One start of an exported Android bundle (plain JS) on the Android smoke check's stub native
 // host, in a process of its own so that no run inherits another's compiled code. Node's V8
 // evaluates it, not Hermes: a proxy for the phone's own JavaScript start-up cost.
-//   node scripts/bench/phone_start.cjs BUNDLE PROJECT   → prints one JSON line
-// Times are real milliseconds from the start of the bundle's evaluation to the first Fabric
-// commit that holds a spinner (or, for an app without one, its first commit) and to the first
-// that holds the home screen's web view; modules counts the module factories run by then.
+//   node --expose-gc scripts/bench/phone_start.cjs BUNDLE PROJECT SPAWNED_AT [--first-commit]
+//   → one JSON line (--first-commit: an app with no web view, done at its first commit)
+// Times are real milliseconds from the start of the bundle's evaluation (ms) and from the
+// process's spawn (sinceSpawn; SPAWNED_AT is the parent's clock then, ms since the epoch) to the
+// first Fabric commit, the first that holds a spinner and the first that holds the home
+// screen's web view; modules counts the module factories run by then. liveHeap: V8's used heap
+// after a full collection once the web view is there (or the first commit, without one).
 'use strict';
 const path = require('path');
 const { performance } = require('perf_hooks');
+const v8 = require('v8');
 
 const { startApp } = require('../android-smoke/host');
 const { createPhone } = require('../android-smoke/phone');
 
-const [bundle, project] = process.argv.slice(2);
+const [bundle, project, spawnedAt, until] = process.argv.slice(2);
+const firstCommitOnly = until === '--first-commit';
 
 function holds(set, viewName) {
   const stack = [...set];
@@ -28,7 +33,11 @@ async function main() {
   let evaluationStart = null;
   let modules = 0;
   const marks = { firstCommit: null, spinnerCommit: null, homeCommit: null };
-  const at = () => ({ ms: performance.now() - evaluationStart, modules });
+  const at = () => ({
+    ms: performance.now() - evaluationStart,
+    sinceSpawn: performance.timeOrigin + performance.now() - Number(spawnedAt),
+    modules,
+  });
   // Outside the EEA, with every answer at once: the shortest way to the home screen.
   const phone = createPhone({ consent: 'outside' });
   const app = await startApp({
@@ -62,10 +71,17 @@ async function main() {
       if (marks.homeCommit === null && holds(set, 'RNCWebView')) marks.homeCommit = at();
     },
   });
-  await app.until(() => marks.homeCommit !== null, 20_000);
+  const done = () => marks.homeCommit !== null || (firstCommitOnly && marks.firstCommit !== null);
+  if ((await app.until(done, 20_000)) === null) throw new Error('the start did not finish');
+  global.gc();
+  const liveHeap = v8.getHeapStatistics().used_heap_size;
   process.stdout.write(
-    JSON.stringify({ ...marks, evaluateMs: app.timings.evaluateMs, failures: app.failures() }) +
-      '\n',
+    JSON.stringify({
+      ...marks,
+      liveHeap,
+      evaluateMs: app.timings.evaluateMs,
+      failures: app.failures(),
+    }) + '\n',
   );
 }
 

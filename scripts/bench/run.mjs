@@ -20,6 +20,8 @@ import { printReport, writeResult } from './report.mjs';
 import { startServer } from './server.mjs';
 
 const TEMPLATE_VERSION = '56.0.34';
+// What the same job by hand adds to the template, at the app's versions.
+const SAME_JOB_DEPENDENCIES = ['react-native-webview', 'react-native-google-mobile-ads'];
 const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const started = Date.now();
 const log = (line) =>
@@ -40,24 +42,27 @@ function parseArgs(argv) {
   return options;
 }
 
-/** The targets, as ratios to the baseline unless named in ms. */
+/**
+ * The targets, as ratios to the baseline unless named in ms. Figures a placeholder could meet
+ * (the first paint, the spinner, what runs before it) are printed with no target.
+ */
 const TARGETS = {
-  sizes: { bytecode: 1.55, webEntryGzip: 1.6 },
+  sizes: { bytecode: 1.55 },
   web: {
-    firstPaint: 0.6,
-    spinnerMounted: 1.4,
     entryShown: 2.0,
     entryShownOverAlone: 1.6,
     // The site's own first paint against the blank app's, at 1× and 4× CPU.
     sitePainted: 2.0,
     gateToSiteOverAlone: 1.5,
   },
-  // Modules before the spinner's commit: no more than the blank app runs before its first.
-  // Bytecode as Gradle makes it (export:embed, then hermesc -O); the icon fonts in res/, in bytes.
+  // Against the same job done by hand (same_job/App.tsx): Gradle's bytecode, Hermes V1 on it
+  // (spawn and evaluation to the web view's commit, the live heap there) and V8 to the web view.
   phone: {
-    spinnerCommit: 1.25,
-    modulesAtSpinner: 1.0,
-    gradleBytecode: 1.55,
+    gradleBytecode: 1.3,
+    hermesHome: 1.2,
+    hermesEvaluation: 2.0,
+    hermesHeap: 1.5,
+    v8Home: 1.4,
     iconFontsBytes: 50 * 1024,
   },
   policy: { againMs: 60, firstMs: 250, longRatio: 3.0 },
@@ -78,7 +83,16 @@ async function main() {
       appRoot,
       log,
     });
-    const projects = { baseline: baseline.project, app: appRoot };
+    log('the same job done by hand: the template with the web view and the ads library');
+    const sameJob = await prepareBaseline({
+      dir: options.baselineDir ? `${options.baselineDir}-same-job` : out('same-job'),
+      version: TEMPLATE_VERSION,
+      appRoot,
+      log,
+      dependencies: SAME_JOB_DEPENDENCIES,
+      files: { 'App.tsx': path.join(appRoot, 'scripts', 'bench', 'same_job', 'App.tsx') },
+    });
+    const projects = { baseline: baseline.project, sameJob: sameJob.project, app: appRoot };
 
     log('exporting the baseline and the app (web, Android), tree shaking on and off');
     const builds = await exportAll({ projects, modes, out, clear: options.clear, log });
@@ -106,7 +120,7 @@ async function main() {
       runs: options.runs,
       targets: TARGETS.policy,
     });
-    log('Android start on the stub native host (V8)');
+    log('Android start on the stub native host (Hermes V1 and V8)');
     const phone = await measurePhoneStart({
       appRoot,
       projects,
@@ -132,6 +146,7 @@ async function main() {
         chromium: web.chromium,
       },
       baseline: { template: TEMPLATE_VERSION, pins: baseline.pins, flags: flagsOn },
+      sameJob: { pins: sameJob.pins },
       targets: TARGETS,
       figures,
       targetsMet: figures.every((f) => f.met !== false) && hook.met,
