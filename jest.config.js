@@ -23,6 +23,8 @@ module.exports = {
     // As in the build (metro.config.js): Paper draws its icons from the app's own set.
     '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
       '<rootDir>/src/ui/community_icons.tsx',
+    // And takes the one copy of `color` React Navigation uses.
+    '^color$': '<rootDir>/node_modules/color',
     '^(\\.\\.?/)+publisher-settings\\.json$': path.join(testPublisher, 'publisher-settings.json'),
   },
   setupFiles: ['<rootDir>/jest.setup.js'],

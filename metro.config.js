@@ -44,6 +44,16 @@ const appIconSet = path.join(__dirname, 'src', 'ui', 'community_icons.tsx');
 // The app's imports of Paper get the components it uses, not Paper's whole index.
 const paperEntry = path.join(__dirname, 'config', 'build', 'paper_entry.js');
 const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+// The app's imports of the intent library get its one call the app makes, not its table of
+// Settings actions built at import.
+const intentLauncherEntry = path.join(__dirname, 'config', 'build', 'intent_launcher_entry.js');
+// Paper keeps its own older copy of `color` (3.2.1, with its own color-convert and color-name)
+// beside the one React Navigation uses (4.2.3); both answer Paper's calls alike
+// (config/build/paper_color.test.ts), so Paper gets the one copy.
+const sharedColor = require.resolve('color', { paths: [__dirname] });
+// Paper's shadow styles read one colour of its MD2 table, imported whole: they get that one.
+const paperShadow = path.join(paperFolder, 'src', 'styles', 'shadow.tsx');
+const paperShadowColors = path.join(__dirname, 'config', 'build', 'paper_shadow_colors.js');
 
 // The app imports ../publisher-settings.json; when TAVELORI_SETTINGS names another file (inside
 // the project: the tests' own), the bundle gets that one instead. The policy page is built from
@@ -71,6 +81,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: appIconSet };
   if (moduleName === 'react-native-paper' && !context.originModulePath.startsWith(paperFolder)) {
     return { type: 'sourceFile', filePath: paperEntry };
+  }
+  if (moduleName === 'expo-intent-launcher' && context.originModulePath !== intentLauncherEntry) {
+    return { type: 'sourceFile', filePath: intentLauncherEntry };
+  }
+  if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
+    return { type: 'sourceFile', filePath: sharedColor };
+  }
+  if (context.originModulePath === paperShadow && moduleName === './themes/v2/colors') {
+    return { type: 'sourceFile', filePath: paperShadowColors };
   }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   const redirect = resolution.type === 'sourceFile' && resolution.filePath === settingsFile;

@@ -1,0 +1,1 @@
+export { startActivityAsync } from 'expo-intent-launcher';
