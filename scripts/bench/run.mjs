@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { appPages, baselinePages } from './bare_frames.mjs';
 import { buildFlags, exportPlatform, flagsOff, prepareBaseline } from './builds.mjs';
 import { measureHook } from './measure_hook.mjs';
 import { measurePhoneStart } from './measure_phone.mjs';
@@ -48,13 +49,9 @@ function parseArgs(argv) {
  */
 const TARGETS = {
   sizes: { bytecode: 1.55 },
-  web: {
-    entryShown: 2.0,
-    entryShownOverAlone: 1.6,
-    // The site's own first paint against the blank app's, at 1× and 4× CPU.
-    sitePainted: 2.0,
-    gateToSiteOverAlone: 1.5,
-  },
+  // The preview with its simulated delays at 0, against the blank app plus the page in a bare
+  // iframe: the site's first paint (at 1× and 4× CPU) and the JS heap after start.
+  web: { sitePainted: 1.25, heap: 1.5 },
   // Against the same job done by hand (same_job/App.tsx): Gradle's bytecode, Hermes V1 on it
   // (spawn and evaluation to the web view's commit, the live heap there) and V8 to the web view.
   phone: {
@@ -65,7 +62,8 @@ const TARGETS = {
     v8Home: 1.4,
     iconFontsBytes: 50 * 1024,
   },
-  policy: { againMs: 60, firstMs: 250, longRatio: 3.0 },
+  // The policy screen against the same file opened in a bare iframe.
+  policy: { overBareFrame: 1.1, longRatio: 3.0 },
 };
 
 async function main() {
@@ -101,9 +99,13 @@ async function main() {
       flags: flagsOn,
     });
     const site = path.join(appRoot, 'assets', 'web');
-    const appServer = await startServer({ root: out('app-web-on'), site });
-    const baseServer = await startServer({ root: out('baseline-web-on') });
-    const longServer = await startServer({ root: out('long-policy-web'), site });
+    const appServer = await startServer({ root: out('app-web-on'), site, pages: appPages });
+    const baseServer = await startServer({
+      root: out('baseline-web-on'),
+      site,
+      pages: baselinePages(await fs.readFile(out('baseline-web-on/index.html'), 'utf8')),
+    });
+    const longServer = await startServer({ root: out('long-policy-web'), site, pages: appPages });
     servers.push(appServer, baseServer, longServer);
 
     log('start-up in headless Chromium');

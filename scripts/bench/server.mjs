@@ -28,14 +28,22 @@ async function fileIn(dir, relative) {
   }
 }
 
-/** Serves `root`, and `site` under /assets/web/; app addresses fall back to index.html. */
-export async function startServer({ root, site }) {
+/**
+ * Serves `root`, and `site` under /assets/web/; app addresses fall back to index.html. `pages`:
+ * the bench's own pages, { '/address': html }.
+ */
+export async function startServer({ root, site, pages = {} }) {
   const server = http.createServer(async (req, res) => {
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    if (Object.hasOwn(pages, pathname)) {
+      res.writeHead(200, { 'Content-Type': types['.html'], 'Cache-Control': 'no-store' });
+      res.end(pages[pathname]);
       return;
     }
     let file = null;

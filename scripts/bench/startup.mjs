@@ -132,20 +132,48 @@ const phoneContext = (browser) =>
     serviceWorkers: 'block',
   });
 
+/** The page's JavaScript heap in use after full collections (its frames' too: one isolate). */
+async function liveHeap(cdp) {
+  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * Navigates the page's web view `times` times, between the entry page and the first page of
+ * the site it links to, each time waiting for the frame's load.
+ */
+async function navigateWebView(page, times) {
+  await page.evaluate(async (count) => {
+    const frame = document.querySelector('iframe[data-testid="web-view"]');
+    const here = frame.contentWindow.location.href;
+    const next = [...frame.contentDocument.querySelectorAll('a[href]')]
+      .map((a) => a.href)
+      .find((href) => href.startsWith(location.origin) && href.endsWith('.html') && href !== here);
+    for (let i = 0; i < count; i++) {
+      await new Promise((resolve) => {
+        frame.addEventListener('load', resolve, { once: true });
+        frame.contentWindow.location.href = i % 2 ? here : next;
+      });
+    }
+  }, times);
+}
+
 /**
  * One start. `cpu`: Chromium's CPU throttling rate (4 = four times slower); `answerConsent`:
- * the run answers the consent form ("Consentir") once it is shown.
+ * the run answers the consent form ("Consentir") once it is shown; `heap`: the live JS heap
+ * is read once started (after `navigations` navigations of the web view, if given).
  */
-async function oneRun(browser, { url, target, waitForEntry = false, cpu = 1, answerConsent }) {
+async function oneRun(
+  browser,
+  { url, target, waitForEntry = false, cpu = 1, answerConsent, heap = false, navigations = 0 },
+) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    if (cpu > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    }
+    const cdp = await context.newCDPSession(page);
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.addInitScript(probe, { target, entryPath: '/assets/web/index.html' });
     await page.goto(url, { waitUntil: answerConsent ? 'commit' : 'load' });
     if (answerConsent) {
@@ -158,8 +186,10 @@ async function oneRun(browser, { url, target, waitForEntry = false, cpu = 1, ans
           return (
             m &&
             m.targetFrameAt !== null &&
-            (m.firstPaint !== null || m.firstContentfulPaint !== null) &&
-            (!needEntry || (m.entryShownAt !== null && m.entryFirstPaint !== null))
+            // A page that is only a frame paints nothing of its own: the site's paint counts.
+            (needEntry
+              ? m.entryShownAt !== null && m.entryFirstPaint !== null
+              : m.firstPaint !== null || m.firstContentfulPaint !== null)
           );
         },
         waitForEntry,
@@ -174,14 +204,15 @@ async function oneRun(browser, { url, target, waitForEntry = false, cpu = 1, ans
       });
     // Paint entries may trail the frame probe by a frame: give them a moment.
     await page.waitForTimeout(100);
-    return await page.evaluate(() => {
-      const marks = { ...window.__bench };
+    const marks = await page.evaluate(() => {
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e) => new URL(e.name).pathname.endsWith('.js'))
         .map((e) => ({ path: new URL(e.name).pathname, responseEnd: e.responseEnd }));
-      return { ...marks, scripts };
+      return { ...window.__bench, scripts };
     });
+    if (navigations) await navigateWebView(page, navigations);
+    return { ...marks, liveHeap: heap ? await liveHeap(cdp) : null };
   } finally {
     await context.close();
   }
@@ -277,19 +308,25 @@ function policyProbe() {
 /**
  * The policy screen opened from the extras menu, `opens` times in one fresh context: the time
  * from the tap on its tile to the first frame after its page has loaded. The first opening is
- * the run's first; the others open it again.
+ * the run's first; the others open it again. `bare`: the bench's page that opens the same file
+ * in a bare frame instead (its button stands for the tile). Returns the times and the
+ * address of the page the frame showed.
  */
-export async function measurePolicyOpening(browser, { url, opens }) {
+export async function measurePolicyOpening(browser, { url, opens, bare = false }) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(policyProbe);
     await page.goto(url, { waitUntil: 'load' });
-    const site = page.frameLocator('iframe[data-testid="web-view"]');
-    await site.locator('a[href="velanto://extras"]').first().click({ timeout: 30_000 });
-    const menu = page.getByTestId('menu-extras');
-    const tile = menu.getByRole('button', { name: 'Políticas de Privacidad', exact: true });
+    let tile = page.getByRole('button', { name: 'Políticas de Privacidad', exact: true });
+    if (!bare) {
+      const site = page.frameLocator('iframe[data-testid="web-view"]');
+      await site.locator('a[href="velanto://extras"]').first().click({ timeout: 30_000 });
+      const menu = page.getByTestId('menu-extras');
+      tile = menu.getByRole('button', { name: 'Políticas de Privacidad', exact: true });
+    }
     const times = [];
+    let src = null;
     for (let i = 0; i < opens; i++) {
       await tile.waitFor({ state: 'visible', timeout: 30_000 });
       await page.evaluate(() => {
@@ -306,10 +343,13 @@ export async function measurePolicyOpening(browser, { url, opens }) {
       });
       const { tapAt, openedAt } = await page.evaluate(() => window.__policy);
       times.push(openedAt - tapAt);
+      src ??= await page.locator('iframe[data-testid="html-view"]').last().getAttribute('src');
       await page.keyboard.press('Escape');
-      await page.getByTestId('policy-screen').waitFor({ state: 'detached', timeout: 30_000 });
+      await page
+        .getByTestId(bare ? 'html-view' : 'policy-screen')
+        .waitFor({ state: 'detached', timeout: 30_000 });
     }
-    return times;
+    return { times, src };
   } finally {
     await context.close();
   }
