@@ -49,8 +49,8 @@ const paperFolder = path.join(__dirname, 'node_modules', 'react-native-paper') +
 const intentLauncherEntry = path.join(__dirname, 'config', 'build', 'intent_launcher_entry.js');
 // Paper keeps its own older copy of `color` (3.2.1, with its own color-convert and color-name)
 // beside the one React Navigation uses (4.2.3); both answer Paper's calls alike
-// (config/build/paper_color.test.ts), so Paper gets the one copy.
-const sharedColor = require.resolve('color', { paths: [__dirname] });
+// (config/build/paper_color.test.ts), so both get the one copy, loaded on its first call.
+const lazyColor = path.join(__dirname, 'config', 'build', 'lazy_color.js');
 // Paper's shadow styles read one colour of its MD2 table, imported whole: they get that one.
 const paperShadow = path.join(paperFolder, 'src', 'styles', 'shadow.tsx');
 const paperShadowColors = path.join(__dirname, 'config', 'build', 'paper_shadow_colors.js');
@@ -85,8 +85,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-intent-launcher' && context.originModulePath !== intentLauncherEntry) {
     return { type: 'sourceFile', filePath: intentLauncherEntry };
   }
-  if (moduleName === 'color' && context.originModulePath.startsWith(paperFolder)) {
-    return { type: 'sourceFile', filePath: sharedColor };
+  if (moduleName === 'color' && context.originModulePath !== lazyColor) {
+    return { type: 'sourceFile', filePath: lazyColor };
   }
   if (context.originModulePath === paperShadow && moduleName === './themes/v2/colors') {
     return { type: 'sourceFile', filePath: paperShadowColors };
