@@ -71,11 +71,14 @@ function prepare(cli, _scenarios, parts) {
     const done = () => marks.webViewCommit !== null || (job.firstCommitOnly && marks.firstCommit);
     const reached = await app.until(done, 20000);
     if (reached === null) record({ type: 'error', message: 'no web view commit in 20 s' });
+    // The collections the VM made on the way, before the one for the reading.
+    const before = cli.heapStats();
     cli.gc();
     return {
       evaluationStart,
       marks,
       order,
+      collections: { count: before.js_numGCs, seconds: before.js_gcTime },
       liveHeap: cli.heapStats().js_allocatedBytes,
       failures: app.failures(),
     };

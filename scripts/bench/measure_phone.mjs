@@ -144,7 +144,7 @@ function hermesResult({ stdout, stderr, code }, program) {
 /** One start in Hermes: ms from the spawn and from the evaluation to each commit. */
 async function hermesStart(vm, program) {
   const ran = await spawnTimed(vm, [...VM_FLAGS, program]);
-  const { marks, evaluationStart, liveHeap } = hermesResult(ran, program);
+  const { marks, evaluationStart, liveHeap, collections } = hermesResult(ran, program);
   const since = (t, from) => (t === null ? null : t - from);
   const at = (key) => ({
     sinceSpawn: since(marks[key], ran.spawnedAt),
@@ -155,6 +155,7 @@ async function hermesStart(vm, program) {
     spinnerCommit: at('spinnerCommit'),
     homeCommit: at('webViewCommit'),
     liveHeap,
+    collections,
   };
 }
 
