@@ -51,6 +51,8 @@ const intentLauncherEntry = path.join(__dirname, 'config', 'build', 'intent_laun
 // beside the one React Navigation uses (4.2.3); both answer Paper's calls alike
 // (config/build/paper_color.test.ts), so both get the one copy, loaded on its first call.
 const lazyColor = path.join(__dirname, 'config', 'build', 'lazy_color.js');
+// React is CommonJS: each module importing it as a namespace would copy its exports as it loads.
+const reactNamespace = path.join(__dirname, 'config', 'build', 'react_namespace.js');
 // Paper's shadow styles read one colour of its MD2 table, imported whole: they get that one.
 const paperShadow = path.join(paperFolder, 'src', 'styles', 'shadow.tsx');
 const paperShadowColors = path.join(__dirname, 'config', 'build', 'paper_shadow_colors.js');
@@ -84,6 +86,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'expo-intent-launcher' && context.originModulePath !== intentLauncherEntry) {
     return { type: 'sourceFile', filePath: intentLauncherEntry };
+  }
+  if (moduleName === 'react' && context.originModulePath !== reactNamespace) {
+    return { type: 'sourceFile', filePath: reactNamespace };
   }
   if (moduleName === 'color' && context.originModulePath !== lazyColor) {
     return { type: 'sourceFile', filePath: lazyColor };
