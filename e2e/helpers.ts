@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import type { EXTRAS_TILES } from '../src/extras_menu/extras_tiles';
-import { parsePreviewParams, type PreviewQuery } from '../src/platform/preview_params.web';
+import { parsePreviewParams, type PreviewQuery } from '../src/platform/preview/preview_params.web';
 
 /** The tests' own settings, which the preview under test is built with (playwright.config.ts). */
 export { default as publisherSettings } from '../config/testing/test_publisher/publisher-settings.json';

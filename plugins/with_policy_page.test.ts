@@ -9,7 +9,7 @@ import type { ExpoConfig } from 'expo/config';
 import { compileModsAsync } from 'expo/config-plugins';
 
 import { ready } from '../config/testing/settings_fixtures';
-import { POLICY_PAGE_ASSET } from '../src/platform/policy_page.native';
+import { POLICY_PAGE_ASSET } from '../src/platform/policy_page/index.native';
 import withPolicyPage from './with_policy_page';
 
 let projectRoot: string;

@@ -9,7 +9,10 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 import { buildPolicyPage } from '../config/build/policy_page';
 import { withAndroidFiles } from './android_files';
 
-/** Where the page goes, under the app's assets (src/platform/policy_page.native.ts reads it). */
+/**
+ * Where the page goes, under the app's assets (src/platform/policy_page/index.native.ts reads
+ * it).
+ */
 export const POLICY_ASSET = path.join('policy', 'politicas.html');
 const androidAssetsDir = path.join('app', 'src', 'main', 'assets');
 

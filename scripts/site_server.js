@@ -11,7 +11,10 @@ const send = require('send');
 
 const sitePrefix = '/assets/web/';
 
-/** What the first script of a page of the app's web view sends the app (webview.web.tsx). */
+/**
+ * What the first script of a page of the app's web view sends the app
+ * (src/platform/webview/index.web.tsx).
+ */
 const FRAME_DOCUMENT_EVENT = 'tavelori-preview-document';
 /**
  * The preview's frame hook: the first script of each page the web view loads hands the page to

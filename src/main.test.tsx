@@ -8,8 +8,9 @@ import { HomePage } from './home/home_page';
 import { MyApp, main } from './main';
 import { getPlatform } from './platform';
 import { getStartupServices } from './platform/startup';
-import { ConsentStatus } from './platform/types';
-import { createFakePlatform, flush, type FakePlatform } from './platform/testing/fakes';
+import { ConsentStatus } from './platform/consent/types';
+import { createFakePlatform, type FakePlatform } from './platform/testing/fake_platform';
+import { flush } from './platform/testing/promises';
 import { getApplicationRoutes } from './routes/routes';
 import { renderWithPlatform } from './testing/render_with_platform';
 

@@ -293,7 +293,7 @@ async function planted() {
     },
     {
       fault: 'a web-only module imported on Android',
-      names: 'src/platform/share.web.tsx',
+      names: 'src/platform/share/index.web.tsx',
       failures: async () =>
         webOnlyModules(bundle).map((m) => `web-only module in the Android bundle: ${m}`),
     },

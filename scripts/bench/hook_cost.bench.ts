@@ -4,8 +4,11 @@
 import { writeFileSync } from 'node:fs';
 
 import { _HomePageState } from '../../src/home/home_page_state';
-import { FakeAdsClient, createFakePlatform, flush } from '../../src/platform/testing/fakes';
-import type { InterstitialAd, NavigationRequest } from '../../src/platform/types';
+import { FakeAdsClient } from '../../src/platform/ads/fake';
+import { createFakePlatform } from '../../src/platform/testing/fake_platform';
+import { flush } from '../../src/platform/testing/promises';
+import type { InterstitialAd } from '../../src/platform/ads/types';
+import type { NavigationRequest } from '../../src/platform/webview/types';
 
 jest.mock('../../src/platform', () => ({ getPlatform: jest.fn() }));
 

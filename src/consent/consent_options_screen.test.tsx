@@ -9,8 +9,9 @@ import {
 } from 'react-native';
 
 import { tileShadow, tileFill } from '../palette';
-import { createFakePlatform, deferred, flush, type FakePlatform } from '../platform/testing/fakes';
-import type { PrivacyOptionsRequirement } from '../platform/types';
+import { createFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { deferred, flush } from '../platform/testing/promises';
+import type { PrivacyOptionsRequirement } from '../platform/consent/types';
 import { renderWithPlatform } from '../testing/render_with_platform';
 import { navigatorOf } from '../ui/page_route';
 import { SettingsScreen, _SettingsScreenState } from './consent_options_screen';

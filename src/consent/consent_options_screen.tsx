@@ -3,7 +3,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { tileShadow, tileFill } from '../palette';
 import { usePlatform } from '../platform/context';
-import type { PreferencesReader } from '../platform/types';
+import type { PreferencesReader } from '../platform/preferences/types';
 import { SecondaryAppBar } from '../ui/app_bar';
 import { MaterialIcon } from '../ui/app_icons';
 import { ScreenState } from '../ui/screen_state';

@@ -1,12 +1,12 @@
+import { FakeAdsClient } from '../platform/ads/fake';
+import { FakeConsentService } from '../platform/consent/fake';
+import { FakeTimers } from '../platform/toolkit/fake';
+import { deferred, type Deferred, flush } from '../platform/testing/promises';
 import {
-  FakeAdsClient,
-  FakeConsentService,
-  FakeTimers,
-  deferred,
-  type Deferred,
-  flush,
-} from '../platform/testing/fakes';
-import { ConsentStatus, type FormError, type PrivacyOptionsRequirement } from '../platform/types';
+  ConsentStatus,
+  type FormError,
+  type PrivacyOptionsRequirement,
+} from '../platform/consent/types';
 import { InitializationHelper, WAIT_EXPIRED } from './initialization_helper';
 
 const LIMIT_MS = 10_000;

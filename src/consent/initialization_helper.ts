@@ -1,12 +1,12 @@
+import type { AdsClient } from '../platform/ads/types';
 import type {
-  AdsClient,
   ConsentForm,
   ConsentRequestParameters,
   ConsentService,
   FormError,
-  Timers,
-} from '../platform/types';
-import { ConsentStatus } from '../platform/types';
+} from '../platform/consent/types';
+import type { Timers } from '../platform/toolkit/types';
+import { ConsentStatus } from '../platform/consent/types';
 import { publisherSettings } from '../publisher_settings';
 import { OneShot } from '../ui/one_shot';
 

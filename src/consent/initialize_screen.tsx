@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ReactElement } from 'react';
 
 import { usePlatform } from '../platform/context';
-import type { Toolkit } from '../platform/types';
+import type { Toolkit } from '../platform/toolkit/types';
 import { navigatorOf, type Navigator } from '../ui/page_route';
 import { ScreenState } from '../ui/screen_state';
 import { useInPlaceReplace } from '../ui/start_route';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createFakePlatform, flush } from '../platform/testing/fakes';
+import { createFakePlatform } from '../platform/testing/fake_platform';
+import { flush } from '../platform/testing/promises';
 import { publisherSettings } from '../publisher_settings';
 import { renderWithPlatform } from '../testing/render_with_platform';
 import { MenuExtras, SHARE_UNAVAILABLE_LINE, invitationText } from './extras_menu';

@@ -1,11 +1,5 @@
-import type {
-  AdRequest,
-  AdsClient,
-  BannerAd,
-  DebugConsole,
-  InterstitialAd,
-  Timers,
-} from '../platform/types';
+import type { AdRequest, AdsClient, BannerAd, InterstitialAd } from '../platform/ads/types';
+import type { DebugConsole, Timers } from '../platform/toolkit/types';
 import { unawaited } from '../ui/unawaited';
 
 /** What the home screen's ad slots need of the platform. */

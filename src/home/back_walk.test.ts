@@ -1,4 +1,6 @@
-import { FakeConsole, FakeSystemBack, FakeWebViewController } from '../platform/testing/fakes';
+import { FakeConsole } from '../platform/toolkit/fake';
+import { FakeSystemBack } from '../platform/system_back/fake';
+import { FakeWebViewController } from '../platform/webview/fake';
 import { BackWalk } from './back_walk';
 
 function walk(pages: string[], fullscreen: boolean) {

@@ -2,7 +2,9 @@
 // the page history, or out of the app when there is none. Gestures come faster than the web
 // view moves, so each waits for the step before it to land, then reads the history as it now
 // is: one page a gesture.
-import type { DebugConsole, SystemBack, WebViewController } from '../platform/types';
+import type { DebugConsole } from '../platform/toolkit/types';
+import type { SystemBack } from '../platform/system_back/types';
+import type { WebViewController } from '../platform/webview/types';
 import { unawaited } from '../ui/unawaited';
 
 export class BackWalk {

@@ -1,5 +1,5 @@
 import { BannerLoader } from './banner_loader';
-import { createFakePlatform } from '../platform/testing/fakes';
+import { createFakePlatform } from '../platform/testing/fake_platform';
 
 const UNIT_ID = 'ca-app-pub-0000000000000000/0000000000';
 

@@ -1,6 +1,6 @@
 // The banner under the page: loads it, hands the loaded ad to the slot, retries a failed load
 // and loads afresh after the banner closed.
-import type { BannerAd } from '../platform/types';
+import type { BannerAd } from '../platform/ads/types';
 import { unawaited } from '../ui/unawaited';
 import { releaseAd, type AdServices } from './ad_services';
 import { RetrySchedule } from './retry_schedule';

@@ -1,6 +1,7 @@
 // A link to a file of the site: the page stays, the system's viewer is asked to open it, and
 // the snackbar says so when no app can.
-import { createFakePlatform, flush } from '../platform/testing/fakes';
+import { createFakePlatform } from '../platform/testing/fake_platform';
+import { flush } from '../platform/testing/promises';
 import { _HomePageState } from './home_page_state';
 import { NO_APP_FOR_LINK } from './in_page_links';
 

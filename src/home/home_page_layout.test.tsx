@@ -4,7 +4,8 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HomePage } from './home_page';
-import { createFakePlatform, flush } from '../platform/testing/fakes';
+import { createFakePlatform } from '../platform/testing/fake_platform';
+import { flush } from '../platform/testing/promises';
 import { publisherSettings } from '../publisher_settings';
 import { renderWithPlatform } from '../testing/render_with_platform';
 import { navigatorOf } from '../ui/page_route';

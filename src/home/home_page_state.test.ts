@@ -1,7 +1,8 @@
 import { ENTRY_ASSET_KEY, _HomePageState, type HomePageDeps } from './home_page_state';
 import { INTERSTITIAL_INTERVAL_MICROS } from './interstitial_pacing';
-import { createFakePlatform, flush, type FakePlatform } from '../platform/testing/fakes';
-import { ConsentStatus } from '../platform/types';
+import { createFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { flush } from '../platform/testing/promises';
+import { ConsentStatus } from '../platform/consent/types';
 import { PREFERENCES_UPDATED, _SettingsScreenState } from '../consent/consent_options_screen';
 import { publisherSettings } from '../publisher_settings';
 import type { Navigator } from '../ui/page_route';

@@ -5,22 +5,14 @@
 // where the view or the link handler reads them, private where only the state runs them. The
 // ad slots' own counts and timers stay in the slots.
 import { InitializationHelper } from '../consent/initialization_helper';
-import type {
-  AdRequest,
-  AdsClient,
-  AppForeground,
-  BannerAd,
-  Clock,
-  ConsentService,
-  DebugConsole,
-  FileOpener,
-  PageLoadError,
-  SystemBack,
-  Timers,
-  UrlLauncher,
-  WebViewController,
-  WebViewFactory,
-} from '../platform/types';
+import type { AdRequest, AdsClient, BannerAd } from '../platform/ads/types';
+import type { AppForeground } from '../platform/foreground/types';
+import type { Clock, DebugConsole, Timers } from '../platform/toolkit/types';
+import type { ConsentService } from '../platform/consent/types';
+import type { FileOpener } from '../platform/file_opener/types';
+import type { PageLoadError, WebViewController, WebViewFactory } from '../platform/webview/types';
+import type { SystemBack } from '../platform/system_back/types';
+import type { UrlLauncher } from '../platform/url_launcher/types';
 import { publisherSettings } from '../publisher_settings';
 import type { Navigator } from '../ui/page_route';
 import { ScreenState } from '../ui/screen_state';

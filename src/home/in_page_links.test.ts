@@ -1,8 +1,9 @@
 import { _HomePageState } from './home_page_state';
 import type { ExternalLinks } from '../site/external_links';
 import { linkAction } from './in_page_links';
-import { createFakePlatform, deferred, flush } from '../platform/testing/fakes';
-import type { NavigationDecision } from '../platform/types';
+import { createFakePlatform } from '../platform/testing/fake_platform';
+import { deferred, flush } from '../platform/testing/promises';
+import type { NavigationDecision } from '../platform/webview/types';
 
 jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
 

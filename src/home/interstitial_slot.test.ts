@@ -1,7 +1,8 @@
 import { InterstitialSlot } from './interstitial_slot';
 import { INTERSTITIAL_INTERVAL_MICROS } from './interstitial_pacing';
-import { createFakePlatform, flush, type FakePlatform } from '../platform/testing/fakes';
-import type { InterstitialAd } from '../platform/types';
+import { createFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { flush } from '../platform/testing/promises';
+import type { InterstitialAd } from '../platform/ads/types';
 
 const UNIT_ID = 'ca-app-pub-0000000000000000/1111111111';
 

@@ -1,6 +1,7 @@
 // The interstitial: keeps one loaded and ready, shows it when the pacing allows, and loads the
 // next one after each show, close or failure (with bounded retries).
-import type { Clock, InterstitialAd } from '../platform/types';
+import type { Clock } from '../platform/toolkit/types';
+import type { InterstitialAd } from '../platform/ads/types';
 import { unawaited } from '../ui/unawaited';
 import { releaseAd, type AdServices } from './ad_services';
 import { pacingAllows } from './interstitial_pacing';

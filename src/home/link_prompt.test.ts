@@ -2,8 +2,10 @@
 // the reader before another app opens.
 import { _HomePageState } from './home_page_state';
 import { promptText } from './link_prompt';
-import { createFakePlatform, FakeClock, FakeTimers, flush } from '../platform/testing/fakes';
-import { LONG_PRESS_MS, UserActivation } from '../platform/user_activation';
+import { createFakePlatform } from '../platform/testing/fake_platform';
+import { FakeClock, FakeTimers } from '../platform/toolkit/fake';
+import { flush } from '../platform/testing/promises';
+import { LONG_PRESS_MS, UserActivation } from '../platform/webview/user_activation';
 
 jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomePage } from './home_page';
-import { createFakePlatform, flush, type FakePlatform } from '../platform/testing/fakes';
+import { createFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { flush } from '../platform/testing/promises';
 import { renderWithPlatform } from '../testing/render_with_platform';
 
 jest.mock('../platform', () => ({ getPlatform: jest.fn() }));

@@ -2,14 +2,10 @@
 // Only a request the reader's act started (a tap, an activation key) gives the pacing its
 // chance, and only one may open another app at once; another app's address that no act asked
 // for is offered in a prompt ("Abrir"), never opened by the page alone.
-import type {
-  Activation,
-  DebugConsole,
-  FileOpener,
-  NavigationDecision,
-  NavigationRequest,
-  UrlLauncher,
-} from '../platform/types';
+import type { Activation, NavigationDecision, NavigationRequest } from '../platform/webview/types';
+import type { DebugConsole } from '../platform/toolkit/types';
+import type { FileOpener } from '../platform/file_opener/types';
+import type { UrlLauncher } from '../platform/url_launcher/types';
 import { newGlobalKey } from '../ui/global_key';
 import { loadExtras } from '../extras_loader';
 import { lazyComponent } from '../ui/lazy';

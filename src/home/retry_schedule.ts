@@ -1,6 +1,6 @@
 // The bounded retries of a failed ad load (or a failed interstitial show), shared by the banner
 // and the interstitial: only the cap of the delay differs.
-import type { Timer, Timers } from '../platform/types';
+import type { Timer, Timers } from '../platform/toolkit/types';
 
 /** Retries are scheduled only while the failure count, after counting the new one, is at most this. */
 export const MAX_RETRIES = 3;

@@ -1,18 +1,18 @@
 // Loaded on Android: the platform services over the native libraries.
 import type { ReactNode } from 'react';
 
-import { NativeAdsClient, createBannerSlot } from './ads.native';
-import { NativeConsentService } from './consent.native';
-import { NativeFileOpener } from './file_opener.native';
-import { NativeAppForeground } from './foreground.native';
-import { NativePreferencesReader } from './preferences.native';
-import { NativeShareService } from './share.native';
-import { NativeSystemBack } from './system_back.native';
-import { NativeClock, NativeTimers } from './toolkit.native';
-import { HtmlView } from './html_view.native';
+import { NativeAdsClient, createBannerSlot } from './ads/index.native';
+import { NativeConsentService } from './consent/index.native';
+import { NativeFileOpener } from './file_opener/index.native';
+import { NativeAppForeground } from './foreground/index.native';
+import { NativePreferencesReader } from './preferences/index.native';
+import { NativeShareService } from './share/index.native';
+import { NativeSystemBack } from './system_back/index.native';
+import { NativeClock, NativeTimers } from './toolkit/index.native';
+import { HtmlView } from './html_view/index.native';
 import type { Platform, StartupServices } from './types';
-import { NativeUrlLauncher } from './url_launcher.native';
-import { NativeWebViewFactory, WebView } from './webview.native';
+import { NativeUrlLauncher } from './url_launcher/index.native';
+import { NativeWebViewFactory, WebView } from './webview/index.native';
 
 /** Android draws ads and forms itself; the banner loaders live in the slot. */
 function Overlays({ children }: { children?: ReactNode }) {

@@ -1,19 +1,19 @@
 // Loaded by the web build (the browser preview): simulated services drawn in the page.
-import { BannerSlot, createAdsClient } from './ads.web';
-import { createConsentService } from './consent.web';
-import { fileOpener } from './file_opener.web';
-import { scaleAppText } from './font_scale.web';
-import { foreground } from './foreground.web';
-import { Overlays } from './overlays.web';
-import { preferences } from './preferences.web';
-import { previewParams } from './preview_params.web';
-import { share } from './share.web';
-import { systemBack } from './system_back.web';
-import { clock, timers } from './toolkit.web';
-import { HtmlView } from './html_view.web';
+import { BannerSlot, createAdsClient } from './ads/index.web';
+import { createConsentService } from './consent/index.web';
+import { fileOpener } from './file_opener/index.web';
+import { scaleAppText } from './preview/font_scale.web';
+import { foreground } from './foreground/index.web';
+import { Overlays } from './preview/overlays.web';
+import { preferences } from './preferences/index.web';
+import { previewParams } from './preview/preview_params.web';
+import { share } from './share/index.web';
+import { systemBack } from './system_back/index.web';
+import { clock, timers } from './toolkit/index.web';
+import { HtmlView } from './html_view/index.web';
 import type { Platform, StartupServices } from './types';
-import { urlLauncher } from './url_launcher.web';
-import { WebView, webViews } from './webview.web';
+import { urlLauncher } from './url_launcher/index.web';
+import { WebView, webViews } from './webview/index.web';
 
 export function createPlatform(startup: StartupServices) {
   systemBack.listenOn(window);

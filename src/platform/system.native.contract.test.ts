@@ -1,10 +1,10 @@
 // The share, back and browser adapters on React Native's own JavaScript (Share, BackHandler,
 // Linking); only the native modules are mocked, answering as ShareModule.kt,
 // DeviceEventManagerModule and IntentModule.kt do.
-import { NativeShareService } from './share.native';
-import { NativeSystemBack } from './system_back.native';
+import { NativeShareService } from './share/index.native';
+import { NativeSystemBack } from './system_back/index.native';
 import { emitNative, nativeModule, nativeRejection, resetNative } from './testing/native_layer';
-import { NativeUrlLauncher } from './url_launcher.native';
+import { NativeUrlLauncher } from './url_launcher/index.native';
 
 jest.mock(
   'react-native/Libraries/TurboModule/TurboModuleRegistry',

@@ -1,6 +1,6 @@
 // The rule for links in the policy page (the page itself is built with the app:
 // config/build/policy_page.js).
-import type { NavigationDecision } from '../platform/types';
+import type { NavigationDecision } from '../platform/webview/types';
 
 /**
  * What a link tap in the policy does: a link to "#id" moves within the page (the browser

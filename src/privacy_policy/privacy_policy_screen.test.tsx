@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { createFakePlatform, deferred, flush } from '../platform/testing/fakes';
-import type { HtmlViewProps } from '../platform/types';
+import { createFakePlatform } from '../platform/testing/fake_platform';
+import { deferred, flush } from '../platform/testing/promises';
+import type { HtmlViewProps } from '../platform/html_view/types';
 import { PoliticasPrivacidad, _launchUrl, _url, html } from './privacy_policy_screen';
 import { POLICY_LOOK, POLICY_STYLES } from '../../config/build/policy_look';
 import { publisherSettings } from '../publisher_settings';

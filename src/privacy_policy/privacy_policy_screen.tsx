@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../platform/context';
 import { policyPageUrl } from '../platform/policy_page';
-import type { HtmlViewProps, UrlLauncher } from '../platform/types';
+import type { HtmlViewProps } from '../platform/html_view/types';
+import type { UrlLauncher } from '../platform/url_launcher/types';
 import { policyLinkDecision } from './policy_links';
 import { publisherSettings } from '../publisher_settings';
 import { SecondaryAppBar } from '../ui/app_bar';

@@ -10,7 +10,7 @@ import { SettingsScreen } from '../consent/consent_options_screen';
 import { MenuExtras } from '../extras_menu/extras_menu';
 import { PlatformProvider } from '../platform/context';
 import { PoliticasPrivacidad } from '../privacy_policy/privacy_policy_screen';
-import { createFakePlatform, type FakePlatform } from '../platform/testing/fakes';
+import { createFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { PAGE_ROUTE, PageRouteScreen } from '../ui/page_route';
 import { SNACKBAR_DURATION_MS, SnackbarHostProvider } from '../ui/snackbar_host';
 import { SnackbarView } from '../ui/snackbar_view';

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PageLoadError } from '../platform/types';
+import type { PageLoadError } from '../platform/webview/types';
 import { Themed, theme } from './themed';
 
 export const LOAD_ERROR_TITLE = 'No se puede mostrar la página';

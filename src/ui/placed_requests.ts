@@ -2,7 +2,7 @@
 // state sends requests from its first render, but the web view already on screen must neither
 // be updated in the middle of another screen's render nor load a page before it has the home
 // screen's settings.
-import type { WebViewController } from '../platform/types';
+import type { WebViewController } from '../platform/webview/types';
 
 /**
  * `controller` with every request held until `placed`, then sent in the order made. Each waits

@@ -20,7 +20,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlatformProvider, usePlatform } from '../platform/context';
-import type { Platform, WebViewController, WebViewFactory, WebViewProps } from '../platform/types';
+import type { Platform } from '../platform/types';
+import type { WebViewController, WebViewFactory, WebViewProps } from '../platform/webview/types';
 import type { ScreenBuilder } from './page_route';
 import { oncePlaced } from './placed_requests';
 

@@ -1,4 +1,4 @@
-import type { DebugConsole } from '../platform/types';
+import type { DebugConsole } from '../platform/toolkit/types';
 
 /**
  * Fire and forget: a platform request that nobody waits for. Its failure is not handled by

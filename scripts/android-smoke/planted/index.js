@@ -2,5 +2,5 @@
 // the smoke run bundles it. The host picks the fault before the bundle runs.
 const plant = globalThis.__smokePlant;
 if (plant === 'throws-at-import') require('./throws_at_import');
-if (plant === 'web-only') require('../../../src/platform/share.web');
+if (plant === 'web-only') require('../../../src/platform/share/index.web');
 require('../../../index');

@@ -1,0 +1,514 @@
+// Web preview only: the web view is a same-origin <iframe> showing the local site, and its
+// navigation-request hook is the Navigation API of the page inside it, hooked before the page's
+// first script (the preview server makes that script hand the page over: site_server.js).
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BackLanding } from './back_landing';
+import { scaleSiteText } from '../preview/font_scale.web';
+import { PreventedAddresses } from './late_answers';
+import { previewParams } from '../preview/preview_params.web';
+import { systemBack } from '../system_back/index.web';
+import { clock, timers } from '../toolkit/index.web';
+import type {
+  Activation,
+  JavaScriptMode,
+  NavigationDecision,
+  NavigationDelegate,
+  WebViewController,
+  WebViewFactory,
+  WebViewProps,
+} from './types';
+import type { Clock } from '../toolkit/types';
+import { UserActivation } from './user_activation';
+
+/** The keys that activate what has the focus, as a hardware select does on the phone. */
+const ACTIVATION_KEYS = new Set(['Enter', ' ']);
+/** Stands in for Chromium's error page of a scheme it cannot show (ERR_UNKNOWN_URL_SCHEME). */
+const UNKNOWN_SCHEME_PAGE = 'about:blank';
+/** What the first script of a page of the frame sends the app (FRAME_DOCUMENT_EVENT there). */
+const FRAME_DOCUMENT_EVENT = 'tavelori-preview-document';
+/**
+ * The phone's web view is the app's whole window: nothing in it can navigate another, so the
+ * frame gets no top navigation (and no pop-ups: links to another window load in the frame).
+ * Scripts and same origin together would let a page lift its own sandbox: acceptable, since
+ * the site is part of the app and the app must read its pages; the sandbox holds the frames
+ * inside it (an ad of another origin) and a page's own stray `top.location`.
+ */
+const SANDBOX: Record<JavaScriptMode, string> = {
+  unrestricted:
+    'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads ' +
+    'allow-pointer-lock allow-presentation allow-orientation-lock',
+  disabled: 'allow-same-origin allow-forms allow-modals allow-downloads',
+};
+
+export class IframeWebViewController implements WebViewController {
+  /** Lives as long as the controller, so re-renders never reload the page. */
+  readonly iframe: HTMLIFrameElement;
+  private delegate: NavigationDelegate | null = null;
+  /** The address of a load the controller itself started, not to be reported. */
+  private ownLoad: string | null = null;
+  /** The entry asset being loaded: whether it exists is answered by its own check. */
+  private assetLoad: string | null = null;
+  /** The outside page the frame was last sent to; its document is closed to us. */
+  private outsidePage: string | null = null;
+  private readonly backLanding = new BackLanding();
+  private readonly activation: UserActivation;
+  private readonly prevented = new PreventedAddresses();
+  /** The address whose error page the frame is showing after a late answer. */
+  private lateUnknownScheme: string | null = null;
+  /**
+   * The documents hooked so far, with the navigation object they had before any script of
+   * theirs ran: a page may redefine `window.navigation`.
+   */
+  private readonly hooked = new WeakMap<Document, Navigation | null>();
+
+  constructor(appClock: Clock = clock) {
+    // The browser reports a click's pointer events before its navigation: nothing comes late.
+    this.activation = new UserActivation(appClock, timers, 0);
+    const iframe = document.createElement('iframe');
+    iframe.setAttribute('data-testid', 'web-view');
+    iframe.title = 'Contenido';
+    Object.assign(iframe.style, {
+      position: 'absolute',
+      top: '0',
+      left: '0',
+      width: '100%',
+      height: '100%',
+      border: '0',
+      display: 'block',
+    });
+    iframe.setAttribute('sandbox', SANDBOX.unrestricted);
+    iframe.addEventListener('load', this.onLoad);
+    window.addEventListener(FRAME_DOCUMENT_EVENT, this.onFrameDocument);
+    this.iframe = iframe;
+  }
+
+  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    // Takes effect from the next page on, as a sandbox change does.
+    this.iframe.setAttribute('sandbox', SANDBOX[mode]);
+  }
+
+  async setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    this.delegate = delegate;
+  }
+
+  async loadAsset(key: string): Promise<void> {
+    const path = `/${key.replace(/^\/+/, '')}`;
+    // The page starts loading at once; whether it exists is asked alongside. A missing page is
+    // an empty 404 from the preview server, and the web view is then emptied.
+    this.ownLoad = new URL(path, window.location.href).href;
+    this.assetLoad = this.ownLoad;
+    this.iframe.src = path;
+    let found = false;
+    try {
+      found = (await fetch(path, { method: 'HEAD', cache: 'no-store' })).ok;
+    } catch {
+      found = false;
+    }
+    if (!found) {
+      this.ownLoad = 'about:blank';
+      this.iframe.src = 'about:blank';
+      throw new Error(`Asset for key "${key}" not found.`);
+    }
+  }
+
+  async canGoBack(): Promise<boolean> {
+    const page = this.sameOriginWindow();
+    // A page of another origin can only have been reached from one of ours.
+    if (!page) return this.iframe.contentWindow !== null;
+    return this.navigationOf(page)?.canGoBack ?? page.history.length > 1;
+  }
+
+  goBack(): Promise<void> {
+    const page = this.sameOriginWindow();
+    const landed = this.backLanding.wait();
+    // A step within one document (a fragment) loads nothing: its entry change says it landed.
+    if (page) {
+      this.navigationOf(page)?.addEventListener('currententrychange', this.backLanding.landed, {
+        once: true,
+      });
+    }
+    this.holdFocusUntil(landed);
+    // Another origin's history is closed to us; the tab's joint history still steps it back.
+    if (page) page.history.back();
+    else window.history.back();
+    return landed;
+  }
+
+  /**
+   * Keys go to the document that has the focus, and the document the frame is about to show
+   * listens only from its first script on: a back pressed in between would be lost. While the
+   * step is under way the app's own window has the focus, and the page gets it back after.
+   */
+  private holdFocusUntil(landed: Promise<void>): void {
+    if (document.activeElement !== this.iframe) return;
+    this.iframe.blur();
+    void landed.then(() => {
+      const nowAt = document.activeElement;
+      if (nowAt === null || nowAt === document.body) this.iframe.contentWindow?.focus();
+    });
+  }
+
+  async reload(): Promise<void> {
+    const page = this.sameOriginWindow();
+    if (page) {
+      page.location.reload();
+    } else if (this.outsidePage && this.iframe.contentWindow) {
+      // Another origin's window can still be sent somewhere, though not reloaded.
+      this.iframe.contentWindow.location.replace(this.outsidePage);
+      this.checkOutsidePage(this.outsidePage);
+    }
+  }
+
+  assetAddress(key: string): string {
+    return new URL(`/${key.replace(/^\/+/, '')}`, window.location.href).href;
+  }
+
+  /** An element of the page in full screen makes the frame the tab's full-screen element. */
+  isFullscreen(): boolean {
+    return document.fullscreenElement === this.iframe;
+  }
+
+  async exitFullscreen(): Promise<void> {
+    if (document.fullscreenElement) await document.exitFullscreen();
+  }
+
+  /**
+   * Whether the pages may go full screen. Outside pages are another origin, which the browser
+   * lets go full screen only when the frame delegates it; "'none'" refuses it to every page.
+   * Read at each navigation, so it is set before the frame first loads.
+   */
+  setFullscreenAllowed(allowed: boolean): void {
+    this.iframe.allow = allowed ? 'fullscreen' : "fullscreen 'none'";
+  }
+
+  /**
+   * Keeps the frame from the keyboard and from screen readers (inert: its page too) while it is
+   * out of reach; aria-hidden alone still lets Tab land in it.
+   */
+  setOutOfReach(host: HTMLElement, outOfReach: boolean): void {
+    host.inert = outOfReach;
+    if (outOfReach) this.iframe.tabIndex = -1;
+    else this.iframe.removeAttribute('tabindex');
+  }
+
+  /** Puts the iframe into `host` once; moving an iframe would reload its page. */
+  attachTo(host: HTMLElement): void {
+    if (this.iframe.parentElement !== host) host.appendChild(this.iframe);
+  }
+
+  private navigationOf(page: Window): Navigation | null {
+    const hooked = this.hooked.get(page.document);
+    return hooked !== undefined ? hooked : (page.navigation ?? null);
+  }
+
+  /**
+   * A page of the frame (or of a frame inside it) hands itself over before its first script:
+   * its navigations, keys and touches are the app's from the start.
+   */
+  private readonly onFrameDocument = (event: Event): void => {
+    const page: unknown = (event as CustomEvent<unknown>).detail;
+    const frame = this.iframe.contentWindow;
+    if (!frame || !isWindow(page)) return;
+    if (page === frame) this.hookPage(frame);
+    else if (isInside(page, frame)) this.hookSubFrame(page);
+  };
+
+  /** Hooks a document of the frame once: at its first script, else at its load. */
+  private hookPage(page: Window): void {
+    if (!this.hook(page, this.onNavigate)) return;
+    systemBack.listenOn(page);
+    keepInFrame(page);
+  }
+
+  private hookSubFrame(frame: Window): void {
+    this.hook(frame, this.onSubFrameNavigate);
+  }
+
+  /** False when the document was hooked already. */
+  private hook(page: Window, onNavigate: (event: NavigateEvent) => void): boolean {
+    const document = page.document;
+    if (this.hooked.has(document)) return false;
+    this.hooked.set(document, page.navigation ?? null);
+    page.navigation?.addEventListener('navigate', onNavigate);
+    this.watchReader(page);
+    return true;
+  }
+
+  private sameOriginWindow(): Window | null {
+    const page = this.iframe.contentWindow;
+    if (!page) return null;
+    try {
+      // Reading any property of another origin's window throws.
+      void page.document;
+      return page;
+    } catch {
+      return null;
+    }
+  }
+
+  // Each document has its own window and navigation object: it is hooked anew, by its first
+  // script or else here.
+  private readonly onLoad = (): void => {
+    this.backLanding.landed();
+    this.ownLoad = null;
+    const asset = this.assetLoad;
+    this.assetLoad = null;
+    const page = this.sameOriginWindow();
+    // An outside page's document is closed to us: its own check reports it.
+    if (!page) {
+      // Another origin's history is closed too; the tab's joint history steps it back.
+      if (this.outsidePage !== null && this.prevented.takeLateLoad(this.outsidePage)) {
+        this.outsidePage = null;
+        window.history.back();
+      }
+      return;
+    }
+    this.outsidePage = null;
+    if (this.returnedFromLateLoad(page)) return;
+    // A page the server could not hook (a UTF-16 one, or with scripts off) is hooked now.
+    this.hookPage(page);
+    watchSubFrames(page, (frame) => this.hookSubFrame(frame));
+    scaleSiteText(page.document);
+    const url = page.location.href;
+    // A page of the site that does not exist arrives as the server's empty 404.
+    const entry = page.performance.getEntriesByType('navigation')[0] as
+      (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
+    const status = entry?.responseStatus ?? 0;
+    if (status >= 400) {
+      if (url !== asset) this.delegate?.onPageError?.({ url, reason: 'not-found' });
+    } else {
+      this.delegate?.onPageShown?.(url);
+    }
+  };
+
+  private readonly onNavigate = (event: NavigateEvent): void => {
+    // History moves, reloads and same-document moves are the page's own business.
+    if (
+      event.navigationType === 'traverse' ||
+      event.navigationType === 'reload' ||
+      event.destination.sameDocument
+    ) {
+      return;
+    }
+    const url = event.destination.url;
+    if (this.ownLoad !== null && url === this.ownLoad) {
+      this.ownLoad = null;
+      return;
+    }
+    const decision = this.ask(event);
+    if (decision === null || !event.cancelable) return;
+    if (decision === 'prevent' && previewParams().navigationAnswer === 'late') {
+      this.loadDespiteAnswer(event);
+      return;
+    }
+    // A web view cannot show another app's scheme (tel:, an app link the app let through)
+    // and hands it to no one: the page stays. The browser would pass it to the system, and
+    // headless Chromium then stops taking input for the whole tab.
+    if (decision === 'prevent' || !frameCanShow(url)) {
+      event.preventDefault();
+      return;
+    }
+    if (new URL(url).origin !== window.location.origin) this.checkOutsidePage(url);
+  };
+
+  /**
+   * A frame inside the page: as on Android, the hook is asked about every scheme but the web's
+   * own, and cannot tell the request from the page's.
+   */
+  private readonly onSubFrameNavigate = (event: NavigateEvent): void => {
+    if (event.navigationType === 'traverse' || event.destination.sameDocument) return;
+    if (loadedBySubFrame(event.destination.url)) return;
+    const decision = this.ask(event);
+    if (decision === null || !event.cancelable) return;
+    if (decision === 'prevent' || !frameCanShow(event.destination.url)) event.preventDefault();
+  };
+
+  private ask(event: NavigateEvent): NavigationDecision | null {
+    if (!this.delegate) return null;
+    const url = event.destination.url;
+    const decision = this.delegate.onNavigationRequest({
+      url,
+      hasUserGesture: takeActivation(this.activation, event.userInitiated),
+    });
+    this.prevented.answered(url, decision);
+    return decision;
+  }
+
+  /**
+   * The reader's clicks and taps on a document of the frame are the phone's touches (a drag or
+   * a held press is no tap), and its activation keys the phone's hardware select; a page's own
+   * events (untrusted) count for nothing.
+   */
+  private watchReader(page: Window): void {
+    const activation = this.activation;
+    const on = <K extends keyof WindowEventMap>(type: K, act: (event: WindowEventMap[K]) => void) =>
+      page.addEventListener(type, (event) => event.isTrusted && act(event), true);
+    on('pointerdown', (e) => activation.touchStart(e.screenX, e.screenY));
+    on('pointermove', (e) => activation.touchMove(e.screenX, e.screenY));
+    on('pointerup', (e) => activation.touchEnd(e.screenX, e.screenY));
+    on('pointercancel', () => activation.touchCancel());
+    on('keydown', (e) => {
+      if (ACTIVATION_KEYS.has(e.key) && !e.repeat) activation.key();
+    });
+  }
+
+  /**
+   * `navigationAnswer=late`: the answer arrives after the phone's web view stopped waiting for
+   * it, and the view loads the address itself: a page it can show, or its error page.
+   */
+  private loadDespiteAnswer(event: NavigateEvent): void {
+    const url = event.destination.url;
+    if (frameCanShow(url)) {
+      // Its load is not reported: the frame goes back once it has loaded.
+      if (new URL(url).origin !== window.location.origin) this.outsidePage = url;
+      return;
+    }
+    event.preventDefault();
+    this.lateUnknownScheme = url;
+    queueMicrotask(() => {
+      this.ownLoad = UNKNOWN_SCHEME_PAGE;
+      this.iframe.contentWindow?.location.assign(UNKNOWN_SCHEME_PAGE);
+    });
+  }
+
+  /** A load the app had answered prevent: the reader's page comes back, with no error. */
+  private returnedFromLateLoad(page: Window): boolean {
+    let url = page.location.href;
+    if (this.lateUnknownScheme !== null && url === UNKNOWN_SCHEME_PAGE) {
+      url = this.lateUnknownScheme;
+      this.lateUnknownScheme = null;
+    }
+    if (!this.prevented.takeLateLoad(url)) return false;
+    page.history.back();
+    return true;
+  }
+
+  /**
+   * An outside page that cannot be reached shows the browser's own error page in the frame,
+   * which the app cannot read: ask the network alongside, as the phone's web view would
+   * report the failure.
+   */
+  private checkOutsidePage(url: string): void {
+    this.outsidePage = url;
+    fetch(url, { mode: 'no-cors', cache: 'no-store' }).then(
+      () => {
+        if (this.outsidePage === url) this.delegate?.onPageShown?.(url);
+      },
+      () => {
+        if (this.outsidePage === url) {
+          this.delegate?.onPageError?.({ url, reason: 'no-connection' });
+        }
+      },
+    );
+  }
+}
+
+function isWindow(value: unknown): value is Window {
+  return typeof value === 'object' && value !== null && (value as Window).window === value;
+}
+
+/** Whether `page` is a frame somewhere inside `frame`. */
+function isInside(page: Window, frame: Window): boolean {
+  for (let at = page; at.parent !== at; at = at.parent) if (at.parent === frame) return true;
+  return false;
+}
+
+/** The browser's own word (a link the reader activated) spends the act all the same. */
+function takeActivation(activation: UserActivation, userInitiated: boolean): Activation {
+  const taken = activation.take();
+  return userInitiated || taken;
+}
+
+/**
+ * The phone's web view has one window: links to another window (target="_blank", "_top")
+ * and window.open load in the frame itself, through its navigation hook. Left alone they
+ * would open a tab, or replace the whole preview.
+ */
+function keepInFrame(page: Window): void {
+  page.document.addEventListener(
+    'click',
+    (event) => {
+      if (event.defaultPrevented || event.button !== 0) return;
+      const start = event.target as Element | null;
+      const link = start?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!link || link.hasAttribute('download')) return;
+      const target = (link.getAttribute('target') ?? '').trim().toLowerCase();
+      const newWindow = event.ctrlKey || event.metaKey || event.shiftKey;
+      if (!newWindow && (target === '' || target === '_self')) return;
+      event.preventDefault();
+      page.location.assign(link.href);
+    },
+    true,
+  );
+  page.open = (url?: string | URL) => {
+    if (url === undefined || String(url) === '') return null;
+    page.location.assign(new URL(String(url), page.location.href).href);
+    return page;
+  };
+}
+
+/**
+ * Hooks the frames inside a page of the site, and theirs: those already loaded (a page's load
+ * waits for its frames) and each later load. Only same-origin ones can be seen: an outside
+ * embed's navigations are closed to the preview.
+ */
+function watchSubFrames(page: Window, hook: (frame: Window) => void): void {
+  const attach = (element: Element | null) => {
+    if (element?.tagName !== 'IFRAME') return;
+    const frame = (element as HTMLIFrameElement).contentWindow;
+    try {
+      if (!frame?.document) return;
+    } catch {
+      return;
+    }
+    hook(frame);
+    watchSubFrames(frame, hook);
+  };
+  page.document.querySelectorAll('iframe').forEach(attach);
+  page.document.addEventListener('load', (event) => attach(event.target as Element | null), true);
+}
+
+/** Chromium loads these in a sub-frame without asking the app (WebView: shouldOverrideUrlLoading). */
+function loadedBySubFrame(url: string): boolean {
+  try {
+    return ['http:', 'https:', 'about:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+const shownInFrame = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
+
+function frameCanShow(url: string): boolean {
+  try {
+    return shownInFrame.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export const webViews: WebViewFactory = {
+  createController: () => new IframeWebViewController(),
+};
+
+export function WebView({ controller, fullscreenVideo = false, outOfReach = false }: WebViewProps) {
+  const host = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (!(controller instanceof IframeWebViewController)) {
+      throw new Error('This web view needs a controller made by the preview');
+    }
+    controller.setFullscreenAllowed(fullscreenVideo);
+    // React Native for Web hands out the DOM element as the view's ref.
+    const element = host.current as unknown as HTMLElement | null;
+    if (!element) return;
+    controller.attachTo(element);
+    controller.setOutOfReach(element, outOfReach);
+  }, [controller, fullscreenVideo, outOfReach]);
+  return <View ref={host} style={styles.host} />;
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+});
