@@ -163,7 +163,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/platform/testing/**'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/testing/**',
+      'src/platform/testing/**',
+      'src/platform/*/fake.{ts,tsx}',
+    ],
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
