@@ -1,4 +1,4 @@
-// The rest of the app (platform services, navigator, screens) loads right after MyApp's first
+// The rest of the app (platform services, navigator, screens) loads right after `App`'s first
 // commit, so that commit holds the start-up look alone. On Android the import runs those
 // modules when it is called; on the web it fetches their chunk.
 import { useEffect, useState } from 'react';

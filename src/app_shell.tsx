@@ -1,5 +1,5 @@
 // Everything behind the first frame: the platform services, the navigator with its routes and
-// the providers. MyApp loads it right after it has drawn the start-up look.
+// the providers. `App` loads it right after it has drawn the start-up look.
 import {
   DefaultTheme as NavigationLightTheme,
   NavigationContainer,
@@ -11,7 +11,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { PlatformProvider } from './platform/context';
 import type { Platform } from './platform/types';
-import { getApplicationRoutes } from './routes/routes';
+import { appRoutes } from './routes/routes';
 import { loadExtras } from './extras_loader';
 import { lazyComponent } from './ui/lazy';
 import { PAGE_ROUTE, PageRouteScreen } from './ui/page_route';
@@ -32,7 +32,7 @@ export interface AppShellProps {
 }
 
 export function AppShell({ platform, title }: AppShellProps) {
-  const routes = getApplicationRoutes();
+  const routes = appRoutes();
   const { Overlays } = platform.views;
   useEffect(() => {
     // Where the system's own back does not reach the navigator (the preview), pop it here.

@@ -3,15 +3,15 @@ import { Appearance, StyleSheet, Text, processColor } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { loadAppShell } from './app_loading';
-import { InitializeScreen } from './consent/initialize_screen';
-import { HomePage } from './home/home_page';
-import { MyApp, main } from './main';
+import { ConsentGateScreen } from './consent/initialize_screen';
+import { HomeScreen } from './home/home_page';
+import { App, main } from './main';
 import { getPlatform } from './platform';
 import { getStartupServices } from './platform/startup';
 import { ConsentStatus } from './platform/consent/types';
 import { createFakePlatform, type FakePlatform } from './platform/testing/fake_platform';
 import { flush } from './platform/testing/promises';
-import { getApplicationRoutes } from './routes/routes';
+import { appRoutes } from './routes/routes';
 import { renderWithPlatform } from './testing/render_with_platform';
 
 jest.mock('./platform', () => ({ getPlatform: jest.fn() }));
@@ -54,14 +54,15 @@ describe('main', () => {
     platform.systemUi.setEdgeToEdge = spy('setEdgeToEdge');
     platform.systemUi.setOverlayStyle = jest.fn(spy('setOverlayStyle'));
     platform.systemUi.setPreferredOrientations = jest.fn(spy('setPreferredOrientations'));
-    platform.toolkit.runApp = (app) => void order.push(`runApp ${app.name}`);
+    platform.toolkit.registerRootComponent = (app) =>
+      void order.push(`registerRootComponent ${app.name}`);
     main();
     expect(order).toEqual([
       'ensureInitialized',
       'setEdgeToEdge',
       'setOverlayStyle',
       'setPreferredOrientations',
-      'runApp MyApp',
+      'registerRootComponent App',
     ]);
     expect(platform.systemUi.setOverlayStyle).toHaveBeenCalledWith({
       statusBarColor: 'transparent',
@@ -91,7 +92,7 @@ describe('main', () => {
   it('does not wait for the platform: a failing request ends in the debug console', async () => {
     platform.systemUi.setEdgeToEdge = () => Promise.reject(new Error('no edge-to-edge'));
     main();
-    expect(platform.toolkit.calls).toContain('runApp');
+    expect(platform.toolkit.calls).toContain('registerRootComponent');
     await flush();
     expect(platform.console.lines).toEqual(['no edge-to-edge']);
   });
@@ -99,12 +100,12 @@ describe('main', () => {
 
 describe('routes', () => {
   it.each(['/', '/home'])('%s builds a new start-up screen around a new home screen', (name) => {
-    const routes = getApplicationRoutes();
+    const routes = appRoutes();
     expect(Object.keys(routes)).toEqual(['/', '/home']);
     const first = routes[name]!(undefined);
     const second = routes[name]!(undefined);
-    expect(first.type).toBe(InitializeScreen);
-    expect((first.props as { nextScreen: { type: unknown } }).nextScreen.type).toBe(HomePage);
+    expect(first.type).toBe(ConsentGateScreen);
+    expect((first.props as { nextScreen: { type: unknown } }).nextScreen.type).toBe(HomeScreen);
     expect(first).not.toBe(second);
     expect((first.props as { nextScreen: object }).nextScreen).not.toBe(
       (second.props as { nextScreen: object }).nextScreen,
@@ -114,7 +115,7 @@ describe('routes', () => {
 
 describe('start-up look', () => {
   it('the first render is the spinner alone; the start-up screen comes right after it', async () => {
-    render(<MyApp platform={platform} />);
+    render(<App platform={platform} />);
     const spinner = screen.getByTestId('startup-spinner');
     // The root holds the look, the look the spinner: nothing else yet.
     expect(screen.toJSON()).toMatchObject({
@@ -130,7 +131,7 @@ describe('start-up look', () => {
 
   it('keeps the one spinner through the consent flow, until the home screen is shown', async () => {
     platform.consent.update = 'hang';
-    render(<MyApp platform={platform} />);
+    render(<App platform={platform} />);
     const spinner = screen.getByTestId('startup-spinner');
     await drawFrameAndSettle();
     expect(platform.consent.calls).toContain('update');
@@ -151,14 +152,14 @@ describe('start-up look', () => {
 
 describe('start-up gate', () => {
   it('asks the consent service nothing before the first frame', () => {
-    renderWithPlatform(<InitializeScreen nextScreen={<Text>inicio</Text>} />, platform);
+    renderWithPlatform(<ConsentGateScreen nextScreen={<Text>inicio</Text>} />, platform);
     expect(platform.consent.calls).toEqual([]);
     expect(platform.toolkit.pendingFrameCallbacks).toBe(1);
   });
 
   it('after the flow replaces itself with the next screen, leaving nothing underneath', async () => {
     const { navigation } = renderWithPlatform(
-      <InitializeScreen nextScreen={<Text>inicio</Text>} />,
+      <ConsentGateScreen nextScreen={<Text>inicio</Text>} />,
       platform,
     );
     await drawFrameAndSettle();
@@ -169,7 +170,7 @@ describe('start-up gate', () => {
 
   it('a failed update still leads to the next screen', async () => {
     platform.consent.update = { error: { errorCode: 1, message: 'x' } };
-    renderWithPlatform(<InitializeScreen nextScreen={<Text>inicio</Text>} />, platform);
+    renderWithPlatform(<ConsentGateScreen nextScreen={<Text>inicio</Text>} />, platform);
     await drawFrameAndSettle();
     expect(screen.getByText('inicio')).toBeTruthy();
     expect(platform.ads.starts).toBe(0);
@@ -182,7 +183,7 @@ describe('start-up gate gone mid-flow', () => {
     ['during the update', (p) => p.toolkit.drawFrame()],
   ])('%s: no ads start, no replacement', async (_, beforeLeaving) => {
     const { unmount } = renderWithPlatform(
-      <InitializeScreen nextScreen={<Text>inicio</Text>} />,
+      <ConsentGateScreen nextScreen={<Text>inicio</Text>} />,
       platform,
     );
     beforeLeaving(platform);
@@ -235,7 +236,7 @@ describe('ads on the home screen follow the consent flow', () => {
   ])('$name: banner and interstitial requested $ads', async ({ script, stored, ads }) => {
     script(platform.consent);
     platform.consent.stored = stored;
-    render(<MyApp platform={platform} />);
+    render(<App platform={platform} />);
     await drawFrameAndSettle();
     await act(async () => {
       jest.advanceTimersByTime(20_000);
@@ -247,13 +248,13 @@ describe('ads on the home screen follow the consent flow', () => {
   });
 });
 
-describe('MyApp', () => {
+describe('App', () => {
   it.each(['light', 'dark'] as const)(
     'cold start in %s mode: the light-theme spinner first, then the home screen',
     async (scheme) => {
       jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
       platform.consent.formAvailable = false;
-      render(<MyApp platform={platform} />);
+      render(<App platform={platform} />);
       const spinner = screen.getByTestId('startup-spinner');
       expect(processColor(spinner.props.color)).toBe(processColor(MD3LightTheme.colors.primary));
       expect(screen.queryByTestId('web-view')).toBeNull();
@@ -264,7 +265,7 @@ describe('MyApp', () => {
 
   it('the back gesture on the entry page leaves the app, not to the spinner', async () => {
     platform.consent.formAvailable = false;
-    render(<MyApp platform={platform} />);
+    render(<App platform={platform} />);
     await drawFrameAndSettle();
     await act(async () => {
       platform.systemBack.press();
@@ -276,7 +277,7 @@ describe('MyApp', () => {
 
   it('a page link to the extras menu opens it over the home screen', async () => {
     platform.consent.formAvailable = false;
-    render(<MyApp platform={platform} />);
+    render(<App platform={platform} />);
     await drawFrameAndSettle();
     const web = platform.webViews.controllers[0]!;
     let decision = '';
@@ -297,7 +298,7 @@ describe("the home screen's web view, ready behind the gate", () => {
   it('is made while the consent flow runs, hidden and asked nothing, with no ad requested', async () => {
     platform.consent.update = 'hang';
     platform.consent.stored = ConsentStatus.obtained;
-    render(<MyApp platform={platform} />);
+    render(<App platform={platform} />);
     await drawFrameAndSettle();
     expect(platform.consent.calls).toContain('update');
     expect(platform.webViews.controllers).toHaveLength(1);
@@ -313,7 +314,7 @@ describe("the home screen's web view, ready behind the gate", () => {
 
   it('gets the entry page once the flow has ended: the same one web view, then the ads', async () => {
     platform.consent.formAvailable = false;
-    render(<MyApp platform={platform} />);
+    render(<App platform={platform} />);
     await drawFrameAndSettle();
     const [controller, ...more] = platform.webViews.controllers;
     expect(more).toEqual([]);

@@ -11,7 +11,7 @@ import { unawaited } from './ui/unawaited';
 
 export const APP_TITLE = publisherSettings.appName;
 
-/** Starts the app: toolkit first, then the platform requests (none awaited), then `MyApp`. */
+/** Starts the app: toolkit first, then the platform requests (none awaited), then `App`. */
 export function main(): void {
   const startup = getStartupServices();
   startup.toolkit.ensureInitialized();
@@ -32,7 +32,7 @@ export function main(): void {
   );
   unawaited(startup.systemUi.setPreferredOrientations(['portraitUp']), startup.console);
   startLoadingAppShell();
-  startup.toolkit.runApp(MyApp);
+  startup.toolkit.registerRootComponent(App);
 }
 
 /** Only a returning reader's stored consent lets the ads client start before the consent flow. */
@@ -45,7 +45,7 @@ async function startAdsIfAllowed(platform: Platform): Promise<void> {
  * the platform services load right after it and draw over that look, whose spinner stays the
  * same view until the start-up screen is gone.
  */
-export function MyApp({ platform }: { platform?: Platform }) {
+export function App({ platform }: { platform?: Platform }) {
   const shell = useAppShell();
   const [lookEnded, setLookEnded] = useState(false);
   const endLook = useCallback(() => setLookEnded(true), []);

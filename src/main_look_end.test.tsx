@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { loadAppShell } from './app_loading';
-import { MyApp } from './main';
+import { App } from './main';
 import type { Platform } from './platform/types';
 import { useStartupLook } from './ui/startup_look';
 
@@ -35,7 +35,7 @@ jest.mock('./app_shell', () => ({
 }));
 
 it('the end of the start-up look does not render the app under it again', async () => {
-  render(<MyApp platform={{} as Platform} />);
+  render(<App platform={{} as Platform} />);
   await act(() => loadAppShell());
   expect(screen.getByTestId('startup-spinner')).toBeTruthy();
   expect(mockShellRendered).toHaveBeenCalledTimes(1);

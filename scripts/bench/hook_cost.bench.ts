@@ -3,7 +3,7 @@
 // as JSON to BENCH_HOOK_OUT.
 import { writeFileSync } from 'node:fs';
 
-import { _HomePageState } from '../../src/home/home_page_state';
+import { HomeScreenController } from '../../src/home/home_page_state';
 import { FakeAdsClient } from '../../src/platform/ads/fake';
 import { createFakePlatform } from '../../src/platform/testing/fake_platform';
 import { flush } from '../../src/platform/testing/promises';
@@ -84,7 +84,7 @@ async function homeState(readiness: Readiness) {
   const ads = new QuietAdsClient();
   let pushes = 0;
   const navigator = { push: () => void pushes++, replace: () => {}, pop: () => {} };
-  const state = new _HomePageState({ ...platform, ads, navigator });
+  const state = new HomeScreenController({ ...platform, ads, navigator });
   state.insert();
   // Ad loads wait for the consent service's answer.
   await flush();
@@ -92,7 +92,7 @@ async function homeState(readiness: Readiness) {
   if (readiness === 'ready, paced') {
     // Shown a moment ago, the next one loaded: the pacing test stops at the 45 s rule.
     ads.completes = true;
-    state._showInterstitialIfNeeded();
+    state.showInterstitialIfNeeded();
     await flush();
     ads.completes = false;
     ads.interstitialLoaded();
@@ -136,9 +136,9 @@ it('measures the navigation hook over mixed addresses', async () => {
 
   for (const readiness of ['not ready', 'ready, due', 'ready, paced'] as const) {
     const warm = await homeState(readiness);
-    timeEach(mixedAddresses(WARM_UP, 7), warm.state._onNavigationRequest);
+    timeEach(mixedAddresses(WARM_UP, 7), warm.state.onNavigationRequest);
     const { state, pushes } = await homeState(readiness);
-    const ns = timeEach(requests, state._onNavigationRequest);
+    const ns = timeEach(requests, state.onNavigationRequest);
     // Only the exact extras link is prevented, each time with one push.
     expect(pushes()).toBe(extras);
     cases[readiness] = { ...summary(ns), prevented: pushes() };

@@ -14,7 +14,7 @@ import { deferred, flush } from '../platform/testing/promises';
 import type { PrivacyOptionsRequirement } from '../platform/consent/types';
 import { renderWithPlatform } from '../testing/render_with_platform';
 import { navigatorOf } from '../ui/page_route';
-import { SettingsScreen, _SettingsScreenState } from './consent_options_screen';
+import { ConsentOptionsScreen, ConsentOptionsController } from './consent_options_screen';
 
 // Each icon drawn as its name, so a test can tell which one is shown; like the real icon it
 // hands its other props to its text.
@@ -72,7 +72,7 @@ describe('whether the GDPR applies', () => {
     ['read pending', 0, () => new Promise(() => {})],
   ])('%s → %i button(s)', async (_stored, buttons, answer) => {
     const platform = platformWithGdpr(answer);
-    renderWithPlatform(<SettingsScreen />, platform);
+    renderWithPlatform(<ConsentOptionsScreen />, platform);
     await advance(100);
     expect(platform.preferences.reads).toEqual(['IABTCF_gdprApplies']);
     expect(
@@ -93,7 +93,7 @@ describe('whether the GDPR applies', () => {
   ])('%s → %i button(s)', async (_, buttons, gdpr, privacyOptions) => {
     const platform = platformWithGdpr(gdpr);
     platform.consent.privacyOptions = privacyOptions;
-    renderWithPlatform(<SettingsScreen />, platform);
+    renderWithPlatform(<ConsentOptionsScreen />, platform);
     // Past the consent wait limit, for the silent service.
     await advance(31_000);
     expect(screen.queryAllByTestId('consent-options-button')).toHaveLength(buttons);
@@ -104,14 +104,14 @@ describe('whether the GDPR applies', () => {
   it('keeps the first answer while open, and reads anew on the next opening', async () => {
     const stored = [1, 0];
     const platform = platformWithGdpr(async () => stored.shift() ?? null);
-    const first = renderWithPlatform(<SettingsScreen />, platform);
+    const first = renderWithPlatform(<ConsentOptionsScreen />, platform);
     await advance(100);
     fireEvent.press(button()!);
     await advance(100);
     expect(button()).toBeOnTheScreen();
     expect(platform.preferences.reads).toHaveLength(1);
     first.unmount();
-    renderWithPlatform(<SettingsScreen />, platform);
+    renderWithPlatform(<ConsentOptionsScreen />, platform);
     await advance(100);
     expect(button()).toBeNull();
     expect(platform.preferences.reads).toHaveLength(2);
@@ -126,37 +126,37 @@ describe('after leaving', () => {
     const platform = createFakePlatform();
     const read = deferred<number | null>();
     platform.preferences.answer = read.promise;
-    const state = new _SettingsScreenState({ ...platform, waitLimitMs: 1000 });
+    const state = new ConsentOptionsController({ ...platform, waitLimitMs: 1000 });
     let rebuilds = 0;
     state.insert();
     state.attach(() => rebuilds++);
     state.remove();
     answer(read);
     await flush();
-    expect(state._answer).toEqual({ state: 'pending' });
+    expect(state.answer).toEqual({ state: 'pending' });
     expect(rebuilds).toBe(0);
   });
 });
 
-describe('_future', () => {
+describe('offersOptions', () => {
   const state = () => {
     const platform = createFakePlatform();
-    return new _SettingsScreenState({ ...platform, waitLimitMs: 1000 });
+    return new ConsentOptionsController({ ...platform, waitLimitMs: 1000 });
   };
 
-  it('is an error to read before initState', () => {
-    expect(() => state()._future).toThrow();
+  it('is an error to read before start', () => {
+    expect(() => state().offersOptions).toThrow();
   });
 
   it('is an error to set twice', () => {
     const s = state();
     s.insert();
-    expect(() => (s._future = Promise.resolve(true))).toThrow();
+    expect(() => (s.offersOptions = Promise.resolve(true))).toThrow();
   });
 });
 
 it('draws the button as an elevated, rounded tile with a settings icon and a wrapping label', async () => {
-  renderWithPlatform(<SettingsScreen />, platformWithGdpr());
+  renderWithPlatform(<ConsentOptionsScreen />, platformWithGdpr());
   await advance(100);
   const tile = button()!;
   const look = styleOf(tile);
@@ -244,7 +244,7 @@ describe('the consent options button', () => {
     async (_name, script, text, { shows, privacyShows = 0, adsStarts }) => {
       const platform = platformWithGdpr();
       script(platform);
-      renderWithPlatform(<SettingsScreen />, platform);
+      renderWithPlatform(<ConsentOptionsScreen />, platform);
       await advance(100);
       fireEvent.press(button()!);
       await advance(100);
@@ -265,7 +265,7 @@ describe('the consent options button', () => {
     const platform = platformWithGdpr();
     script(platform);
     const { navigation } = renderWithPlatform(<Text>menú</Text>, platform);
-    await act(async () => navigatorOf(navigation).push(() => <SettingsScreen />));
+    await act(async () => navigatorOf(navigation).push(() => <ConsentOptionsScreen />));
     await advance(100);
     fireEvent.press(button()!);
     await act(async () => navigation.goBack());
@@ -281,7 +281,7 @@ describe('the consent options button', () => {
     const platform = platformWithGdpr();
     platform.consent.shows = ['hang'];
     const { navigation } = renderWithPlatform(<Text>menú</Text>, platform);
-    await act(async () => navigatorOf(navigation).push(() => <SettingsScreen />));
+    await act(async () => navigatorOf(navigation).push(() => <ConsentOptionsScreen />));
     await advance(100);
     fireEvent.press(button()!);
     await advance(100);
@@ -297,7 +297,7 @@ describe('the consent options button', () => {
     const platform = platformWithGdpr();
     platform.consent.update = { error };
     const { navigation } = renderWithPlatform(<Text>menú</Text>, platform);
-    await act(async () => navigatorOf(navigation).push(() => <SettingsScreen />));
+    await act(async () => navigatorOf(navigation).push(() => <ConsentOptionsScreen />));
     await advance(100);
     fireEvent.press(button()!);
     await act(async () => navigation.goBack());
@@ -310,7 +310,7 @@ describe('the consent options button', () => {
     async (presses) => {
       const platform = platformWithGdpr();
       platform.consent.shows = ['hang'];
-      renderWithPlatform(<SettingsScreen />, platform);
+      renderWithPlatform(<ConsentOptionsScreen />, platform);
       await advance(100);
       for (let i = 0; i < presses; i++) fireEvent.press(button()!);
       await advance(100);
@@ -331,7 +331,7 @@ describe('the consent options button', () => {
 
   it('can be pressed again once a change has ended, failed or not', async () => {
     const platform = platformWithGdpr();
-    renderWithPlatform(<SettingsScreen />, platform);
+    renderWithPlatform(<ConsentOptionsScreen />, platform);
     await advance(100);
     platform.consent.update = { error: { errorCode: 1, message: 'x' } };
     fireEvent.press(button()!);

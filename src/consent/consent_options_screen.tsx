@@ -6,57 +6,57 @@ import { usePlatform } from '../platform/context';
 import type { PreferencesReader } from '../platform/preferences/types';
 import { SecondaryAppBar } from '../ui/app_bar';
 import { MaterialIcon } from '../ui/app_icons';
-import { ScreenState } from '../ui/screen_state';
+import { ScreenController } from '../ui/screen_state';
 import { useSnackbarHost, type SnackbarHost } from '../ui/snackbar_host';
-import { useScreenState } from '../ui/use_screen_state';
-import { InitializationHelper, type InitializationHelperDeps } from './initialization_helper';
+import { useScreenController } from '../ui/use_screen_state';
+import { ConsentFlow, type ConsentFlowDeps } from './initialization_helper';
 import { Themed, theme } from '../ui/themed';
 
-export const SETTINGS_TITLE = 'Opciones GDPR';
+export const CONSENT_OPTIONS_TITLE = 'Opciones GDPR';
 export const CONSENT_OPTIONS_LABEL = 'Cambia Opciones de Consentimiento';
 export const PREFERENCES_UPDATED = 'Tus opciones de privacidad se han actualizado.';
 export const PREFERENCES_FAILED = 'Se produjo un error al cambiar tu configuración de privacidad.';
 /** Where the consent platform records, per IAB TCF, whether the GDPR applies (1) or not (0). */
 export const GDPR_APPLIES_KEY = 'IABTCF_gdprApplies';
 
-export interface SettingsScreenDeps extends InitializationHelperDeps {
+export interface ConsentOptionsDeps extends ConsentFlowDeps {
   preferences: PreferencesReader;
 }
 
-/** What the list is built from: the answer of `_future`, once it has one. */
+/** What the list is built from: the answer of `offersOptions`, once it has one. */
 export type GdprAnswer =
   { state: 'pending' } | { state: 'done'; value: boolean } | { state: 'failed' };
 
-export class _SettingsScreenState extends ScreenState {
-  readonly _initializationHelper: InitializationHelper;
-  private __future: Promise<boolean> | null = null;
-  _answer: GdprAnswer = { state: 'pending' };
+export class ConsentOptionsController extends ScreenController {
+  private readonly consentFlow: ConsentFlow;
+  private offered: Promise<boolean> | null = null;
+  answer: GdprAnswer = { state: 'pending' };
   /** A change is under way (update, form load, the form on screen): one form at a time. */
-  _changing = false;
+  changing = false;
 
-  constructor(private readonly deps: SettingsScreenDeps) {
+  constructor(private readonly deps: ConsentOptionsDeps) {
     super();
-    this._initializationHelper = new InitializationHelper(deps);
+    this.consentFlow = new ConsentFlow(deps);
   }
 
-  get _future(): Promise<boolean> {
-    if (!this.__future) throw new Error('_future read before initState set it');
-    return this.__future;
+  get offersOptions(): Promise<boolean> {
+    if (!this.offered) throw new Error('offersOptions read before start set it');
+    return this.offered;
   }
 
-  set _future(future: Promise<boolean>) {
-    if (this.__future) throw new Error('_future set twice');
-    this.__future = future;
+  set offersOptions(future: Promise<boolean>) {
+    if (this.offered) throw new Error('offersOptions set twice');
+    this.offered = future;
   }
 
-  initState(): void {
-    this._future = this._isUnderGdpr();
+  start(): void {
+    this.offersOptions = this.shouldOfferOptions();
     // Read once per opening: the list keeps this answer until the screen is opened again.
     // An answer that arrives after leaving changes nothing.
     const answer = (next: GdprAnswer) => {
-      if (this.mounted) this.setState(() => (this._answer = next));
+      if (this.mounted) this.setState(() => (this.answer = next));
     };
-    this._future.then(
+    this.offersOptions.then(
       (value) => answer({ state: 'done', value }),
       () => answer({ state: 'failed' }),
     );
@@ -67,10 +67,10 @@ export class _SettingsScreenState extends ScreenState {
    * service requires a way back to the reader's choices (US state rules). Either yes is enough;
    * a failed read counts only when the other did not say yes.
    */
-  async _isUnderGdpr(): Promise<boolean> {
+  private async shouldOfferOptions(): Promise<boolean> {
     const [gdpr, privacyOptions] = await Promise.allSettled([
       this.deps.preferences.getInt(GDPR_APPLIES_KEY),
-      this._initializationHelper.privacyOptionsRequired(),
+      this.consentFlow.privacyOptionsRequired(),
     ]);
     if (gdpr.status === 'fulfilled' && gdpr.value === 1) return true;
     if (privacyOptions.status === 'fulfilled' && privacyOptions.value) return true;
@@ -83,25 +83,25 @@ export class _SettingsScreenState extends ScreenState {
    * Presses while a change is under way do nothing: each would stack another form. A form
    * that has not appeared by the time the screen has gone never does, and says nothing.
    */
-  async _changePrivacyPreferences(host: SnackbarHost): Promise<void> {
-    if (this._changing) return;
-    this.setState(() => (this._changing = true));
+  async changePrivacyPreferences(host: SnackbarHost): Promise<void> {
+    if (this.changing) return;
+    this.setState(() => (this.changing = true));
     let updated: boolean | null;
     try {
-      updated = await this._initializationHelper.changePrivacyPreferences(() => this.mounted);
+      updated = await this.consentFlow.changePrivacyPreferences(() => this.mounted);
     } finally {
-      this.setState(() => (this._changing = false));
+      this.setState(() => (this.changing = false));
     }
     if (updated === null) return;
     host.showSnackBar(updated ? PREFERENCES_UPDATED : PREFERENCES_FAILED);
   }
 }
 
-export function SettingsScreen() {
+export function ConsentOptionsScreen() {
   const platform = usePlatform();
-  const state = useScreenState(
+  const state = useScreenController(
     () =>
-      new _SettingsScreenState({
+      new ConsentOptionsController({
         preferences: platform.preferences,
         consent: platform.consent,
         ads: platform.ads,
@@ -110,19 +110,19 @@ export function SettingsScreen() {
   );
   // Found now, used once the flow has ended, on whatever screen is showing then.
   const host = useSnackbarHost();
-  const answer = state._answer;
+  const answer = state.answer;
   return (
     <Themed>
       <View
         testID="settings-screen"
         style={[styles.page, { backgroundColor: theme.colors.background }]}
       >
-        <SecondaryAppBar title={SETTINGS_TITLE} />
+        <SecondaryAppBar title={CONSENT_OPTIONS_TITLE} />
         <ScrollView testID="settings-list">
           {answer.state === 'done' && answer.value ? (
             <ConsentOptionsButton
-              busy={state._changing}
-              onPress={() => void state._changePrivacyPreferences(host)}
+              busy={state.changing}
+              onPress={() => void state.changePrivacyPreferences(host)}
             />
           ) : null}
         </ScrollView>

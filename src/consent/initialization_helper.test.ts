@@ -7,7 +7,7 @@ import {
   type FormError,
   type PrivacyOptionsRequirement,
 } from '../platform/consent/types';
-import { InitializationHelper, WAIT_EXPIRED } from './initialization_helper';
+import { ConsentFlow, WAIT_EXPIRED } from './initialization_helper';
 
 const LIMIT_MS = 10_000;
 const updateError: FormError = { errorCode: 3, message: 'offline' };
@@ -19,7 +19,7 @@ function setUp(script: (consent: FakeConsentService, ads: FakeAdsClient) => void
   const consent = new FakeConsentService();
   const ads = new FakeAdsClient();
   script(consent, ads);
-  const helper = new InitializationHelper({
+  const helper = new ConsentFlow({
     consent,
     ads,
     timers: new FakeTimers(),

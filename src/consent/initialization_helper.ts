@@ -10,7 +10,7 @@ import { ConsentStatus } from '../platform/consent/types';
 import { publisherSettings } from '../publisher_settings';
 import { OneShot } from '../ui/one_shot';
 
-export interface InitializationHelperDeps {
+export interface ConsentFlowDeps {
   consent: ConsentService;
   ads: AdsClient;
   timers: Timers;
@@ -34,11 +34,11 @@ const STARTUP_PARAMS: ConsentRequestParameters = { consentDebugSettings: {} };
  * wait except the one while the form is on screen is bounded, so a silent service never
  * keeps the user on a spinner.
  */
-export class InitializationHelper {
+export class ConsentFlow {
   private readonly waitLimitMs: number;
   private disposed = false;
 
-  constructor(private readonly deps: InitializationHelperDeps) {
+  constructor(private readonly deps: ConsentFlowDeps) {
     this.waitLimitMs = deps.waitLimitMs ?? publisherSettings.consentWaitLimitSeconds * 1000;
   }
 
@@ -57,9 +57,9 @@ export class InitializationHelper {
       }
       try {
         if (await this.within(this.deps.consent.isConsentFormAvailable())) {
-          await this._loadConsentForm();
+          await this.showFormWhileRequired();
         } else {
-          await this._initialize();
+          await this.startAds();
         }
       } catch {
         // A wait ran out: the flow ends as after a failure.
@@ -70,7 +70,7 @@ export class InitializationHelper {
   }
 
   /** Loads the form and shows it again and again while the status stays required. */
-  _loadConsentForm(failedShowsInARow = 0): Promise<FormError | null> {
+  private showFormWhileRequired(failedShowsInARow = 0): Promise<FormError | null> {
     const l = new OneShot<FormError | null>();
     if (this.disposed) return Promise.resolve(null);
     void this.load().then(async (loaded) => {
@@ -90,12 +90,12 @@ export class InitializationHelper {
         this.deps.consent.showForm(loaded, (error) => {
           const failed = error ? failedShowsInARow + 1 : 0;
           if (error && failed >= MAX_FAILED_SHOWS) l.complete(error);
-          else l.complete(this._loadConsentForm(failed));
+          else l.complete(this.showFormWhileRequired(failed));
         });
         return;
       }
       try {
-        await this._initialize();
+        await this.startAds();
       } catch {
         // The ads client did not report in time; consent is settled all the same.
       }
@@ -105,7 +105,7 @@ export class InitializationHelper {
   }
 
   /** Starts the ads client and waits for its report, which is dropped. */
-  async _initialize(): Promise<void> {
+  private async startAds(): Promise<void> {
     if (this.disposed) return;
     await this.within(this.deps.ads.start());
   }
@@ -146,7 +146,7 @@ export class InitializationHelper {
     const p = new OneShot<boolean | null>();
     const closed = (error: FormError | null) => {
       p.complete(error === null);
-      if (error === null) this._initialize().catch(() => {});
+      if (error === null) this.startAds().catch(() => {});
     };
     // No debug settings here.
     void this.update({}).then(async (error) => {

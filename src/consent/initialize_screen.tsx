@@ -4,64 +4,64 @@ import { type ReactElement } from 'react';
 import { usePlatform } from '../platform/context';
 import type { Toolkit } from '../platform/toolkit/types';
 import { navigatorOf, type Navigator } from '../ui/page_route';
-import { ScreenState } from '../ui/screen_state';
+import { ScreenController } from '../ui/screen_state';
 import { useInPlaceReplace } from '../ui/start_route';
 import { useStartupLook } from '../ui/startup_look';
-import { useScreenState } from '../ui/use_screen_state';
-import { InitializationHelper, type InitializationHelperDeps } from './initialization_helper';
+import { useScreenController } from '../ui/use_screen_state';
+import { ConsentFlow, type ConsentFlowDeps } from './initialization_helper';
 
-export interface InitializeScreenProps {
+export interface ConsentGateProps {
   /** Shown in place of the gate once start-up is done. */
   nextScreen: ReactElement;
 }
 
-export interface InitializeScreenDeps extends InitializationHelperDeps {
+export interface ConsentGateDeps extends ConsentFlowDeps {
   toolkit: Toolkit;
   /** Finds the navigator that holds the gate. */
   lookUpNavigator(): Navigator;
 }
 
-export class _InitializeScreenState extends ScreenState {
-  readonly _initializationHelper: InitializationHelper;
+export class ConsentGateController extends ScreenController {
+  private readonly consentFlow: ConsentFlow;
 
   constructor(
-    private readonly widget: InitializeScreenProps,
-    private readonly deps: InitializeScreenDeps,
+    private readonly props: ConsentGateProps,
+    private readonly deps: ConsentGateDeps,
   ) {
     super();
-    this._initializationHelper = new InitializationHelper(deps);
+    this.consentFlow = new ConsentFlow(deps);
   }
 
-  initState(): void {
-    void this._initialize();
+  start(): void {
+    void this.runFlow();
   }
 
   dispose(): void {
-    this._initializationHelper.dispose();
+    this.consentFlow.dispose();
   }
 
-  async _initialize(): Promise<void> {
+  private async runFlow(): Promise<void> {
     // Looked up now, used after the flow: the flow holds it, not the state.
     const navigator = this.deps.lookUpNavigator();
     // Nothing reaches the consent service before the spinner is on screen.
-    this.deps.toolkit.addPostFrameCallback(async () => {
+    this.deps.toolkit.afterNextFrame(async () => {
       if (!this.mounted) return;
-      await this._initializationHelper.initialize();
+      await this.consentFlow.initialize();
       // A gate that is gone has no route left to replace.
-      if (this.mounted) navigator.replace(() => this.widget.nextScreen);
+      if (this.mounted) navigator.replace(() => this.props.nextScreen);
     });
   }
 }
 
-export function InitializeScreen(props: InitializeScreenProps) {
+export function ConsentGateScreen(props: ConsentGateProps) {
   const platform = usePlatform();
   const navigation = useNavigation();
   // In the start route the next screen takes the gate's place there, over the web view the
   // route made while the flow ran; the gate is gone all the same.
   const replaceInPlace = useInPlaceReplace();
-  useScreenState(
+  useScreenController(
     () =>
-      new _InitializeScreenState(props, {
+      new ConsentGateController(props, {
         toolkit: platform.toolkit,
         consent: platform.consent,
         ads: platform.ads,
@@ -72,7 +72,7 @@ export function InitializeScreen(props: InitializeScreenProps) {
         },
       }),
   );
-  // The black look with its spinner is MyApp's, drawn since the first frame: the gate keeps
+  // The black look with its spinner is `App`'s, drawn since the first frame: the gate keeps
   // it on screen while it is up and draws nothing over it, so the spinner never restarts.
   useStartupLook();
   return null;

@@ -5,7 +5,7 @@ import { createFakePlatform } from '../platform/testing/fake_platform';
 import { flush } from '../platform/testing/promises';
 import { publisherSettings } from '../publisher_settings';
 import { renderWithPlatform } from '../testing/render_with_platform';
-import { MenuExtras, SHARE_UNAVAILABLE_LINE, invitationText } from './extras_menu';
+import { ExtrasMenu, SHARE_UNAVAILABLE_LINE, invitationText } from './extras_menu';
 
 jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
 
@@ -19,9 +19,9 @@ function tileOf(label: string) {
   return StyleSheet.flatten(node.props.style);
 }
 
-describe('MenuExtras', () => {
+describe('ExtrasMenu', () => {
   it('shows the app bar and the three tiles in order, each 300 wide with its look', () => {
-    renderWithPlatform(<MenuExtras menuKey="k1" />);
+    renderWithPlatform(<ExtrasMenu menuKey="k1" />);
     expect(screen.getByText('Extras')).toBeTruthy();
     const texts = screen.getAllByText(/^(Políticas de Privacidad|Compartir App|Opciones GDPR)$/);
     expect(texts.map((t) => t.props.children)).toEqual(labels);
@@ -48,7 +48,7 @@ describe('MenuExtras', () => {
   it.each(labels)(
     '"%s" is 45 high at the default text size and grows with larger text, never clipped',
     (label) => {
-      renderWithPlatform(<MenuExtras menuKey="k1" />);
+      renderWithPlatform(<ExtrasMenu menuKey="k1" />);
       const tile = tileOf(label);
       expect(tile).toMatchObject({ minHeight: 45 });
       // A fixed height would clip the label once the system text size is raised.
@@ -70,7 +70,7 @@ describe('MenuExtras', () => {
 
   it('"Compartir App" sends the invitation alone, then writes the console line, on every tap', async () => {
     const platform = createFakePlatform();
-    renderWithPlatform(<MenuExtras menuKey="k1" />, platform);
+    renderWithPlatform(<ExtrasMenu menuKey="k1" />, platform);
     fireEvent.press(screen.getByText('Compartir App'));
     fireEvent.press(screen.getByText('Compartir App'));
     const expected = `Descarga ahora Tavelori para android: ${publisherSettings.storeOrigin}/store/apps/details?id=${publisherSettings.androidPackage}`;
@@ -82,7 +82,7 @@ describe('MenuExtras', () => {
   it('a failing share request reaches the console and leaves the menu as it was', async () => {
     const platform = createFakePlatform();
     platform.share.answer = () => Promise.reject(new Error('sin hoja de compartir'));
-    renderWithPlatform(<MenuExtras menuKey="k1" />, platform);
+    renderWithPlatform(<ExtrasMenu menuKey="k1" />, platform);
     await act(async () => {
       fireEvent.press(screen.getByText('Compartir App'));
       await flush();
@@ -95,7 +95,7 @@ describe('MenuExtras', () => {
     ['Políticas de Privacidad', 'policy-screen'],
     ['Opciones GDPR', 'settings-screen'],
   ])('"%s" opens its screen over the menu; back returns to the menu', async (label, testID) => {
-    const { navigation } = renderWithPlatform(<MenuExtras menuKey="k1" />);
+    const { navigation } = renderWithPlatform(<ExtrasMenu menuKey="k1" />);
     await act(async () => {
       fireEvent.press(screen.getByText(label));
       await flush();

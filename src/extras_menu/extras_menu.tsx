@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { tileShadow, tileFill } from '../palette';
-import { SettingsScreen } from '../consent/consent_options_screen';
+import { ConsentOptionsScreen } from '../consent/consent_options_screen';
 import { usePlatform } from '../platform/context';
 import type { DebugConsole } from '../platform/toolkit/types';
 import type { ShareService } from '../platform/share/types';
-import { PoliticasPrivacidad } from '../privacy_policy/privacy_policy_screen';
+import { PrivacyPolicyScreen } from '../privacy_policy/privacy_policy_screen';
 import { publisherSettings } from '../publisher_settings';
 import { SecondaryAppBar } from '../ui/app_bar';
 import { navigatorOf, type Navigator } from '../ui/page_route';
@@ -43,12 +43,12 @@ function shareApp({ share, console }: MenuContext): void {
 }
 
 const tileActions: Record<ExtrasTileId, (context: MenuContext) => void> = {
-  policy: ({ navigator }) => navigator.push(() => <PoliticasPrivacidad />),
+  policy: ({ navigator }) => navigator.push(() => <PrivacyPolicyScreen />),
   share: shareApp,
-  consent: ({ navigator }) => navigator.push(() => <SettingsScreen />),
+  consent: ({ navigator }) => navigator.push(() => <ConsentOptionsScreen />),
 };
 
-export function _texto(context: MenuContext): ReactElement {
+export function renderTiles(context: MenuContext): ReactElement {
   return (
     <View style={styles.block}>
       {EXTRAS_TILES.map(({ id, label }) => (
@@ -68,7 +68,7 @@ export function _texto(context: MenuContext): ReactElement {
   );
 }
 
-export function MenuExtras({ menuKey }: { menuKey: string }) {
+export function ExtrasMenu({ menuKey }: { menuKey: string }) {
   const platform = usePlatform();
   const navigation = useNavigation();
   const context: MenuContext = {
@@ -83,7 +83,7 @@ export function MenuExtras({ menuKey }: { menuKey: string }) {
         <ScrollView contentContainerStyle={styles.list}>
           <View testID="menu-list" style={styles.measure}>
             <View style={styles.gap} />
-            {_texto(context)}
+            {renderTiles(context)}
           </View>
         </ScrollView>
       </View>

@@ -9,9 +9,9 @@ export const BANNER_SIZE = { width: 320, height: 50 } as const;
 export const BANNER_RETRY_CAP_SECONDS = 60;
 
 export class BannerLoader {
-  private _ad: BannerAd | null = null;
-  private _loading = false;
-  private _disposed = false;
+  private current: BannerAd | null = null;
+  private loading = false;
+  private disposed = false;
   readonly retry: RetrySchedule;
 
   /** `update` applies a change to what the slot shows and redraws the screen. */
@@ -25,13 +25,13 @@ export class BannerLoader {
 
   /** The loaded banner the slot shows, or null. */
   get ad(): BannerAd | null {
-    return this._ad;
+    return this.current;
   }
 
   load(): void {
-    if (this._ad) {
-      releaseAd(this.services, this._ad);
-      this._ad = null;
+    if (this.current) {
+      releaseAd(this.services, this.current);
+      this.current = null;
     }
     const { ads } = this.services;
     const banner = ads.createBanner({
@@ -40,43 +40,43 @@ export class BannerLoader {
       request: this.services.request,
       listener: {
         onLoaded: (ad) => {
-          if (this._disposed) {
+          if (this.disposed) {
             releaseAd(this.services, ad);
             return;
           }
-          this._loading = false;
+          this.loading = false;
           this.update(() => {
-            this._ad = ad;
+            this.current = ad;
             this.retry.reset();
           });
         },
         onFailedToLoad: (ad) => {
           releaseAd(this.services, ad);
-          if (this._disposed) return;
-          this._loading = false;
+          if (this.disposed) return;
+          this.loading = false;
           this.retry.fail();
         },
         onClosed: (ad) => {
           releaseAd(this.services, ad);
-          if (this._disposed) return;
+          if (this.disposed) return;
           this.load();
         },
       },
     });
-    this._loading = true;
+    this.loading = true;
     unawaited(ads.loadBanner(banner), this.services.console);
   }
 
   /** A banner whose retries ran out tries again; one loaded, loading or waiting is left alone. */
   restartIfGivenUp(): void {
-    if (this._loading || this._ad || !this.retry.givenUp) return;
+    if (this.loading || this.current || !this.retry.givenUp) return;
     this.retry.reset();
     this.load();
   }
 
   dispose(): void {
-    this._disposed = true;
-    if (this._ad) releaseAd(this.services, this._ad);
+    this.disposed = true;
+    if (this.current) releaseAd(this.services, this.current);
     this.retry.cancel();
   }
 }

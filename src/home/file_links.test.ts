@@ -2,7 +2,7 @@
 // the snackbar says so when no app can.
 import { createFakePlatform } from '../platform/testing/fake_platform';
 import { flush } from '../platform/testing/promises';
-import { _HomePageState } from './home_page_state';
+import { HomeScreenController } from './home_page_state';
 import { NO_APP_FOR_LINK } from './in_page_links';
 
 jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
@@ -12,9 +12,9 @@ const PDF = 'file:///android_asset/web/rutas/ordesa.pdf';
 function setUp() {
   const platform = createFakePlatform();
   const navigator = { push: jest.fn(), replace: jest.fn(), pop: jest.fn() };
-  const state = new _HomePageState({ ...platform, navigator });
+  const state = new HomeScreenController({ ...platform, navigator });
   state.insert();
-  const pacing = jest.spyOn(state, '_showInterstitialIfNeeded');
+  const pacing = jest.spyOn(state, 'showInterstitialIfNeeded');
   return { platform, state, pacing, web: platform.webViews.controllers[0]! };
 }
 

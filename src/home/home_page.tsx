@@ -1,5 +1,5 @@
 // The home screen's view: the site's web view with the error view over it, and the banner slot
-// under it. All it knows comes from `_HomePageState`.
+// under it. All it knows comes from `HomeScreenController`.
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { Suspense, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,8 +12,8 @@ import { lazyComponent } from '../ui/lazy';
 import { navigatorOf } from '../ui/page_route';
 import { SnackbarClearance, useSnackbarHost } from '../ui/snackbar_host';
 import { unawaited } from '../ui/unawaited';
-import { useScreenState } from '../ui/use_screen_state';
-import { _HomePageState } from './home_page_state';
+import { useScreenController } from '../ui/use_screen_state';
+import { HomeScreenController } from './home_page_state';
 import { DISMISS_LABEL, OPEN_ACTION } from './link_prompt';
 
 /** Loaded the first time a page cannot be shown. */
@@ -21,13 +21,13 @@ const LoadErrorView = lazyComponent(() => loadExtras().then((m) => m.LoadErrorVi
 /** Loaded the first time a page asks to open another app by itself. */
 const LinkPromptView = lazyComponent(() => loadExtras().then((m) => m.LinkPromptView));
 
-export function HomePage() {
+export function HomeScreen() {
   const platform = usePlatform();
   const navigation = useNavigation();
   const snackbar = useSnackbarHost();
-  const state = useScreenState(
+  const state = useScreenController(
     () =>
-      new _HomePageState({
+      new HomeScreenController({
         ads: platform.ads,
         consent: platform.consent,
         foreground: platform.foreground,
@@ -48,7 +48,7 @@ export function HomePage() {
     useCallback(
       () =>
         platform.systemBack.addHandler(() => {
-          unawaited(state._onPopInvoked(false), platform.console);
+          unawaited(state.onBackPress(false), platform.console);
           return true;
         }),
       [platform, state],
@@ -57,12 +57,12 @@ export function HomePage() {
   // Another screen over this one (the Extras menu) is not the reader's view of the page.
   useFocusEffect(
     useCallback(() => {
-      state._setOnTop(true);
-      return () => state._setOnTop(false);
+      state.setOnTop(true);
+      return () => state.setOnTop(false);
     }, [state]),
   );
   const focused = useIsFocused();
-  const prompt = state._linkPrompt;
+  const prompt = state.linkPrompt;
   const { top, bottom } = useSafeAreaInsets();
   const { WebView, BannerSlot } = platform.views;
   return (
@@ -76,14 +76,14 @@ export function HomePage() {
       <SafeAreaView edges={['left', 'right']} style={styles.page} pointerEvents="box-none">
         <View style={styles.webView} pointerEvents="box-none">
           <WebView
-            controller={state._controller}
+            controller={state.controller}
             fullscreenVideo={publisherSettings.fullscreenVideo}
           />
-          {state._loadError ? (
+          {state.loadError ? (
             // Over the web view, which stays mounted with its page and history.
             <View style={StyleSheet.absoluteFill}>
               <Suspense fallback={null}>
-                <LoadErrorView error={state._loadError} onRetry={() => state._retryLoad()} />
+                <LoadErrorView error={state.loadError} onRetry={() => state.retryLoad()} />
               </Suspense>
             </View>
           ) : null}
@@ -95,18 +95,18 @@ export function HomePage() {
                   text={prompt.text}
                   openLabel={OPEN_ACTION}
                   dismissLabel={DISMISS_LABEL}
-                  onOpen={() => state._openLinkPrompt(prompt.id)}
-                  onDismiss={() => state._dismissLinkPrompt(prompt.id)}
+                  onOpen={() => state.openLinkPrompt(prompt.id)}
+                  onDismiss={() => state.dismissLinkPrompt(prompt.id)}
                 />
               </Suspense>
             </View>
           ) : null}
         </View>
         <SnackbarClearance active={focused} testID="banner-band">
-          <BannerSlot banner={state._bannerAd} />
+          <BannerSlot banner={state.bannerAd} />
           {/* Edge to edge (target SDK 36): without a banner, whose slot keeps clear of the
               navigation bar, the page's last links would lie under its buttons. */}
-          {state._bannerAd ? null : (
+          {state.bannerAd ? null : (
             <View testID="navigation-bar-clearance" style={{ height: bottom }} />
           )}
         </SnackbarClearance>

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { HomePage } from './home_page';
+import { HomeScreen } from './home_page';
 import { createFakePlatform } from '../platform/testing/fake_platform';
 import { flush } from '../platform/testing/promises';
 import { publisherSettings } from '../publisher_settings';
@@ -38,7 +38,7 @@ async function homeWithBanner() {
   const platform = createFakePlatform();
   const rendered = renderWithPlatform(
     <>
-      <HomePage />
+      <HomeScreen />
       <HostGrabber />
     </>,
     platform,
@@ -59,7 +59,7 @@ describe('home screen', () => {
   it('paints the area under the status bar with the statusBarBackground setting', () => {
     renderWithPlatform(
       <SafeAreaInsetsContext.Provider value={{ top: 32, bottom: 24, left: 0, right: 0 }}>
-        <HomePage />
+        <HomeScreen />
       </SafeAreaInsetsContext.Provider>,
     );
     expect(styleOf(screen.getByTestId('status-bar-background'))).toMatchObject({
@@ -75,7 +75,7 @@ describe('home screen', () => {
     const platform = createFakePlatform();
     renderWithPlatform(
       <SafeAreaInsetsContext.Provider value={{ top: 32, bottom: 24, left: 0, right: 0 }}>
-        <HomePage />
+        <HomeScreen />
       </SafeAreaInsetsContext.Provider>,
       platform,
     );
@@ -99,7 +99,7 @@ describe('home screen', () => {
         return null;
       },
     });
-    renderWithPlatform(<HomePage />, platform);
+    renderWithPlatform(<HomeScreen />, platform);
     expect(shown.length).toBeGreaterThan(0);
     expect(new Set(shown)).toEqual(new Set([setting]));
     jest.restoreAllMocks();

@@ -1,9 +1,9 @@
-import { ENTRY_ASSET_KEY, _HomePageState, type HomePageDeps } from './home_page_state';
+import { ENTRY_ASSET_KEY, HomeScreenController, type HomeScreenDeps } from './home_page_state';
 import { INTERSTITIAL_INTERVAL_MICROS } from './interstitial_pacing';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { flush } from '../platform/testing/promises';
 import { ConsentStatus } from '../platform/consent/types';
-import { PREFERENCES_UPDATED, _SettingsScreenState } from '../consent/consent_options_screen';
+import { PREFERENCES_UPDATED, ConsentOptionsController } from '../consent/consent_options_screen';
 import { publisherSettings } from '../publisher_settings';
 import type { Navigator } from '../ui/page_route';
 
@@ -11,7 +11,7 @@ jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
 
 interface Setup {
   platform: FakePlatform;
-  state: _HomePageState;
+  state: HomeScreenController;
   navigator: jest.Mocked<Navigator>;
   rebuilds: () => number;
 }
@@ -21,8 +21,8 @@ async function setUp(script: (platform: FakePlatform) => void = () => {}): Promi
   const platform = createFakePlatform();
   script(platform);
   const navigator = { push: jest.fn(), replace: jest.fn(), pop: jest.fn() };
-  const deps: HomePageDeps = { ...platform, navigator };
-  const state = new _HomePageState(deps);
+  const deps: HomeScreenDeps = { ...platform, navigator };
+  const state = new HomeScreenController(deps);
   let rebuilds = 0;
   state.insert();
   state.attach(() => rebuilds++);
@@ -38,7 +38,7 @@ afterEach(() => jest.useRealTimers());
 describe('start-up', () => {
   it('sets up the web view at once, and loads banner then interstitial once consent allows', async () => {
     const platform = createFakePlatform();
-    const state = new _HomePageState({ ...platform, navigator: jest.fn() as never });
+    const state = new HomeScreenController({ ...platform, navigator: jest.fn() as never });
     state.insert();
     expect(platform.log).toEqual([
       'createController',
@@ -49,13 +49,13 @@ describe('start-up', () => {
     expect(platform.ads.calls).toEqual([]);
     await flush();
     expect(platform.ads.calls).toEqual(['createBanner 1', 'loadBanner 1', 'loadInterstitial']);
-    expect(state._controller).toBe(platform.webViews.controllers[0]);
+    expect(state.controller).toBe(platform.webViews.controllers[0]);
   });
 
   it('starts with no banner and no error view, and loads the publisher’s two ad units', async () => {
     const { state, platform } = await setUp();
-    expect(state._bannerAd).toBeNull();
-    expect(state._loadError).toBeNull();
+    expect(state.bannerAd).toBeNull();
+    expect(state.loadError).toBeNull();
     expect(platform.ads.lastBanner.options.unitId).toBe(publisherSettings.bannerAdUnitId);
     expect(platform.ads.lastInterstitial.options.unitId).toBe(
       publisherSettings.interstitialAdUnitId,
@@ -64,19 +64,22 @@ describe('start-up', () => {
 
   it('refuses a second controller and an early read', async () => {
     const { state, platform } = await setUp();
-    expect(() => (state._controller = platform.webViews.createController())).toThrow(/twice/);
-    const fresh = new _HomePageState({ ...createFakePlatform(), navigator: jest.fn() as never });
-    expect(() => fresh._controller).toThrow(/before initState/);
+    expect(() => (state.controller = platform.webViews.createController())).toThrow(/twice/);
+    const fresh = new HomeScreenController({
+      ...createFakePlatform(),
+      navigator: jest.fn() as never,
+    });
+    expect(() => fresh.controller).toThrow(/before start/);
   });
 
   it('a missing entry page is written to the debug console, and the screen goes on', async () => {
     const platform = createFakePlatform();
     platform.webViews.missingAssets.add(ENTRY_ASSET_KEY);
-    const state = new _HomePageState({ ...platform, navigator: jest.fn() as never });
+    const state = new HomeScreenController({ ...platform, navigator: jest.fn() as never });
     state.insert();
     await flush();
     expect(platform.console.lines).toEqual(['Asset for key "assets/web/index.html" not found.']);
-    await state._onPopInvoked(false);
+    await state.onBackPress(false);
     expect(platform.systemBack.exits).toBe(1);
   });
 
@@ -89,8 +92,8 @@ describe('start-up', () => {
       ...platform.ads.interstitials.map((i) => i.options.request),
     ];
     expect(requests).toHaveLength(3);
-    for (const r of requests) expect(r).toBe(_HomePageState.request);
-    expect(_HomePageState.request).toEqual({ keywords: [...publisherSettings.adKeywords] });
+    for (const r of requests) expect(r).toBe(HomeScreenController.request);
+    expect(HomeScreenController.request).toEqual({ keywords: [...publisherSettings.adKeywords] });
     expect(publisherSettings.adKeywords).toHaveLength(4);
   });
 });
@@ -102,17 +105,17 @@ describe('back gesture', () => {
     await flush();
     web.navigate('a.html');
     web.navigate('b.html');
-    await state._onPopInvoked(false);
-    await state._onPopInvoked(false);
+    await state.onBackPress(false);
+    await state.onBackPress(false);
     expect(web.history).toEqual([ENTRY_ASSET_KEY]);
     expect(platform.systemBack.exits).toBe(0);
-    await state._onPopInvoked(false);
+    await state.onBackPress(false);
     expect(platform.systemBack.exits).toBe(1);
   });
 
   it('does nothing for a gesture that already popped the route', async () => {
     const { platform, state } = await setUp();
-    await state._onPopInvoked(true);
+    await state.onBackPress(true);
     expect(platform.webViews.controllers[0]!.calls).not.toContain('canGoBack');
   });
 
@@ -120,7 +123,7 @@ describe('back gesture', () => {
     const { platform, state } = await setUp();
     const web = platform.webViews.controllers[0]!;
     web.manualCanGoBack = true;
-    const gesture = state._onPopInvoked(false);
+    const gesture = state.onBackPress(false);
     state.remove();
     web.canGoBackAnswers[0]!.resolve(false);
     await gesture;
@@ -135,7 +138,7 @@ describe('back gesture', () => {
     const { platform, state } = await setUp();
     const web = platform.webViews.controllers[0]!;
     for (const p of pages) web.navigate(p);
-    const gestures = Array.from({ length: presses }, () => state._onPopInvoked(false));
+    const gestures = Array.from({ length: presses }, () => state.onBackPress(false));
     await Promise.all(gestures);
     expect(web.history.slice(1)).toEqual(left);
     expect(web.calls.filter((c) => c === 'goBack')).toHaveLength(pages.length);
@@ -147,8 +150,8 @@ describe('back gesture', () => {
     const web = platform.webViews.controllers[0]!;
     web.navigate('a.html');
     web.manualCanGoBack = true;
-    const first = state._onPopInvoked(false);
-    const second = state._onPopInvoked(false);
+    const first = state.onBackPress(false);
+    const second = state.onBackPress(false);
     // Only the first asks; the second would read a history the step has not yet changed.
     expect(web.canGoBackAnswers).toHaveLength(1);
     web.canGoBackAnswers[0]!.resolve(true);
@@ -272,11 +275,11 @@ describe('a consent form closed on another screen', () => {
 
   it('the consent options screen’s form, closed without error, brings the banner', async () => {
     const s = await setUp((p) => (p.consent.stored = ConsentStatus.required));
-    const options = new _SettingsScreenState({ ...s.platform });
+    const options = new ConsentOptionsController({ ...s.platform });
     // On screen: a form whose screen has gone is never shown.
     options.insert();
     s.platform.consent.stored = ConsentStatus.obtained;
-    const done = options._changePrivacyPreferences(s.platform.snackbar);
+    const done = options.changePrivacyPreferences(s.platform.snackbar);
     // Update, load and show each answer after a task.
     for (let step = 0; step < 3; step++) {
       jest.advanceTimersByTime(0);
@@ -286,7 +289,7 @@ describe('a consent form closed on another screen', () => {
     expect(s.platform.consent.calls.slice(-2)).toEqual(['show', 'canRequestAds']);
     expect(s.platform.snackbar.shown).toEqual([PREFERENCES_UPDATED]);
     s.platform.ads.bannerLoaded();
-    expect(s.state._bannerAd).toBe(s.platform.ads.banners[0]!.ad);
+    expect(s.state.bannerAd).toBe(s.platform.ads.banners[0]!.ad);
     expect(s.rebuilds()).toBe(1);
   });
 });
@@ -318,7 +321,7 @@ describe('ads come back on the return to the foreground', () => {
     expect(platform.ads.banners).toHaveLength(8);
     platform.foreground.comeBack();
     platform.ads.bannerLoaded();
-    expect(state._bannerAd).toBe(platform.ads.banners[8]!.ad);
+    expect(state.bannerAd).toBe(platform.ads.banners[8]!.ad);
   });
 
   it('an interstitial whose retries ended loads again and can be shown', async () => {
@@ -327,7 +330,7 @@ describe('ads come back on the return to the foreground', () => {
     platform.foreground.comeBack();
     expect(platform.ads.interstitials).toHaveLength(5);
     const ad = platform.ads.interstitialLoaded();
-    state._showInterstitialIfNeeded();
+    state.showInterstitialIfNeeded();
     platform.ads.immersive.at(-1)!.resolve();
     await flush();
     expect(platform.ads.shown).toEqual([ad]);
@@ -367,7 +370,7 @@ describe('ads come back on the return to the foreground', () => {
     const s = await setUp();
     s.platform.ads.interstitialLoaded();
     const recorded = s.platform.clock.micros;
-    s.state._showInterstitialIfNeeded();
+    s.state.showInterstitialIfNeeded();
     s.platform.ads.immersive.at(-1)!.resolve();
     await flush();
     expect(s.platform.ads.shown).toHaveLength(1);
@@ -379,11 +382,11 @@ describe('ads come back on the return to the foreground', () => {
     const next = s.platform.ads.interstitialLoaded();
     const asked = s.platform.ads.immersive.length;
     s.platform.clock.micros = recorded + INTERSTITIAL_INTERVAL_MICROS - 1;
-    s.state._showInterstitialIfNeeded();
+    s.state.showInterstitialIfNeeded();
     // Still inside the gap from the first show: not even a request for immersive mode.
     expect(s.platform.ads.immersive).toHaveLength(asked);
     s.platform.clock.micros = recorded + INTERSTITIAL_INTERVAL_MICROS;
-    s.state._showInterstitialIfNeeded();
+    s.state.showInterstitialIfNeeded();
     s.platform.ads.immersive.at(-1)!.resolve();
     await flush();
     expect(s.platform.ads.shown.at(-1)).toBe(next);
@@ -411,7 +414,7 @@ describe('after dispose', () => {
         const web = s.platform.webViews.controllers[0]!;
         web.navigate('articulo.html');
         web.manualCanGoBack = true;
-        return s.state._onPopInvoked(false);
+        return s.state.onBackPress(false);
       },
       late: (s) => s.platform.webViews.controllers[0]!.canGoBackAnswers[0]!.resolve(true),
       check: (s) => {
@@ -429,7 +432,7 @@ describe('after dispose', () => {
       name: 'a late banner is released and rebuilds nothing',
       late: (s) => s.platform.ads.bannerLoaded(),
       check: (s) => {
-        expect(s.state._bannerAd).toBeNull();
+        expect(s.state.bannerAd).toBeNull();
         expect(s.platform.ads.lastBanner.released).toBe(true);
         expect(s.rebuilds()).toBe(0);
       },

@@ -1,4 +1,4 @@
-import { _HomePageState } from './home_page_state';
+import { HomeScreenController } from './home_page_state';
 import type { ExternalLinks } from '../site/external_links';
 import { linkAction } from './in_page_links';
 import { createFakePlatform } from '../platform/testing/fake_platform';
@@ -12,9 +12,9 @@ const SITE = 'file:///android_asset/web/';
 function setUp(externalLinks?: ExternalLinks) {
   const platform = createFakePlatform();
   const navigator = { push: jest.fn(), replace: jest.fn(), pop: jest.fn() };
-  const state = new _HomePageState({ ...platform, navigator, externalLinks });
+  const state = new HomeScreenController({ ...platform, navigator, externalLinks });
   state.insert();
-  const pacing = jest.spyOn(state, '_showInterstitialIfNeeded');
+  const pacing = jest.spyOn(state, 'showInterstitialIfNeeded');
   const web = platform.webViews.controllers[0]!;
   return { platform, state, navigator, pacing, web };
 }
@@ -103,7 +103,7 @@ describe('in-page link handler', () => {
       await flush();
       expect(platform.console.lines).toEqual(line ? [line] : []);
       expect(platform.snackbar.shown).toEqual([]);
-      expect(state._linkPrompt !== null).toBe(line?.startsWith(BLOCKED) ?? false);
+      expect(state.linkPrompt !== null).toBe(line?.startsWith(BLOCKED) ?? false);
       // What the web view is told to load is what it shows; a prevented address leaves it be.
       expect(web.history).toEqual(
         decision === 'navigate' ? ['assets/web/index.html', url] : ['assets/web/index.html'],

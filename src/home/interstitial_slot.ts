@@ -10,10 +10,10 @@ import { RetrySchedule } from './retry_schedule';
 export const INTERSTITIAL_RETRY_CAP_SECONDS = 45;
 
 export class InterstitialSlot {
-  private _ad: InterstitialAd | null = null;
-  private _isReady = false;
-  private _loading = false;
-  private _disposed = false;
+  private current: InterstitialAd | null = null;
+  private ready = false;
+  private loading = false;
+  private disposed = false;
   /** When the last interstitial was shown: microseconds since the epoch, from the wall clock. */
   lastShownAt: number | null = null;
   readonly retry: RetrySchedule;
@@ -28,17 +28,17 @@ export class InterstitialSlot {
   }
 
   get ad(): InterstitialAd | null {
-    return this._ad;
+    return this.current;
   }
 
   get isReady(): boolean {
-    return this._isReady;
+    return this.ready;
   }
 
   load(): void {
-    if (this._ad) {
-      releaseAd(this.services, this._ad);
-      this._ad = null;
+    if (this.current) {
+      releaseAd(this.services, this.current);
+      this.current = null;
     }
     const { ads, console: log } = this.services;
     const request = ads.loadInterstitial({
@@ -46,7 +46,7 @@ export class InterstitialSlot {
       request: this.services.request,
       callback: {
         onLoaded: (ad) => {
-          if (this._disposed) {
+          if (this.disposed) {
             releaseAd(this.services, ad);
             return;
           }
@@ -58,47 +58,47 @@ export class InterstitialSlot {
             onDismissed: (shown) => {
               log.log('Anuncio intersticial cerrado');
               releaseAd(this.services, shown);
-              if (!this._disposed) this.load();
+              if (!this.disposed) this.load();
             },
             onFailedToShow: (failed, error) => {
               log.log(`Error al mostrar intersticial: ${error.message}`);
               releaseAd(this.services, failed);
-              if (this._disposed) return;
+              if (this.disposed) return;
               this.retry.fail();
             },
           });
           unawaited(ads.setImmersiveMode(ad, true), log);
-          this._loading = false;
-          this._ad = ad;
-          this._isReady = true;
+          this.loading = false;
+          this.current = ad;
+          this.ready = true;
           this.retry.reset();
         },
         onFailedToLoad: (error) => {
-          if (this._disposed) return;
+          if (this.disposed) return;
           log.log(`Error al cargar intersticial: ${error.message}`);
-          this._loading = false;
-          this._isReady = false;
+          this.loading = false;
+          this.ready = false;
           this.retry.fail();
         },
       },
     });
-    this._loading = true;
+    this.loading = true;
     unawaited(request, log);
   }
 
   /** An interstitial whose retries ran out tries again; one held, loading or waiting is left alone. */
   restartIfGivenUp(): void {
-    const held = this._isReady && this._ad;
-    if (this._loading || held || !this.retry.givenUp) return;
+    const held = this.ready && this.current;
+    if (this.loading || held || !this.retry.givenUp) return;
     this.retry.reset();
     this.load();
   }
 
   /** The pacing test; runs inside the navigation hook, so it never waits. */
   showIfNeeded(): void {
-    const ad = this._ad;
+    const ad = this.current;
     // After dispose the held ad has been released: no immersive request for it.
-    if (this._disposed || !this._isReady || !ad) return;
+    if (this.disposed || !this.ready || !ad) return;
     const testTime = this.services.clock.nowMicros();
     if (!pacingAllows(this.lastShownAt, testTime)) return;
     this.services.ads.setImmersiveMode(ad, true).then(
@@ -111,16 +111,16 @@ export class InterstitialSlot {
   private showStep(passed: InterstitialAd, testTime: number): void {
     // A second show step in the same gap, or one after dispose, finds another ad (or a
     // released one) and shows nothing.
-    if (this._disposed || this._ad !== passed) return;
+    if (this.disposed || this.current !== passed) return;
     unawaited(this.services.ads.show(passed), this.services.console);
     this.lastShownAt = testTime;
-    this._isReady = false;
+    this.ready = false;
     this.load();
   }
 
   dispose(): void {
-    this._disposed = true;
-    if (this._ad) releaseAd(this.services, this._ad);
+    this.disposed = true;
+    if (this.current) releaseAd(this.services, this.current);
     this.retry.cancel();
   }
 }

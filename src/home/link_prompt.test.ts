@@ -1,6 +1,6 @@
 // What the reader's act (or its absence) does for each kind of link, and the prompt that asks
 // the reader before another app opens.
-import { _HomePageState } from './home_page_state';
+import { HomeScreenController } from './home_page_state';
 import { promptText } from './link_prompt';
 import { createFakePlatform } from '../platform/testing/fake_platform';
 import { FakeClock, FakeTimers } from '../platform/toolkit/fake';
@@ -19,9 +19,9 @@ afterEach(() => jest.useRealTimers());
 function setUp() {
   const platform = createFakePlatform();
   const navigator = { push: jest.fn(), replace: jest.fn(), pop: jest.fn() };
-  const state = new _HomePageState({ ...platform, navigator, externalLinks: 'in-app' });
+  const state = new HomeScreenController({ ...platform, navigator, externalLinks: 'in-app' });
   state.insert();
-  const pacing = jest.spyOn(state, '_showInterstitialIfNeeded');
+  const pacing = jest.spyOn(state, 'showInterstitialIfNeeded');
   const web = platform.webViews.controllers[0]!;
   // The phone's rule for whether an act started a request, on the test's clock.
   const clock = new FakeClock();
@@ -85,7 +85,7 @@ describe.each(ACTS)('%s', (act, before, after) => {
           ? 'navigated'
           : opened.length > 0
             ? 'opened'
-            : s.state._linkPrompt
+            : s.state.linkPrompt
               ? 'prompted'
               : 'nothing';
       expect(outcome).toBe(kind === 'opened' && !reader ? 'prompted' : kind);
@@ -100,20 +100,20 @@ describe('the prompt', () => {
   it('"Abrir" hands the address off as a tap would; once', async () => {
     const { web, state, platform } = setUp();
     web.navigate('tel:+34900000000', false);
-    const prompt = state._linkPrompt!;
+    const prompt = state.linkPrompt!;
     expect(prompt.text).toBe('Esta página quiere abrir la app de teléfono: +34900000000');
-    state._openLinkPrompt(prompt.id);
-    state._openLinkPrompt(prompt.id);
+    state.openLinkPrompt(prompt.id);
+    state.openLinkPrompt(prompt.id);
     await flush();
     expect(platform.urlLauncher.launched).toEqual(['tel:+34900000000']);
-    expect(state._linkPrompt).toBeNull();
+    expect(state.linkPrompt).toBeNull();
   });
 
   it('says so when no app can open it, as a tap would', async () => {
     const { web, state, platform } = setUp();
     platform.urlLauncher.answer = () => Promise.resolve(false);
     web.navigate('geo:42.6,0.0', false);
-    state._openLinkPrompt(state._linkPrompt!.id);
+    state.openLinkPrompt(state.linkPrompt!.id);
     await flush();
     expect(platform.snackbar.shown).toEqual(['No hay ninguna aplicación para abrir este enlace.']);
   });
@@ -121,36 +121,36 @@ describe('the prompt', () => {
   it('closed, it opens nothing; a newer one replaces it, and the old one answers nothing', async () => {
     const { web, state, platform } = setUp();
     web.navigate('tel:+34900000000', false);
-    const first = state._linkPrompt!;
+    const first = state.linkPrompt!;
     web.navigate('mailto:info@example.com', false);
-    const second = state._linkPrompt!;
+    const second = state.linkPrompt!;
     expect(second.id).not.toBe(first.id);
-    state._openLinkPrompt(first.id);
-    state._dismissLinkPrompt(first.id);
-    expect(state._linkPrompt).toBe(second);
-    state._dismissLinkPrompt(second.id);
+    state.openLinkPrompt(first.id);
+    state.dismissLinkPrompt(first.id);
+    expect(state.linkPrompt).toBe(second);
+    state.dismissLinkPrompt(second.id);
     await flush();
-    expect(state._linkPrompt).toBeNull();
+    expect(state.linkPrompt).toBeNull();
     expect(platform.urlLauncher.launched).toEqual([]);
   });
 
   it.each<[string, (s: Setup) => void]>([
     ['the app is in the background', (s) => s.platform.foreground.leave()],
-    ['another screen covers the home screen', (s) => s.state._setOnTop(false)],
+    ['another screen covers the home screen', (s) => s.state.setOnTop(false)],
   ])('is not raised while %s, and no ad is shown', async (_, away) => {
     const s = setUp();
     away(s);
     s.web.navigate('tel:+34900000000', false);
     s.web.navigate(`${SITE}rutas/ordesa.html`, true);
     await flush();
-    expect(s.state._linkPrompt).toBeNull();
+    expect(s.state.linkPrompt).toBeNull();
     expect(s.platform.console.lines).toEqual([BLOCKED + 'tel:+34900000000']);
     expect(s.pacing).not.toHaveBeenCalled();
   });
 
   it.each<[string, (s: Setup) => void]>([
     ['the app is in the background', (s) => s.platform.foreground.leave()],
-    ['another screen covers the home screen', (s) => s.state._setOnTop(false)],
+    ['another screen covers the home screen', (s) => s.state.setOnTop(false)],
   ])('the Extras link opens no menu while %s', async (_, away) => {
     const s = setUp();
     away(s);
@@ -163,9 +163,9 @@ describe('the prompt', () => {
   it('after the screen is gone, "Abrir" opens nothing', async () => {
     const { web, state, platform } = setUp();
     web.navigate('tel:+34900000000', false);
-    const { id } = state._linkPrompt!;
+    const { id } = state.linkPrompt!;
     state.remove();
-    state._openLinkPrompt(id);
+    state.openLinkPrompt(id);
     await flush();
     expect(platform.urlLauncher.launched).toEqual([]);
   });

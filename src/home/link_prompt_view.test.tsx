@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
-import { HomePage } from './home_page';
+import { HomeScreen } from './home_page';
 import { createFakePlatform } from '../platform/testing/fake_platform';
 import { flush } from '../platform/testing/promises';
 import { renderWithPlatform } from '../testing/render_with_platform';
@@ -14,7 +14,7 @@ const PROMPT = 'Esta página quiere abrir la app de teléfono: +34900000000';
 async function homeAsked() {
   const platform = createFakePlatform();
   const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-  const rendered = renderWithPlatform(<HomePage />, platform);
+  const rendered = renderWithPlatform(<HomeScreen />, platform);
   const web = platform.webViews.controllers[0]!;
   await act(async () => {
     web.navigate('tel:+34900000000', false);

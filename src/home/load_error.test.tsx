@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HomePage } from './home_page';
+import { HomeScreen } from './home_page';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { flush } from '../platform/testing/promises';
 import { renderWithPlatform } from '../testing/render_with_platform';
@@ -14,7 +14,7 @@ let platform: FakePlatform;
 
 async function showHome() {
   platform = createFakePlatform();
-  renderWithPlatform(<HomePage />, platform);
+  renderWithPlatform(<HomeScreen />, platform);
   await act(flush);
   return platform.webViews.controllers[0]!;
 }
@@ -82,7 +82,7 @@ describe('a page that cannot be shown', () => {
   it('a missing entry page is only the console line: no error view', async () => {
     platform = createFakePlatform();
     platform.webViews.missingAssets.add(ENTRY);
-    renderWithPlatform(<HomePage />, platform);
+    renderWithPlatform(<HomeScreen />, platform);
     await settle();
     expect(platform.console.lines).toEqual([`Asset for key "${ENTRY}" not found.`]);
     expect(screen.queryByTestId('load-error')).toBeNull();

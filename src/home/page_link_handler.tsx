@@ -24,7 +24,7 @@ import {
 import { promptText } from './link_prompt';
 
 /** Loaded when the menu is first opened: start-up does not need it. */
-const MenuExtras = lazyComponent(() => loadExtras().then((m) => m.MenuExtras));
+const ExtrasMenu = lazyComponent(() => loadExtras().then((m) => m.ExtrasMenu));
 
 export interface PageLinkDeps {
   console: DebugConsole;
@@ -50,7 +50,7 @@ export class PageLinkHandler {
   /** The address of the app's own site folder, known once the web view is set up. */
   siteRoot = '';
 
-  private _prompt: LinkPrompt | null = null;
+  private shownPrompt: LinkPrompt | null = null;
   private promptIds = 0;
 
   constructor(
@@ -64,19 +64,19 @@ export class PageLinkHandler {
 
   /** One at a time: a newer one replaces it. */
   get prompt(): LinkPrompt | null {
-    return this._prompt;
+    return this.shownPrompt;
   }
 
   /** "Abrir": the address is handed off as the reader's tap would. */
   openPrompt(id: number): void {
-    const prompt = this._prompt;
+    const prompt = this.shownPrompt;
     if (!prompt || prompt.id !== id || this.isDisposed()) return;
     this.setPrompt(null);
     this.leave(prompt.action);
   }
 
   dismissPrompt(id: number): void {
-    if (this._prompt?.id === id) this.setPrompt(null);
+    if (this.shownPrompt?.id === id) this.setPrompt(null);
   }
 
   /** Answers at once, whatever happens inside; what it does may wait for the reader's act. */
@@ -126,7 +126,7 @@ export class PageLinkHandler {
         return;
       case 'extras':
         // Only over the page the reader sees: never a menu over the menu, or in the background.
-        if (inFront) this.deps.navigator.push(() => <MenuExtras menuKey={newGlobalKey()} />);
+        if (inFront) this.deps.navigator.push(() => <ExtrasMenu menuKey={newGlobalKey()} />);
         return;
       case 'unknown-app-link':
         log.log(UNKNOWN_APP_LINK + url);
@@ -153,7 +153,7 @@ export class PageLinkHandler {
   }
 
   private setPrompt(prompt: LinkPrompt | null): void {
-    this._prompt = prompt;
+    this.shownPrompt = prompt;
     this.onPromptChange();
   }
 

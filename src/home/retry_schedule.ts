@@ -15,8 +15,8 @@ export function shouldRetry(failureCount: number): boolean {
 }
 
 export class RetrySchedule {
-  private _count = 0;
-  private _timer: Timer | null = null;
+  private attempts = 0;
+  private pending: Timer | null = null;
 
   constructor(
     private readonly timers: Timers,
@@ -26,36 +26,36 @@ export class RetrySchedule {
 
   /** Failures in a row since the last success. */
   get count(): number {
-    return this._count;
+    return this.attempts;
   }
 
   /** The latest retry timer (kept after it fired), or null before the first. */
   get timer(): Timer | null {
-    return this._timer;
+    return this.pending;
   }
 
   /** The retries have run out; only a fresh start (a return to the app) tries again. */
   get givenUp(): boolean {
-    return !shouldRetry(this._count);
+    return !shouldRetry(this.attempts);
   }
 
   /** Counts one failure and, while retries remain, schedules the next try. */
   fail(): void {
-    this._count++;
-    if (shouldRetry(this._count)) this.schedule();
+    this.attempts++;
+    if (shouldRetry(this.attempts)) this.schedule();
   }
 
   /** Starts the retry timer for the current count; it replaces a pending one. */
   schedule(): void {
-    this._timer?.cancel();
-    this._timer = this.timers.start(retryDelayMs(this._count, this.capSeconds), this.retry);
+    this.pending?.cancel();
+    this.pending = this.timers.start(retryDelayMs(this.attempts, this.capSeconds), this.retry);
   }
 
   reset(): void {
-    this._count = 0;
+    this.attempts = 0;
   }
 
   cancel(): void {
-    this._timer?.cancel();
+    this.pending?.cancel();
   }
 }

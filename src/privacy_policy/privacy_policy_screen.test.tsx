@@ -5,7 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { createFakePlatform } from '../platform/testing/fake_platform';
 import { deferred, flush } from '../platform/testing/promises';
 import type { HtmlViewProps } from '../platform/html_view/types';
-import { PoliticasPrivacidad, _launchUrl, _url, html } from './privacy_policy_screen';
+import {
+  PrivacyPolicyScreen,
+  openPolicyInBrowser,
+  policyUrl,
+  policyViewProps,
+} from './privacy_policy_screen';
 import { POLICY_LOOK, POLICY_STYLES } from '../../config/build/policy_look';
 import { publisherSettings } from '../publisher_settings';
 import { theme } from '../ui/themed';
@@ -37,7 +42,7 @@ function recordingPlatform() {
 }
 
 describe('layout', () => {
-  beforeEach(() => renderWithPlatform(<PoliticasPrivacidad />));
+  beforeEach(() => renderWithPlatform(<PrivacyPolicyScreen />));
 
   it('shows the title and the policy action, named for screen readers', () => {
     const bar = within(screen.getByTestId('app-bar'));
@@ -61,8 +66,8 @@ describe('the prepared document view', () => {
   const page = 'file:///android_asset/policy/politicas.html';
 
   it('shows the policy page file packed with the app, titled as the screen', () => {
-    expect(html().url).toBe(page);
-    expect(html().title).toBe('Políticas de Privacidad');
+    expect(policyViewProps().url).toBe(page);
+    expect(policyViewProps().title).toBe('Políticas de Privacidad');
   });
 
   it('the page file is built with the style map and the theme’s colours', () => {
@@ -80,13 +85,13 @@ describe('the prepared document view', () => {
     [`${page}#contacto`, 'navigate'],
     ['https://policies.google.com/privacy', 'prevent'],
   ] as const)('answers a tap on %s with %s', (url, decision) => {
-    expect(html().onLinkRequest({ url, documentUrl: page })).toBe(decision);
+    expect(policyViewProps().onLinkRequest({ url, documentUrl: page })).toBe(decision);
   });
 
   it('is the same one on every opening', () => {
     const { platform, received } = recordingPlatform();
-    renderWithPlatform(<PoliticasPrivacidad />, platform).unmount();
-    renderWithPlatform(<PoliticasPrivacidad />, platform);
+    renderWithPlatform(<PrivacyPolicyScreen />, platform).unmount();
+    renderWithPlatform(<PrivacyPolicyScreen />, platform);
     const [first, second] = [received[0]!, received[received.length - 1]!];
     expect(received.length).toBeGreaterThanOrEqual(2);
     expect(second.url).toBe(first.url);
@@ -95,8 +100,8 @@ describe('the prepared document view', () => {
 });
 
 it('parses the policy address once', () => {
-  expect(_url()).toBe(_url());
-  expect(_url().toString()).toBe(policyAddress);
+  expect(policyUrl()).toBe(policyUrl());
+  expect(policyUrl().toString()).toBe(policyAddress);
 });
 
 describe('the launch action', () => {
@@ -121,7 +126,7 @@ describe('the launch action', () => {
     async ({ answer, lines, told }) => {
       const platform = createFakePlatform();
       platform.urlLauncher.answer = answer;
-      renderWithPlatform(<PoliticasPrivacidad />, platform);
+      renderWithPlatform(<PrivacyPolicyScreen />, platform);
       fireEvent.press(screen.getByRole('button', { name: 'Abrir la política en el navegador' }));
       await act(flush);
       expect(platform.urlLauncher.launched).toEqual([policyAddress]);
@@ -136,7 +141,7 @@ describe('the launch action', () => {
   it('fails with "Could not launch" and the address when the launcher answers false', async () => {
     const platform = createFakePlatform();
     platform.urlLauncher.answer = async () => false;
-    await expect(_launchUrl(platform.urlLauncher)).rejects.toThrow(
+    await expect(openPolicyInBrowser(platform.urlLauncher)).rejects.toThrow(
       new Error(`Could not launch ${policyAddress}`),
     );
   });
@@ -146,7 +151,7 @@ describe('the launch action', () => {
     const answers = [deferred<boolean>(), deferred<boolean>(), deferred<boolean>()];
     let next = 0;
     platform.urlLauncher.answer = () => answers[next++]!.promise;
-    renderWithPlatform(<PoliticasPrivacidad />, platform);
+    renderWithPlatform(<PrivacyPolicyScreen />, platform);
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('policy-launch'));
     expect(platform.urlLauncher.launched).toEqual([policyAddress, policyAddress, policyAddress]);
     answers.forEach((answer) => answer.resolve(false));

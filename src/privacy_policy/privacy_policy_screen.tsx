@@ -28,7 +28,7 @@ function once<T>(make: () => T): () => T {
  * The prepared document view, made once and shared by every opening: the policy page file
  * built with the app (the document filled in, in its card, with the style map's rules).
  */
-export const html = once((): Readonly<HtmlViewProps> => {
+export const policyViewProps = once((): Readonly<HtmlViewProps> => {
   const view: HtmlViewProps = {
     url: policyPageUrl(),
     title: POLICY_TITLE,
@@ -38,13 +38,13 @@ export const html = once((): Readonly<HtmlViewProps> => {
 });
 
 /** The policy page on the publisher's site. */
-export const _url = once(
+export const policyUrl = once(
   () => new URL(`${publisherSettings.policyOrigin}/politicas/${publisherSettings.policySlug}`),
 );
 
 /** Opens the policy page in the browser; fails when the launcher could not. */
-export async function _launchUrl(launcher: UrlLauncher): Promise<void> {
-  const url = _url();
+export async function openPolicyInBrowser(launcher: UrlLauncher): Promise<void> {
+  const url = policyUrl();
   if (!(await launcher.launchUrl(url.toString()))) {
     throw new Error(`Could not launch ${url}`);
   }
@@ -52,11 +52,11 @@ export async function _launchUrl(launcher: UrlLauncher): Promise<void> {
 
 function PreparedDocumentView() {
   const { HtmlView } = usePlatform().views;
-  return <HtmlView {...html()} />;
+  return <HtmlView {...policyViewProps()} />;
 }
 
 /** The card that holds the document, drawn by the page itself with the list around it. */
-export function _texto(): ReactElement {
+export function policyCard(): ReactElement {
   return <PreparedDocumentView />;
 }
 
@@ -64,7 +64,7 @@ const policyIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcon name="policy" size={size} color={color} aria-hidden />
 );
 
-export function PoliticasPrivacidad() {
+export function PrivacyPolicyScreen() {
   const platform = usePlatform();
   const host = useSnackbarHost();
   return (
@@ -83,7 +83,7 @@ export function PoliticasPrivacidad() {
               // Not awaited: a failure is told in a snackbar and still ends in the debug console.
               onPress: () =>
                 unawaited(
-                  _launchUrl(platform.urlLauncher).catch((error: unknown) => {
+                  openPolicyInBrowser(platform.urlLauncher).catch((error: unknown) => {
                     host.showSnackBar(POLICY_LAUNCH_FAILED);
                     throw error;
                   }),
@@ -94,7 +94,7 @@ export function PoliticasPrivacidad() {
         />
         {/* The app bar already keeps clear of the status bar. */}
         <SafeAreaView edges={['right', 'bottom', 'left']} style={styles.page}>
-          {_texto()}
+          {policyCard()}
         </SafeAreaView>
       </View>
     </Themed>

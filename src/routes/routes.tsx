@@ -1,14 +1,14 @@
 import { type ReactElement } from 'react';
 
-import { InitializeScreen } from '../consent/initialize_screen';
-import { HomePage } from '../home/home_page';
+import { ConsentGateScreen } from '../consent/initialize_screen';
+import { HomeScreen } from '../home/home_page';
 
 /** Route name → builder; the builders ignore their context and make both screens anew. */
 export type RouteBuilder = (context: unknown) => ReactElement;
 
-export function getApplicationRoutes(): Record<string, RouteBuilder> {
+export function appRoutes(): Record<string, RouteBuilder> {
   return {
-    '/': () => <InitializeScreen nextScreen={<HomePage />} />,
-    '/home': () => <InitializeScreen nextScreen={<HomePage />} />,
+    '/': () => <ConsentGateScreen nextScreen={<HomeScreen />} />,
+    '/home': () => <ConsentGateScreen nextScreen={<HomeScreen />} />,
   };
 }

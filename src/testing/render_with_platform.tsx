@@ -6,10 +6,10 @@ import type { ReactElement } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SettingsScreen } from '../consent/consent_options_screen';
-import { MenuExtras } from '../extras_menu/extras_menu';
+import { ConsentOptionsScreen } from '../consent/consent_options_screen';
+import { ExtrasMenu } from '../extras_menu/extras_menu';
 import { PlatformProvider } from '../platform/context';
-import { PoliticasPrivacidad } from '../privacy_policy/privacy_policy_screen';
+import { PrivacyPolicyScreen } from '../privacy_policy/privacy_policy_screen';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { PAGE_ROUTE, PageRouteScreen } from '../ui/page_route';
 import { SNACKBAR_DURATION_MS, SnackbarHostProvider } from '../ui/snackbar_host';
@@ -54,9 +54,9 @@ export function renderWithPlatform(
  */
 beforeAll(() => {
   for (const screen of [
-    <MenuExtras key="menu" menuKey="warm-up" />,
-    <SettingsScreen key="settings" />,
-    <PoliticasPrivacidad key="policy" />,
+    <ExtrasMenu key="menu" menuKey="warm-up" />,
+    <ConsentOptionsScreen key="settings" />,
+    <PrivacyPolicyScreen key="policy" />,
     <SnackbarView key="snackbar" text="" durationMs={SNACKBAR_DURATION_MS} onDismiss={() => {}} />,
   ]) {
     render(inApp(screen, createFakePlatform(), createNavigationContainerRef())).unmount();

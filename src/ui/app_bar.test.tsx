@@ -9,8 +9,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { SettingsScreen } from '../consent/consent_options_screen';
-import { PoliticasPrivacidad } from '../privacy_policy/privacy_policy_screen';
+import { ConsentOptionsScreen } from '../consent/consent_options_screen';
+import { PrivacyPolicyScreen } from '../privacy_policy/privacy_policy_screen';
 import { renderWithPlatform } from '../testing/render_with_platform';
 import { SecondaryAppBar } from './app_bar';
 import { navigatorOf } from './page_route';
@@ -43,10 +43,10 @@ async function openOverMenu(build: () => ReactElement) {
 }
 
 const secondaryScreens: [string, () => ReactElement][] = [
-  ['Opciones GDPR', () => <SettingsScreen />],
+  ['Opciones GDPR', () => <ConsentOptionsScreen />],
   // The extras menu builds its bar from the same component.
   ['Extras', () => <SecondaryAppBar title="Extras" />],
-  ['Políticas de Privacidad', () => <PoliticasPrivacidad />],
+  ['Políticas de Privacidad', () => <PrivacyPolicyScreen />],
 ];
 
 describe.each(['light', 'dark'] as const)('in %s system mode', (scheme) => {
@@ -66,7 +66,7 @@ describe.each(['light', 'dark'] as const)('in %s system mode', (scheme) => {
   );
 
   it('draws the policy action white', async () => {
-    await openOverMenu(() => <PoliticasPrivacidad />);
+    await openOverMenu(() => <PrivacyPolicyScreen />);
     const action = screen.getByTestId('policy-launch');
     expect(within(action).getByText('policy', { includeHiddenElements: true })).toBeTruthy();
     expect(iconColors(action)).toEqual([WHITE]);

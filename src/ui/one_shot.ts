@@ -3,22 +3,22 @@
 // late callback cannot both win.
 export class OneShot<T> {
   readonly result: Promise<T>;
-  private _resolve!: (value: T | PromiseLike<T>) => void;
-  private _completed = false;
+  private resolve!: (value: T | PromiseLike<T>) => void;
+  private completed = false;
 
   constructor() {
     this.result = new Promise<T>((resolve) => {
-      this._resolve = resolve;
+      this.resolve = resolve;
     });
   }
 
   get isCompleted(): boolean {
-    return this._completed;
+    return this.completed;
   }
 
   complete(value: T | PromiseLike<T>): void {
-    if (this._completed) return;
-    this._completed = true;
-    this._resolve(value);
+    if (this.completed) return;
+    this.completed = true;
+    this.resolve(value);
   }
 }

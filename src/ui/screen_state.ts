@@ -1,49 +1,50 @@
 // A screen's changing data and logic, kept apart from React so tests can drive it directly.
-// `useScreenState` inserts it (initState), rebuilds on `setState`, and removes it (dispose).
-export abstract class ScreenState {
-  private _mounted = false;
-  private _rebuild: (() => void) | null = null;
-  private _rebuildPending = false;
+// `useScreenController` inserts it (`start`), draws the screen again on `setState`, and removes
+// it (`dispose`).
+export abstract class ScreenController {
+  private inserted = false;
+  private rebuild: (() => void) | null = null;
+  private rebuildPending = false;
 
-  /** True between `initState` and `dispose`. */
+  /** True between `start` and `dispose`. */
   get mounted(): boolean {
-    return this._mounted;
+    return this.inserted;
   }
 
-  initState(): void {}
+  start(): void {}
 
   dispose(): void {}
 
   /** Applies `change` at once, then asks for the screen to be described again. */
   protected setState(change: () => void): void {
     change();
-    if (!this._mounted) return;
-    if (this._rebuild) this._rebuild();
-    else this._rebuildPending = true;
+    if (!this.inserted) return;
+    if (this.rebuild) this.rebuild();
+    else this.rebuildPending = true;
   }
 
   /** @internal used by the hook */
   insert(): void {
-    this._mounted = true;
-    this.initState();
+    this.inserted = true;
+    this.start();
   }
 
   /** @internal used by the hook */
   attach(rebuild: () => void): () => void {
-    this._rebuild = rebuild;
-    if (this._rebuildPending) {
-      this._rebuildPending = false;
+    this.rebuild = rebuild;
+    if (this.rebuildPending) {
+      this.rebuildPending = false;
       rebuild();
     }
     return () => {
-      this._rebuild = null;
+      this.rebuild = null;
     };
   }
 
   /** @internal used by the hook */
   remove(): void {
-    if (!this._mounted) return;
-    this._mounted = false;
+    if (!this.inserted) return;
+    this.inserted = false;
     this.dispose();
   }
 }

@@ -1,4 +1,4 @@
-// The start-up routes let MyApp's start-up look show through until they are replaced. On
+// The start-up routes let `App`'s start-up look show through until they are replaced. On
 // Android the native stack's screen and its container draw no background of their own: only
 // the content's, which the theme would paint.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';

@@ -1,4 +1,4 @@
-// The start-up look: black, the spinner in the middle. MyApp draws it in its first frame,
+// The start-up look: black, the spinner in the middle. `App` draws it in its first frame,
 // before the rest of the app has loaded, and keeps this one spinner until the start-up screen
 // is gone, so its turn never restarts; the start-up screen itself draws nothing over it.
 import { createContext, useContext, useEffect } from 'react';

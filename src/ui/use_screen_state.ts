@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useState } from 'react';
 
-import type { ScreenState } from './screen_state';
+import type { ScreenController } from './screen_state';
 
 /**
- * Creates the state once per insertion of the screen and runs its `initState` before the
+ * Creates the controller once per insertion of the screen and runs its `start` before the
  * first description, as the screens expect their fields (e.g. the web view controller) then.
  */
-export function useScreenState<S extends ScreenState>(create: () => S): S {
+export function useScreenController<S extends ScreenController>(create: () => S): S {
   const [state] = useState(() => {
     const s = create();
     s.insert();

@@ -44,11 +44,11 @@ export class FakeToolkit implements Toolkit {
   ensureInitialized(): void {
     this.calls.push('ensureInitialized');
   }
-  addPostFrameCallback(callback: () => void): void {
+  afterNextFrame(callback: () => void): void {
     this.frameCallbacks.push(callback);
   }
-  runApp(_app: ComponentType): void {
-    this.calls.push('runApp');
+  registerRootComponent(_app: ComponentType): void {
+    this.calls.push('registerRootComponent');
   }
   readonly focused: unknown[] = [];
   moveFocusTo(view: unknown): void {

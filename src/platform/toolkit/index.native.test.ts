@@ -10,7 +10,7 @@ afterEach(() => jest.useRealTimers());
 
 it('runs a post-frame callback once, only after the next frame', () => {
   const callback = jest.fn();
-  new NativeToolkit().addPostFrameCallback(callback);
+  new NativeToolkit().afterNextFrame(callback);
   expect(callback).not.toHaveBeenCalled();
 
   jest.advanceTimersToNextTimer(); // the frame
@@ -23,7 +23,7 @@ it('runs a post-frame callback once, only after the next frame', () => {
 
 it('registers the app as the root component', () => {
   const App = () => null;
-  new NativeToolkit().runApp(App);
+  new NativeToolkit().registerRootComponent(App);
   expect(registerRootComponent).toHaveBeenCalledWith(App);
 });
 

@@ -9,12 +9,12 @@ export class NativeToolkit implements Toolkit {
   /** React Native has bound itself to the platform before any of our code runs. */
   ensureInitialized(): void {}
 
-  addPostFrameCallback(callback: () => void): void {
+  afterNextFrame(callback: () => void): void {
     // requestAnimationFrame runs before the frame is drawn; the task after it runs once it is.
     requestAnimationFrame(() => setTimeout(callback, 0));
   }
 
-  runApp(app: ComponentType): void {
+  registerRootComponent(app: ComponentType): void {
     registerRootComponent(app);
   }
 

@@ -8,11 +8,11 @@ export const toolkit: Toolkit = {
   ensureInitialized() {
     // React Native for Web needs no binding set up before the first request.
   },
-  addPostFrameCallback(callback) {
+  afterNextFrame(callback) {
     // The animation frame comes before painting; the task after it runs once it is drawn.
     requestAnimationFrame(() => setTimeout(callback, 0));
   },
-  runApp(app) {
+  registerRootComponent(app) {
     handOverStartupLook();
     registerRootComponent(app);
   },

@@ -5,9 +5,9 @@ export interface Toolkit {
   /** Makes the toolkit's binding to the platform ready; must come before any other request. */
   ensureInitialized(): void;
   /** Runs `callback` once, after the next frame has been drawn. */
-  addPostFrameCallback(callback: () => void): void;
+  afterNextFrame(callback: () => void): void;
   /** Mounts the application as the root of the screen. */
-  runApp(app: ComponentType): void;
+  registerRootComponent(app: ComponentType): void;
   /** Moves the screen reader's focus (and the keyboard's, where there is one) to a view. */
   moveFocusTo(view: unknown): void;
 }
