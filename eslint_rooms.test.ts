@@ -6,15 +6,15 @@ const cases: [file: string, importing: string, refused: boolean][] = [
   ['src/platform/planted.ts', '../home/in_page_links', true],
   ['src/platform/planted.ts', '../ui/unawaited', true],
   ['src/site/planted.ts', '../platform/types', true],
-  ['src/ui/planted.ts', '../consent/initialization_helper', true],
-  ['src/consent/planted.ts', '../home/home_page', true],
+  ['src/ui/planted.ts', '../consent/consent_flow', true],
+  ['src/consent/planted.ts', '../home/home_screen', true],
   ['src/extras_menu/planted.ts', '../extras_loader', true],
   ['src/home/planted.ts', '../routes/routes', true],
   ['src/routes/planted.ts', '../main', true],
   // Downwards is fine.
   ['src/platform/planted.ts', '../site/site_files', false],
   ['src/ui/planted.ts', '../platform/context', false],
-  ['src/home/planted.ts', '../consent/initialization_helper', false],
+  ['src/home/planted.ts', '../consent/consent_flow', false],
   ['src/home/planted.ts', '../extras_loader', false],
   ['src/main_planted.ts', './routes/routes', false],
 ];

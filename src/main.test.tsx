@@ -3,8 +3,8 @@ import { Appearance, StyleSheet, Text, processColor } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { loadAppShell } from './app_loading';
-import { ConsentGateScreen } from './consent/initialize_screen';
-import { HomeScreen } from './home/home_page';
+import { ConsentGateScreen } from './consent/consent_gate_screen';
+import { HomeScreen } from './home/home_screen';
 import { App, main } from './main';
 import { getPlatform } from './platform';
 import { getStartupServices } from './platform/startup';

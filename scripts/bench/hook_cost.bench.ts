@@ -3,7 +3,7 @@
 // as JSON to BENCH_HOOK_OUT.
 import { writeFileSync } from 'node:fs';
 
-import { HomeScreenController } from '../../src/home/home_page_state';
+import { HomeScreenController } from '../../src/home/home_screen_controller';
 import { FakeAdsClient } from '../../src/platform/ads/fake';
 import { createFakePlatform } from '../../src/platform/testing/fake_platform';
 import { flush } from '../../src/platform/testing/promises';

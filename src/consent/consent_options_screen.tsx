@@ -6,10 +6,10 @@ import { usePlatform } from '../platform/context';
 import type { PreferencesReader } from '../platform/preferences/types';
 import { SecondaryAppBar } from '../ui/app_bar';
 import { MaterialIcon } from '../ui/app_icons';
-import { ScreenController } from '../ui/screen_state';
+import { ScreenController } from '../ui/screen_controller';
 import { useSnackbarHost, type SnackbarHost } from '../ui/snackbar_host';
-import { useScreenController } from '../ui/use_screen_state';
-import { ConsentFlow, type ConsentFlowDeps } from './initialization_helper';
+import { useScreenController } from '../ui/use_screen_controller';
+import { ConsentFlow, type ConsentFlowDeps } from './consent_flow';
 import { Themed, theme } from '../ui/themed';
 
 export const CONSENT_OPTIONS_TITLE = 'Opciones GDPR';

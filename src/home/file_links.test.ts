@@ -2,7 +2,7 @@
 // the snackbar says so when no app can.
 import { createFakePlatform } from '../platform/testing/fake_platform';
 import { flush } from '../platform/testing/promises';
-import { HomeScreenController } from './home_page_state';
+import { HomeScreenController } from './home_screen_controller';
 import { NO_APP_FOR_LINK } from './in_page_links';
 
 jest.mock('../platform', () => ({ getPlatform: jest.fn() }));

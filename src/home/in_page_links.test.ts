@@ -1,4 +1,4 @@
-import { HomeScreenController } from './home_page_state';
+import { HomeScreenController } from './home_screen_controller';
 import type { ExternalLinks } from '../site/external_links';
 import { linkAction } from './in_page_links';
 import { createFakePlatform } from '../platform/testing/fake_platform';

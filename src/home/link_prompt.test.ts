@@ -1,6 +1,6 @@
 // What the reader's act (or its absence) does for each kind of link, and the prompt that asks
 // the reader before another app opens.
-import { HomeScreenController } from './home_page_state';
+import { HomeScreenController } from './home_screen_controller';
 import { promptText } from './link_prompt';
 import { createFakePlatform } from '../platform/testing/fake_platform';
 import { FakeClock, FakeTimers } from '../platform/toolkit/fake';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
-import { HomeScreen } from './home_page';
+import { HomeScreen } from './home_screen';
 import { createFakePlatform } from '../platform/testing/fake_platform';
 import { flush } from '../platform/testing/promises';
 import { renderWithPlatform } from '../testing/render_with_platform';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HomeScreen } from './home_page';
+import { HomeScreen } from './home_screen';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { flush } from '../platform/testing/promises';
 import { renderWithPlatform } from '../testing/render_with_platform';

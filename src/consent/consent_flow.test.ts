@@ -7,7 +7,7 @@ import {
   type FormError,
   type PrivacyOptionsRequirement,
 } from '../platform/consent/types';
-import { ConsentFlow, WAIT_EXPIRED } from './initialization_helper';
+import { ConsentFlow, WAIT_EXPIRED } from './consent_flow';
 
 const LIMIT_MS = 10_000;
 const updateError: FormError = { errorCode: 3, message: 'offline' };

@@ -12,8 +12,8 @@ import { lazyComponent } from '../ui/lazy';
 import { navigatorOf } from '../ui/page_route';
 import { SnackbarClearance, useSnackbarHost } from '../ui/snackbar_host';
 import { unawaited } from '../ui/unawaited';
-import { useScreenController } from '../ui/use_screen_state';
-import { HomeScreenController } from './home_page_state';
+import { useScreenController } from '../ui/use_screen_controller';
+import { HomeScreenController } from './home_screen_controller';
 import { DISMISS_LABEL, OPEN_ACTION } from './link_prompt';
 
 /** Loaded the first time a page cannot be shown. */

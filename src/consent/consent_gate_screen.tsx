@@ -4,11 +4,11 @@ import { type ReactElement } from 'react';
 import { usePlatform } from '../platform/context';
 import type { Toolkit } from '../platform/toolkit/types';
 import { navigatorOf, type Navigator } from '../ui/page_route';
-import { ScreenController } from '../ui/screen_state';
+import { ScreenController } from '../ui/screen_controller';
 import { useInPlaceReplace } from '../ui/start_route';
 import { useStartupLook } from '../ui/startup_look';
-import { useScreenController } from '../ui/use_screen_state';
-import { ConsentFlow, type ConsentFlowDeps } from './initialization_helper';
+import { useScreenController } from '../ui/use_screen_controller';
+import { ConsentFlow, type ConsentFlowDeps } from './consent_flow';
 
 export interface ConsentGateProps {
   /** Shown in place of the gate once start-up is done. */

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { HomeScreen } from './home_page';
+import { HomeScreen } from './home_screen';
 import { createFakePlatform } from '../platform/testing/fake_platform';
 import { flush } from '../platform/testing/promises';
 import { publisherSettings } from '../publisher_settings';

@@ -1,8 +1,8 @@
 // The home screen's controller: the web view, the two ad slots, the consent's re-asks, the
-// back gesture and the error view. The view (home_page.tsx) only draws it. What the view or the
+// back gesture and the error view. The view (home_screen.tsx) only draws it. What the view or the
 // link handler reads is public, the steps only the controller runs are private; the ad slots'
 // own counts and timers stay in the slots.
-import { ConsentFlow } from '../consent/initialization_helper';
+import { ConsentFlow } from '../consent/consent_flow';
 import type { AdRequest, AdsClient, BannerAd } from '../platform/ads/types';
 import type { AppForeground } from '../platform/foreground/types';
 import type { Clock, DebugConsole, Timers } from '../platform/toolkit/types';
@@ -13,7 +13,7 @@ import type { SystemBack } from '../platform/system_back/types';
 import type { UrlLauncher } from '../platform/url_launcher/types';
 import { publisherSettings } from '../publisher_settings';
 import type { Navigator } from '../ui/page_route';
-import { ScreenController } from '../ui/screen_state';
+import { ScreenController } from '../ui/screen_controller';
 import type { SnackbarHost } from '../ui/snackbar_host';
 import { unawaited } from '../ui/unawaited';
 import { BackWalk } from './back_walk';

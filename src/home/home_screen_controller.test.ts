@@ -1,4 +1,8 @@
-import { ENTRY_ASSET_KEY, HomeScreenController, type HomeScreenDeps } from './home_page_state';
+import {
+  ENTRY_ASSET_KEY,
+  HomeScreenController,
+  type HomeScreenDeps,
+} from './home_screen_controller';
 import { INTERSTITIAL_INTERVAL_MICROS } from './interstitial_pacing';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { flush } from '../platform/testing/promises';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 
-import type { ScreenController } from './screen_state';
+import type { ScreenController } from './screen_controller';
 
 /**
  * Creates the controller once per insertion of the screen and runs its `start` before the
