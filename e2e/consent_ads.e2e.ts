@@ -81,7 +81,7 @@ test('a consent given later in the consent options brings the ads without leavin
 
   const menu = await openExtrasMenu(page);
   await menuTile(page, 'Opciones GDPR').click();
-  const settings = page.getByTestId('settings-screen');
+  const settings = page.getByTestId('consent-options-screen');
   await settings.getByTestId('consent-options-button').click();
   await answerConsentForm(page);
   await expect(snackbar(page)).toHaveText('Tus opciones de privacidad se han actualizado.');

@@ -92,7 +92,7 @@ test.describe('the consent options screen', () => {
     await expectWebPage(page, ENTRY_PAGE);
     await openExtrasMenu(page);
     await menuTile(page, 'Opciones GDPR').click();
-    const settings = page.getByTestId('settings-screen');
+    const settings = page.getByTestId('consent-options-screen');
     await expect(settings).toBeVisible();
     return settings;
   }

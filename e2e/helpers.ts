@@ -167,7 +167,7 @@ export async function scrollWebPage(page: Page, y: number): Promise<void> {
 }
 
 export function extrasMenu(page: Page): Locator {
-  return page.getByTestId('menu-extras');
+  return page.getByTestId('extras-menu');
 }
 
 /** Follows the page's extras link and waits for the menu. */

@@ -110,11 +110,11 @@ test('the extras link opens the menu over the page, which neither changes nor re
   const before = await loadedAt(page);
 
   await webPage(page).locator('#link-extras').click();
-  await expect(page.getByTestId('menu-extras')).toBeVisible();
+  await expect(page.getByTestId('extras-menu')).toBeVisible();
   expect(await webPath(page)).toBe(ENTRY_PAGE);
 
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('menu-extras')).toHaveCount(0);
+  await expect(page.getByTestId('extras-menu')).toHaveCount(0);
   await expectWebPage(page, ENTRY_PAGE);
   expect(await loadedAt(page)).toBe(before);
 });

@@ -106,7 +106,7 @@ test('consent, site, interstitial, extras menu and its screens, back to the page
 
   // The consent options: the form once more, then the outcome.
   await menuTile(page, 'Opciones GDPR').click();
-  const settings = page.getByTestId('settings-screen');
+  const settings = page.getByTestId('consent-options-screen');
   await expect(settings.getByRole('heading')).toHaveText('Opciones GDPR');
   await settings.getByTestId('consent-options-button').click();
   await answerConsentForm(page, 'No consentir');

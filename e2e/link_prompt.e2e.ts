@@ -112,7 +112,7 @@ test.describe('while the prompt waits for its answer, the page stays usable', ()
     await expect(linkPrompt(page)).toBeVisible();
     // Playwright's click fails when something else lies over the point it taps.
     await webPage(page).locator('#link-extras').click({ timeout: 2000 });
-    await expect(page.getByTestId('menu-extras')).toBeVisible();
+    await expect(page.getByTestId('extras-menu')).toBeVisible();
   });
 
   test('by keyboard: the page keeps its focus and its keys', async ({ page }) => {
@@ -121,7 +121,7 @@ test.describe('while the prompt waits for its answer, the page stays usable', ()
     await expect(linkPrompt(page)).toBeVisible();
     await webPage(page).locator('#link-extras').focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('menu-extras')).toBeVisible();
+    await expect(page.getByTestId('extras-menu')).toBeVisible();
   });
 });
 
@@ -133,7 +133,7 @@ test('a snackbar shown while the prompt waits is drawn above it, not over "Abrir
   await expect(linkPrompt(page)).toBeVisible();
   await openExtrasMenu(page);
   await menuTile(page, 'Opciones GDPR').click();
-  const settings = page.getByTestId('settings-screen');
+  const settings = page.getByTestId('consent-options-screen');
   await settings.getByTestId('consent-options-button').click();
   await answerConsentForm(page);
   await expect(snackbar(page)).toHaveText('Tus opciones de privacidad se han actualizado.');

@@ -155,7 +155,7 @@ for (const face of faces) {
         await pageSettled(page);
         await openExtrasMenu(page);
         await menuTile(page, 'Opciones GDPR').click();
-        const settings = page.getByTestId('settings-screen');
+        const settings = page.getByTestId('consent-options-screen');
         await expect(settings.getByTestId('consent-options-button')).toBeVisible();
         if (outcome === 'updated') await look(page, 'consent-options');
         await settings.getByTestId('consent-options-button').click();

@@ -208,7 +208,7 @@ test.describe('for screen readers and the keyboard', () => {
     await page.keyboard.press('Escape');
 
     await menuTile(page, 'Opciones GDPR').click();
-    const settings = page.getByTestId('settings-screen');
+    const settings = page.getByTestId('consent-options-screen');
     await expect(settings.getByRole('heading', { name: 'Opciones GDPR' })).toBeFocused();
     await expect(
       settings.getByRole('button', { name: 'Cambia Opciones de Consentimiento', exact: true }),

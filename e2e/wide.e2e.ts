@@ -126,7 +126,7 @@ test('every screen holds on a turned tablet: nothing cut off, nothing overlappin
   await page.keyboard.press('Escape');
 
   await menuTile(page, 'Opciones GDPR').click();
-  const settings = page.getByTestId('settings-screen');
+  const settings = page.getByTestId('consent-options-screen');
   const button = settings.getByTestId('consent-options-button');
   await expect(button).toBeVisible();
   await expectWhole(button);

@@ -286,7 +286,7 @@ describe('App', () => {
       await flush();
     });
     expect(decision).toBe('prevent');
-    expect(screen.getByTestId('menu-extras')).toBeTruthy();
+    expect(screen.getByTestId('extras-menu')).toBeTruthy();
   });
 });
 

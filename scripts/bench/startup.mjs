@@ -322,7 +322,7 @@ export async function measurePolicyOpening(browser, { url, opens, bare = false }
     if (!bare) {
       const site = page.frameLocator('iframe[data-testid="web-view"]');
       await site.locator('a[href="velanto://extras"]').first().click({ timeout: 30_000 });
-      const menu = page.getByTestId('menu-extras');
+      const menu = page.getByTestId('extras-menu');
       tile = menu.getByRole('button', { name: 'Políticas de Privacidad', exact: true });
     }
     const times = [];

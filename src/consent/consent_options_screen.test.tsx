@@ -76,7 +76,7 @@ describe('whether the GDPR applies', () => {
     await advance(100);
     expect(platform.preferences.reads).toEqual(['IABTCF_gdprApplies']);
     expect(
-      within(screen.getByTestId('settings-screen')).getByText('Opciones GDPR'),
+      within(screen.getByTestId('consent-options-screen')).getByText('Opciones GDPR'),
     ).toBeOnTheScreen();
     expect(screen.queryAllByTestId('consent-options-button')).toHaveLength(buttons);
   });
@@ -269,7 +269,7 @@ describe('the consent options button', () => {
     await advance(100);
     fireEvent.press(button()!);
     await act(async () => navigation.goBack());
-    expect(screen.queryByTestId('settings-screen')).toBeNull();
+    expect(screen.queryByTestId('consent-options-screen')).toBeNull();
     await advance(6000);
     expect(platform.consent.calls).not.toContain('show');
     expect(platform.consent.calls).not.toContain('showPrivacyOptions');

@@ -114,11 +114,11 @@ export function ConsentOptionsScreen() {
   return (
     <Themed>
       <View
-        testID="settings-screen"
+        testID="consent-options-screen"
         style={[styles.page, { backgroundColor: theme.colors.background }]}
       >
         <SecondaryAppBar title={CONSENT_OPTIONS_TITLE} />
-        <ScrollView testID="settings-list">
+        <ScrollView testID="consent-options-list">
           {answer.state === 'done' && answer.value ? (
             <ConsentOptionsButton
               busy={state.changing}

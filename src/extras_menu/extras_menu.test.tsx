@@ -40,7 +40,7 @@ describe('ExtrasMenu', () => {
         textAlign: 'center',
       });
     }
-    expect(StyleSheet.flatten(screen.getByTestId('menu-extras').props.style)).toMatchObject({
+    expect(StyleSheet.flatten(screen.getByTestId('extras-menu').props.style)).toMatchObject({
       backgroundColor: '#FFFFFF',
     });
   });
@@ -93,7 +93,7 @@ describe('ExtrasMenu', () => {
 
   it.each([
     ['Políticas de Privacidad', 'policy-screen'],
-    ['Opciones GDPR', 'settings-screen'],
+    ['Opciones GDPR', 'consent-options-screen'],
   ])('"%s" opens its screen over the menu; back returns to the menu', async (label, testID) => {
     const { navigation } = renderWithPlatform(<ExtrasMenu menuKey="k1" />);
     await act(async () => {
@@ -107,6 +107,6 @@ describe('ExtrasMenu', () => {
       await flush();
     });
     expect(screen.queryByTestId(testID)).toBeNull();
-    expect(screen.getByTestId('menu-extras')).toBeTruthy();
+    expect(screen.getByTestId('extras-menu')).toBeTruthy();
   });
 });

@@ -78,7 +78,7 @@ export function ExtrasMenu({ menuKey }: { menuKey: string }) {
   };
   return (
     <Themed>
-      <View nativeID={menuKey} testID="menu-extras" style={styles.page}>
+      <View nativeID={menuKey} testID="extras-menu" style={styles.page}>
         <SecondaryAppBar title={EXTRAS_TITLE} />
         <ScrollView contentContainerStyle={styles.list}>
           <View testID="menu-list" style={styles.measure}>

@@ -22,9 +22,9 @@ module.exports = {
     // The menu is what the reader sees, over the page, from its title to its tiles.
     see.drawn(
       { text: 'Compartir App' },
-      { view: { within: ['menu-extras'] }, shows: { text: 'Compartir App' } },
+      { view: { within: ['extras-menu'] }, shows: { text: 'Compartir App' } },
     ),
-    see.drawn('centre', { view: { within: ['menu-extras'] } }),
+    see.drawn('centre', { view: { within: ['extras-menu'] } }),
     see.drawn({ testID: 'app-bar' }, { view: { testID: 'app-bar' } }),
 
     act.tapText('Políticas de Privacidad'),
