@@ -235,6 +235,8 @@ describe('the site check', () => {
         ),
       ],
       warnings: [
+        // The page in UTF-16 whose first script tries to open another app.
+        expect.stringMatching(/^e2e\/site\/hostil\/utf16_llama.html: está guardada en UTF-16LE/),
         // The frame whose script tries to move the app's window.
         expect.stringMatching(
           /^e2e\/site\/hostil\/arriba_marcos.html:\d+ <iframe id="marco-propio" src="marco_arriba.html">: /,

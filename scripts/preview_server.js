@@ -2,7 +2,14 @@
 // fallback to its index.html for app addresses. Every request target gets an answer.
 const path = require('node:path');
 
-const { answer, requestPath, serveFile, serveSite, sitePrefix } = require('./site_server');
+const {
+  answer,
+  isWorkerScript,
+  requestPath,
+  serveFile,
+  serveSite,
+  sitePrefix,
+} = require('./site_server');
 
 /** A request listener serving the app from `dist` and the site from `site`. */
 function previewHandler({ dist, site }) {
@@ -11,11 +18,28 @@ function previewHandler({ dist, site }) {
     if (pathname === null) return answer(res, 400);
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return answer(res, 405, { Allow: 'GET, HEAD' });
+    // No file of the app or of its site is a service worker (site_server.js says why).
+    if (isWorkerScript(req)) return answer(res, 403);
     if (pathname.startsWith(sitePrefix)) return serveSite(site, req, res, pathname);
     // Only app addresses (no file extension) fall back to the app's page.
     const file = path.posix.extname(pathname) === '' ? 'index.html' : pathname;
+    if (file === 'index.html' || file === '/index.html') {
+      res.setHeader('Content-Security-Policy', appPagePolicy(req));
+    }
     serveFile(dist, file, req, res, () => answer(res, 404));
   };
+}
+
+/**
+ * The app's page runs only the app's own bundle. The site's pages share its origin, as the
+ * web view needs, so they can reach the app's window: without this, `top.setTimeout("…")`,
+ * `top.Function("…")()` or a script they add to the app's page would run as the app, which
+ * may move its window or open others. On the phone no page reaches the app's code.
+ */
+function appPagePolicy(req) {
+  const host = req.headers.host;
+  const bundle = host && /^[\w.:[\]-]+$/.test(host) ? `http://${host}/_expo/` : "'self'";
+  return `script-src ${bundle}; object-src 'none'; base-uri 'none'`;
 }
 
 /** The port PORT asks for (0: any free one), or a one-line reason why it is none. */

@@ -153,6 +153,26 @@ describe('the preview server', () => {
     }).toEqual({ status, body, contentRange });
   });
 
+  // A worker would stay in the browser's profile and serve the site without the frame hook.
+  it.each(['/assets/web/index.html', '/_expo/app.js', '/sw'])(
+    'refuses %s as a service worker script',
+    async (target) => {
+      expect((await rawAnswer(target, 'GET', ['Service-Worker: script'])).status).toBe(403);
+      expect((await rawAnswer(target)).status).toBe(200);
+    },
+  );
+
+  // The site shares the app's origin: code a page hands to the app's window must not run there.
+  it.each(['/', '/extras', '/index.html'])(
+    'serves %s to run only the app bundle',
+    async (target) => {
+      const { head } = await rawAnswer(target);
+      expect(/\r\ncontent-security-policy: ([^\r]*)/i.exec(head)?.[1]).toBe(
+        "script-src http://localhost/_expo/; object-src 'none'; base-uri 'none'",
+      );
+    },
+  );
+
   it('answers HEAD without a body and other methods with 405', async () => {
     expect(await raw('/assets/web/', 'HEAD')).toEqual({ status: 200, body: '' });
     expect(await raw('/assets/web/', 'POST')).toEqual({ status: 405, body: '' });

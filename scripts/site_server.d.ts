@@ -13,6 +13,7 @@ export function answer(
   status: number,
   headers?: Record<string, string | number>,
 ): void;
+export function isWorkerScript(req: IncomingMessage): boolean;
 export function serveFile(
   folder: string,
   relative: string,

@@ -116,22 +116,37 @@ function malformedByteRange(header) {
   });
 }
 
-/** A page loaded as the document of a frame: the app's web view, or a frame inside its pages. */
+const frameDestinations = new Set(['iframe', 'frame', 'object', 'embed']);
+
+/**
+ * A page loaded as the document of a frame: the app's web view, or a frame inside its pages
+ * (an <object> or <embed> showing a page is a frame too).
+ */
 function isFrameDocument(req, file) {
-  return req.headers['sec-fetch-dest'] === 'iframe' && /\.html?$/i.test(file);
+  return frameDestinations.has(req.headers['sec-fetch-dest']) && /\.html?$/i.test(file);
 }
 
 /**
- * Where the hook goes: after a leading BOM, blanks, comments and the doctype (a script before
- * the doctype would put the page in quirks mode); null for a UTF-16 page, which keeps its
- * load-time hook.
+ * The page with the hook after a leading BOM, blanks, comments and the doctype (a script before
+ * the doctype would put the page in quirks mode), in the page's own encoding: a UTF-16 page
+ * (its BOM says so, and a BOM wins over any other word on the encoding) gets it in UTF-16.
  */
-function hookOffset(bytes) {
-  if ((bytes[0] === 0xfe && bytes[1] === 0xff) || (bytes[0] === 0xff && bytes[1] === 0xfe)) {
-    return null;
-  }
-  const head = bytes.subarray(0, 64 * 1024).toString('latin1');
-  return /^(?:\xEF\xBB\xBF)?(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i.exec(head)[0].length;
+function withHook(bytes) {
+  const bigEndian = bytes[0] === 0xfe && bytes[1] === 0xff;
+  const utf16 = bigEndian || (bytes[0] === 0xff && bytes[1] === 0xfe);
+  const inUtf16 = (text) => {
+    const encoded = Buffer.from(text, 'utf16le');
+    return bigEndian ? encoded.swap16() : encoded;
+  };
+  const head = bytes.subarray(0, 64 * 1024);
+  const text = utf16
+    ? (bigEndian ? Buffer.from(head).swap16() : head).subarray(2).toString('utf16le')
+    : head.toString('latin1');
+  const before = /^(?:\xEF\xBB\xBF)?(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i.exec(text)[0]
+    .length;
+  const at = utf16 ? 2 + 2 * before : before;
+  const hook = utf16 ? inUtf16(FRAME_HOOK) : Buffer.from(FRAME_HOOK);
+  return Buffer.concat([bytes.subarray(0, at), hook, bytes.subarray(at)]);
 }
 
 /** Answers a GET or HEAD for the page `file` with the frame hook as its first script. */
@@ -141,15 +156,15 @@ function sendHooked(file, req, res, missing) {
       log(`cannot read ${file}: ${error.code}`);
       return error.code === 'ENOENT' ? missing() : answer(res, 500);
     }
-    const at = hookOffset(bytes);
-    const body =
-      at === null
-        ? bytes
-        : Buffer.concat([bytes.subarray(0, at), Buffer.from(FRAME_HOOK), bytes.subarray(at)]);
+    const body = withHook(bytes);
     res.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',
       'Content-Length': body.length,
       'Cache-Control': 'no-store',
+      // An <object> starts loading its address before the hook can stop it; on the phone the
+      // hook would be asked, and its answer for another app's address is that the object
+      // shows nothing. The app is asked as the element gets the address (webview.web.tsx).
+      'Content-Security-Policy': 'object-src http: https: data: blob:',
       Vary: 'Sec-Fetch-Dest',
     });
     res.end(req.method === 'HEAD' ? undefined : body);
@@ -170,8 +185,18 @@ function streamFile(folder, file, req, res, missing) {
     .pipe(res);
 }
 
+/**
+ * Whether the request fetches a service worker's script. The phone's web view shows the site
+ * from its asset files, where no page can register a worker; in the preview a worker would stay
+ * in the browser's profile and serve the pages without the frame hook from then on.
+ */
+function isWorkerScript(req) {
+  return req.headers['service-worker'] === 'script';
+}
+
 /** Answers a GET or HEAD for the decoded `pathname` (under /assets/web/) from `site`. */
 function serveSite(site, req, res, pathname) {
+  if (isWorkerScript(req)) return answer(res, 403);
   let relative = pathname.slice(sitePrefix.length);
   if (relative === '' || relative.endsWith('/')) relative += 'index.html';
   serveFile(site, relative, req, res, () => answer(res, 404), { frameHook: true });
@@ -194,6 +219,7 @@ module.exports = {
   siteFolder,
   requestPath,
   answer,
+  isWorkerScript,
   serveFile,
   serveSite,
   siteMiddleware,

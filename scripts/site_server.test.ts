@@ -103,12 +103,31 @@ describe('the site beside the dev server', () => {
     expect(await get('/assets/web/gancho.html')).toMatchObject({ body: latin1(page) });
   });
 
-  it('leaves a UTF-16 page and files that are not pages as they are', async () => {
-    const utf16 = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('<p>x', 'utf16le')]);
-    fs.writeFileSync(path.join(site, 'utf16.html'), utf16);
+  it.each([
+    ['little-endian', (text: string) => Buffer.from(text, 'utf16le'), [0xff, 0xfe]],
+    ['big-endian', (text: string) => Buffer.from(text, 'utf16le').swap16(), [0xfe, 0xff]],
+  ])('gives a %s UTF-16 page the hook in UTF-16', async (_, encode, bom) => {
+    const page = (text: string) => Buffer.concat([Buffer.from(bom), encode(text)]);
+    fs.writeFileSync(path.join(site, 'utf16.html'), page('<!doctype html><script>x</script>'));
+    const served = page(`<!doctype html>${hook}<script>x</script>`).toString('latin1');
+    expect((await get('/assets/web/utf16.html', 'GET', frame)).body).toBe(served);
+  });
+
+  // A page an <object> or <embed> shows is a frame's document.
+  it.each(['iframe', 'frame', 'object', 'embed'])('hooks a page loaded as %s', async (dest) => {
+    fs.writeFileSync(path.join(site, 'gancho.html'), '<p>x');
+    const answer = await get('/assets/web/gancho.html', 'GET', { 'Sec-Fetch-Dest': dest });
+    expect(answer.body).toBe(`${hook}<p>x`);
+  });
+
+  it('leaves files that are not pages as they are', async () => {
     fs.writeFileSync(path.join(site, 'datos.txt'), '<p>x');
-    expect((await get('/assets/web/utf16.html', 'GET', frame)).body).toBe(utf16.toString('latin1'));
     expect((await get('/assets/web/datos.txt', 'GET', frame)).body).toBe('<p>x');
+  });
+
+  it('refuses a service worker script', async () => {
+    const worker = { 'Service-Worker': 'script' };
+    expect(await get('/assets/web/index.html', 'GET', worker)).toMatchObject({ status: 403 });
   });
 
   it.each([

@@ -94,6 +94,7 @@ export class IframeWebViewController implements WebViewController {
   }
 
   async loadAsset(key: string): Promise<void> {
+    await removeServiceWorkers();
     const path = `/${key.replace(/^\/+/, '')}`;
     // The page starts loading at once; whether it exists is asked alongside. A missing page is
     // an empty 404 from the preview server, and the web view is then emptied.
@@ -233,6 +234,7 @@ export class IframeWebViewController implements WebViewController {
     this.hooked.set(document, page.navigation ?? null);
     page.navigation?.addEventListener('navigate', onNavigate);
     this.watchReader(page);
+    watchObjects(document, (url) => this.askAbout(url, false));
     return true;
   }
 
@@ -267,7 +269,7 @@ export class IframeWebViewController implements WebViewController {
     }
     this.outsidePage = null;
     if (this.returnedFromLateLoad(page)) return;
-    // A page the server could not hook (a UTF-16 one, or with scripts off) is hooked now.
+    // A page the server could not hook (one with scripts off) is hooked now.
     this.hookPage(page);
     watchSubFrames(page, (frame) => this.hookSubFrame(frame));
     scaleSiteText(page.document);
@@ -326,11 +328,14 @@ export class IframeWebViewController implements WebViewController {
   };
 
   private ask(event: NavigateEvent): NavigationDecision | null {
+    return this.askAbout(event.destination.url, event.userInitiated);
+  }
+
+  private askAbout(url: string, userInitiated: boolean): NavigationDecision | null {
     if (!this.delegate) return null;
-    const url = event.destination.url;
     const decision = this.delegate.onNavigationRequest({
       url,
-      hasUserGesture: takeActivation(this.activation, event.userInitiated),
+      hasUserGesture: takeActivation(this.activation, userInitiated),
     });
     this.prevented.answered(url, decision);
     return decision;
@@ -468,6 +473,56 @@ function watchSubFrames(page: Window, hook: (frame: Window) => void): void {
   };
   page.document.querySelectorAll('iframe').forEach(attach);
   page.document.addEventListener('load', (event) => attach(event.target as Element | null), true);
+}
+
+/**
+ * An <object> loads its address in a frame of its own, which has no document the hook could
+ * reach before that load starts: on the phone the hook is asked about it as about any frame's
+ * request. Here it is asked when the element gets its address; the preview server's policy for
+ * the site's pages keeps the browser from loading another app's address there (site_server.js).
+ */
+function watchObjects(document: Document, ask: (url: string) => void): void {
+  const check = (element: Element) => {
+    const address = element.tagName === 'OBJECT' ? element.getAttribute('data') : null;
+    if (address === null) return;
+    let url: string;
+    try {
+      url = new URL(address, document.baseURI).href;
+    } catch {
+      return;
+    }
+    if (!loadedBySubFrame(url)) ask(url);
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') check(record.target as Element);
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== Node.ELEMENT_NODE) continue;
+        check(node as Element);
+        (node as Element).querySelectorAll('object').forEach(check);
+      }
+    }
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data'],
+  });
+}
+
+/**
+ * No worker of the site's origin may serve the pages: the preview server refuses their scripts,
+ * and one a browser's profile kept from an earlier run is removed before the first page loads.
+ */
+async function removeServiceWorkers(): Promise<void> {
+  const workers = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (!workers) return;
+  try {
+    const registrations = await workers.getRegistrations();
+    await Promise.all(registrations.map((registration) => registration.unregister()));
+  } catch {
+    // A browser that keeps no workers here (private modes) has none to remove.
+  }
 }
 
 /** Chromium loads these in a sub-frame without asking the app (WebView: shouldOverrideUrlLoading). */
