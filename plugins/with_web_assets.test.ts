@@ -82,12 +82,27 @@ describe('web assets plugin', () => {
     expect(fs.existsSync(path.join(projectRoot, ...copyDir))).toBe(false);
   });
 
-  it('stops prebuild on folders that Android would leave out of the app', async () => {
+  it('stops prebuild on a link into a folder that Android would leave out of the app', async () => {
     write('assets/web/index.html', page('<a href="_rutas/a.html">a</a>'));
     write('assets/web/_rutas/a.html', 'a');
-    write('assets/web/img/_thumbs/b.png', 'b');
 
-    await expect(prebuild()).rejects.toThrow(/empieza por "_": _rutas, img\/_thumbs\./);
+    await expect(prebuild()).rejects.toThrow(
+      /<a href="_rutas\/a.html">: Android deja fuera de la app la carpeta assets\/web\/_rutas porque su nombre empieza por «_»/,
+    );
+  });
+
+  it('goes on past such a folder that nothing links to, with a warning', async () => {
+    write('assets/web/index.html', page(''));
+    write('assets/web/img/_thumbs/b.png', 'b');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    await prebuild();
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /^aviso: assets\/web\/img\/_thumbs: Android deja fuera de la app esta carpeta/,
+      ),
+    );
+    warn.mockRestore();
   });
 
   it('stops prebuild on a broken site, naming each problem, and copies nothing', async () => {

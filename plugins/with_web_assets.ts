@@ -12,29 +12,14 @@ import { checkSite, escaped, summarised } from '../scripts/check-site';
 const sourceDir = path.join('assets', 'web');
 const androidAssetsDir = path.join('app', 'src', 'main', 'assets', 'web');
 
-// Gradle's default ignoreAssetsPattern leaves directories named "_…" out of the APK without a
-// word, so links into them would break only on the phone.
-function droppedByGradle(dir: string): string[] {
-  return fs
-    .readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && entry.name.startsWith('_'))
-    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
-}
-
 /**
  * Replaces the Android copy of the site with assets/web/ once the site check passes; returns
  * the copy's directory.
  */
 export function copyWebAssets(projectRoot: string, androidRoot: string): string {
   const from = path.join(projectRoot, sourceDir);
-  // The site check reports a missing folder or entry page like any other fault.
-  const dropped = fs.existsSync(from) ? droppedByGradle(from) : [];
-  if (dropped.length > 0) {
-    throw new ConfigError(
-      `Android dejaría fuera de la app estas carpetas de tu sitio (${sourceDir}/), porque su ` +
-        `nombre empieza por "_": ${dropped.join(', ')}. Cámbiales el nombre (y los enlaces a ellas).`,
-    );
-  }
+  // The site check reports a missing folder or entry page like any other fault, and a link to
+  // what Android's packaging leaves out (a "_…" folder, a dot file) too.
   const { errors, warnings } = checkSite(from, { base: projectRoot });
   for (const warning of summarised(warnings.map(escaped))) console.warn(`aviso: ${warning}`);
   if (errors.length > 0) {

@@ -110,7 +110,19 @@ describe('npm run check:release', () => {
         'assets/web/index.html': page('<a href="_fotos/a.html">A</a>'),
         'assets/web/_fotos/a.html': page('<p>A</p>'),
       },
-      'Android dejaría fuera de la app estas carpetas de tu sitio (assets/web/), porque su nombre empieza por "_": _fotos.',
+      'error: assets/web/index.html:5 <a href="_fotos/a.html">: Android deja fuera de la app la carpeta assets/web/_fotos porque su nombre empieza por «_», y el teléfono no la tendrá',
+    ],
+    [
+      'links to a dot folder, a CVS folder and a backup file',
+      {
+        'assets/web/index.html': page(
+          '<a href=".mapas/a.html">M</a> <a href="CVS/b.html">C</a> <a href="copia.html~">B</a>',
+        ),
+        'assets/web/.mapas/a.html': page('<p>A</p>'),
+        'assets/web/CVS/b.html': page('<p>B</p>'),
+        'assets/web/copia.html~': page('<p>C</p>'),
+      },
+      'error: assets/web/index.html:5 <a href="CVS/b.html">: Android deja fuera de la app la carpeta assets/web/CVS porque se llama «CVS», y el teléfono no la tendrá',
     ],
     [
       'an icon that is no PNG, which stops prebuild',

@@ -14,6 +14,8 @@ const { TextDecoder } = require('node:util');
 const sniffEncoding = require('html-encoding-sniffer');
 const { Parser } = require('htmlparser2');
 
+const { leavingPattern, leftOutBecause } = require('./packaged_assets');
+
 const entryPage = 'index.html';
 const extrasLink = 'velanto://extras';
 // A page or stylesheet past this is no page of a content site; it is not read whole.
@@ -393,6 +395,10 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
     }
   }
 
+  // What Android's packaging leaves out of the app, by the path of the file or folder named.
+  const leftOut = new Map();
+  const linkedLeftOut = new Set();
+
   // The site's files, a symlink counted as the file it names when that lies in the site.
   const files = [];
   (function walk(dir) {
@@ -406,6 +412,13 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
     for (const name of names) {
       const entry = entries.get(name);
       const file = path.join(dir, name);
+      const isDirectory = entry.isDirectory() || (entry.isSymbolicLink() && isDirectoryAt(file));
+      const pattern = leavingPattern(name, isDirectory);
+      if (pattern !== null) {
+        // The phone will not have it, nor what it holds: nothing there is checked.
+        leftOut.set(file, { isDirectory, pattern });
+        continue;
+      }
       if (entry.isDirectory()) walk(file);
       else if (entry.isFile()) files.push(file);
       else if (entry.isSymbolicLink()) {
@@ -452,7 +465,13 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
       const at = path.join(dir, parts[i]);
       const real = entry.isSymbolicLink() ? linkTarget(at) : at;
       if (real === null) break;
-      if (i === parts.length - 1) result = { found: isFileAt(real) };
+      const isLast = i === parts.length - 1;
+      const pattern = leavingPattern(parts[i], !isLast);
+      if (pattern !== null && (isLast ? isFileAt(real) : isDirectoryAt(real))) {
+        result = { found: false, leftOut: { path: at, isDirectory: !isLast, pattern } };
+        break;
+      }
+      if (isLast) result = { found: isFileAt(real) };
       else if (isDirectoryAt(real)) dir = real;
       else break;
     }
@@ -540,7 +559,16 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
     const file = decoded === '' ? from : path.resolve(path.dirname(from), decoded);
     if (!inSite(file))
       return 'lleva fuera de la carpeta del sitio; pon el archivo dentro del sitio';
-    const { found: exists, near, wrote } = lookup(file);
+    const { found: exists, near, wrote, leftOut: left } = lookup(file);
+    if (left) {
+      linkedLeftOut.add(left.path);
+      const [what, it] = left.isDirectory ? ['la carpeta', 'la'] : ['el archivo', 'lo'];
+      return (
+        `Android deja fuera de la app ${what} ${shown(left.path)} porque ` +
+        `${leftOutBecause(left.pattern)}, y el teléfono no ${it} tendrá: cámbiale el nombre y ` +
+        'corrige el enlace'
+      );
+    }
     if (!exists && near) return differsOnlyIn(shown(near), path.basename(near), wrote);
     if (!exists) {
       return 'no existe ese archivo en el sitio; corrige la dirección o añade el archivo';
@@ -646,6 +674,15 @@ function checkSite(siteDir, { base = process.cwd() } = {}) {
     // Stylesheets of the site are UTF-8 (a BOM dropped): none declares another.
     const css = bytes === null ? null : new TextDecoder().decode(bytes);
     if (css !== null) checkCss(file, css, lineIndex(css));
+  }
+
+  for (const [file, { isDirectory, pattern }] of leftOut) {
+    if (linkedLeftOut.has(file)) continue;
+    warnings.push(
+      `${shown(file)}: Android deja fuera de la app ${isDirectory ? 'esta carpeta' : 'este archivo'} ` +
+        `porque ${leftOutBecause(pattern)}; si el sitio ${isDirectory ? 'la' : 'lo'} necesita, ` +
+        `cámbiale el nombre, y si no, ${isDirectory ? 'bórrala' : 'bórralo'}`,
+    );
   }
 
   const entryParsed = pages.get(entry);

@@ -253,6 +253,61 @@ describe('the site check', () => {
   });
 });
 
+// Android's packaging leaves these names out of the app (aapt's default ignore pattern).
+describe('the site check on what Android leaves out of the app', () => {
+  const linked = (href: string) => entry(`<a href="${href}">x</a>`);
+  it.each([
+    ['a dot folder', '.mapas/plano.html', 'la carpeta web/.mapas porque su nombre empieza por «.»'],
+    ['a CVS folder', 'CVS/Entries', 'la carpeta web/CVS porque se llama «CVS»'],
+    ['a backup file', 'copia.html~', 'el archivo web/copia.html~ porque su nombre acaba en «~»'],
+    [
+      'a "_" folder',
+      'a/_borradores/b.html',
+      'la carpeta web/a/_borradores porque su nombre empieza por «_»',
+    ],
+    ['thumbs.db in any case', 'Thumbs.DB', 'el archivo web/Thumbs.DB porque se llama «thumbs.db»'],
+    ['an .scc file', 'vss.SCC', 'el archivo web/vss.SCC porque su nombre acaba en «.scc»'],
+  ])('refuses a link to %s, which the phone will not have', (_, file, said) => {
+    expect(check({ 'index.html': linked(file), [file]: '<p>x</p>' })).toEqual({
+      errors: [
+        `web/index.html:6 <a href="${file}">: Android deja fuera de la app ${said}, y el teléfono ` +
+          `no ${said.startsWith('la') ? 'la' : 'lo'} tendrá: cámbiale el nombre y corrige el enlace`,
+      ],
+      warnings: [],
+    });
+  });
+
+  it('warns of each one nothing links to, once for a whole folder', () => {
+    expect(
+      check({
+        'index.html': entry(),
+        '.DS_Store': '',
+        '_borradores/a.html': '<p>sin idioma</p>',
+        '_borradores/b.html': '<p>sin idioma</p>',
+      }),
+    ).toEqual({
+      errors: [],
+      warnings: [
+        'web/.DS_Store: Android deja fuera de la app este archivo porque su nombre empieza por ' +
+          '«.»; si el sitio lo necesita, cámbiale el nombre, y si no, bórralo',
+        'web/_borradores: Android deja fuera de la app esta carpeta porque su nombre empieza por ' +
+          '«_»; si el sitio la necesita, cámbiale el nombre, y si no, bórrala',
+      ],
+    });
+  });
+
+  it.each([
+    ['a file whose name starts with "_"', '_portada.html'],
+    ['a name with a dot inside', 'mapa.v2/plano.html'],
+    ['a name with CVS in it', 'CVS-notas.html'],
+  ])('keeps %s', (_, file) => {
+    expect(check({ 'index.html': linked(file), [file]: page('') })).toEqual({
+      errors: [],
+      warnings: [],
+    });
+  });
+});
+
 describe('the site check on files that are not what they seem', () => {
   const outside = page('<p>fuera</p>');
   it.each([

@@ -28,6 +28,10 @@ beforeAll(async () => {
   write('site/index.html', 'inicio');
   write('site/rutas/a b.html', 'ruta a');
   write('site/.oculto.html', 'oculto');
+  write('site/_borradores/a.html', 'borrador');
+  write('site/rutas/a b.html~', 'copia');
+  write('site/CVS/a.html', 'cvs');
+  write('site/rutas/_portada.html', 'portada');
   write('site/grande.bin', '');
   fs.truncateSync(path.join(root, 'site', 'grande.bin'), 8 * 1024 * 1024);
   write('fuera/secreto.txt', 'secreto');
@@ -89,8 +93,12 @@ describe('the preview server', () => {
     ['/assets/web/rutas', 404, ''],
     ['/assets/web/rutas/', 404, ''],
     ['/assets/web/..%2F..%2Ffuera/secreto.txt', 404, ''],
-    // The app package leaves hidden files out.
+    // The app package leaves out hidden files and the rest Android's packaging drops.
     ['/assets/web/.oculto.html', 404, ''],
+    ['/assets/web/_borradores/a.html', 404, ''],
+    ['/assets/web/rutas/a%20b.html~', 404, ''],
+    ['/assets/web/CVS/a.html', 404, ''],
+    ['/assets/web/rutas/_portada.html', 200, 'portada'],
     ['/assets/web/%E0%A4%A', 400, ''],
     ['/assets/web/index%00.html', 400, ''],
     // Targets that once ended the process: paths, however odd, or no address at all.

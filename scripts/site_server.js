@@ -9,6 +9,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const send = require('send');
 
+const { leftOutPart } = require('./packaged_assets');
+
 const sitePrefix = '/assets/web/';
 
 /**
@@ -199,6 +201,8 @@ function serveSite(site, req, res, pathname) {
   if (isWorkerScript(req)) return answer(res, 403);
   let relative = pathname.slice(sitePrefix.length);
   if (relative === '' || relative.endsWith('/')) relative += 'index.html';
+  // The app's package has no file Android's packaging leaves out (a "_…" folder, "a.html~").
+  if (leftOutPart(relative) !== null) return answer(res, 404);
   serveFile(site, relative, req, res, () => answer(res, 404), { frameHook: true });
 }
 

@@ -12,6 +12,7 @@ const { Parser } = require('htmlparser2');
 const { chromium, errors: playwrightErrors } = require('@playwright/test');
 
 const { decodePage, listed, maxFileBytes, nameShown } = require('../check-site');
+const { leftOutPart } = require('../packaged_assets');
 const { chromiumArgs, findChromium } = require('../chromium');
 const { phoneFonts, givePhoneFonts } = require('../phone_fonts');
 const { spanishLocale } = require('./axe_locale');
@@ -28,11 +29,13 @@ const axeSource = `${axe.source};axe.configure({ locale: ${JSON.stringify(spanis
 // WCAG A and AA stop the check; axe's best practices are worth a look.
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+/** The pages of the site the app will hold: none of those Android's packaging leaves out. */
 function pagesOf(folder) {
   return fs
     .readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && /\.html?$/i.test(entry.name))
     .map((entry) => path.join(entry.parentPath, entry.name))
+    .filter((file) => leftOutPart(path.relative(folder, file)) === null)
     .sort();
 }
 
