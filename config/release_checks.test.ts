@@ -105,6 +105,9 @@ describe('release rules', () => {
     ['adKeywords', ['senderismo', 'monta\u00ADña', 'turismo rural', 'naturaleza'], '(U+00AD)'],
     ['publisherName', '\u202EsotlA socip', 'carácter invisible (U+202E)'],
     ['publisherName', 'Picos Altos\u{E0041}\u{E0042}', 'carácter invisible (U+E0041)'],
+    // A joiner is text only between two emoji.
+    ['publisherName', 'Picos\u200DAltos', 'carácter invisible (U+200D)'],
+    ['appName', 'Sendas \u200D👪', 'carácter invisible (U+200D)'],
   ])('refuse %s = %j, naming why in one clean line', (key, value, why) => {
     const problems = releaseProblems({ ...ready, [key]: value });
     expect(problems).toEqual([expect.stringMatching(`^${key}: `)]);
@@ -121,6 +124,10 @@ describe('release rules', () => {
     ['contactEmail', 'yo@testigos.es'],
     ['publisherName', 'Ediciones Velanto del Sur'],
     ['publisherName', 'Rutas 🏔️ del Norte'],
+    // Emoji written as sequences: joined by U+200D, a flag of tags after 🏴.
+    ['publisherName', 'Rutas en familia 👨‍👩‍👧‍👦'],
+    ['appName', 'Sendas 🧑🏽‍🦯'],
+    ['publisherName', 'Rutas de Escocia 🏴󠁧󠁢󠁳󠁣󠁴󠁿'],
     ['policyOrigin', 'https://xn--montaas-8za.es'],
     ['androidPackage', 'es.velanto.rutas'],
     ['androidPackage', 'com.examples.app'],

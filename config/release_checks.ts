@@ -9,7 +9,12 @@ import unhomoglyph from 'unhomoglyph';
 
 import type { PublisherSettings } from '../src/publisher_settings';
 import { codePoint, shown } from './settings_shown';
-import { invisibleCharacters, publisherPart, variationSelector } from './settings_texts';
+import {
+  invisibleCharacters,
+  publisherPart,
+  variationSelector,
+  withoutEmojiGlue,
+} from './settings_texts';
 
 /**
  * How a text reads, for telling an example value however it is written: compatibility forms
@@ -67,7 +72,7 @@ function hostProblem(host: string): string | null {
 /** The first invisible character in any text of `value`, as U+XXXX, or null. */
 function invisibleIn(value: unknown): string | null {
   if (typeof value === 'string') {
-    for (const character of value.match(invisibleCharacters) ?? []) {
+    for (const character of withoutEmojiGlue(value).match(invisibleCharacters) ?? []) {
       if (!variationSelector.test(character)) {
         return codePoint(character);
       }

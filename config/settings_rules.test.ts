@@ -21,6 +21,9 @@ describe('settings rules', () => {
     ['appName', 'Ñ'.repeat(30)],
     ['appName', 'Rutas & Valles · 2'],
     ['appName', '山道'],
+    // An emoji's sequence is text: joiners between emoji, the tags of a flag.
+    ['appName', 'Sendas 👨‍👩‍👧'],
+    ['appName', 'Escocia 🏴󠁧󠁢󠁳󠁣󠁴󠁿'],
     ['policySlug', 'tavelori'],
     ['policySlug', 'rutas-2'],
     ['publisherName', 'Ñandú Libros'],
@@ -88,6 +91,14 @@ describe('settings rules', () => {
     ['appName', 'Sen\u00ADdas', 'carácter de control o invisible (U+00AD)'],
     ['appName', 'Sendas\u061C', 'carácter de control o invisible (U+061C)'],
     ['appName', 'Sendas\u2067', 'carácter de control o invisible (U+2067)'],
+    ['appName', 'Sendas\u200D', 'carácter de control o invisible (U+200D)'],
+    // Half of a character: the launcher would show "\ufffd".
+    [
+      'appName',
+      'Sendas\ud800 del Norte',
+      'contiene medio carácter (\\uD800); vuelve a escribir el nombre',
+    ],
+    ['appName', '\udfff', 'medio carácter (\\uDFFF)'],
     // Text that reads otherwise than it is written: "\u202EsotlA socip" shows "picos Altos".
     ['publisherName', '\u202EsotlA socip', `${turn} (\\u202E)`],
     ['publisherName', 'Picos\u200FAltos', `${turn} (\\u200F)`],

@@ -11,12 +11,14 @@ import type { Rule } from './settings_texts';
 import {
   bad,
   bidiProblem,
+  halfCharacterProblem,
   matching,
   ok,
   publisherPart,
   text,
   tooLong,
   visiblePart,
+  withoutEmojiGlue,
 } from './settings_texts';
 import { shown, shownKey } from './settings_shown';
 
@@ -169,7 +171,9 @@ const appName: Rule<string> = (value) => {
   if (typeof value !== 'string' || value.trim() === '')
     return bad(`${expected}, pero es ${shown(value)}`);
   const nfc = value.normalize('NFC');
-  const unseen = nfc.match(unseenCharacter)?.[0];
+  const broken = halfCharacterProblem(nfc, 'el nombre');
+  if (broken) return bad(broken);
+  const unseen = withoutEmojiGlue(nfc).match(unseenCharacter)?.[0];
   if (unseen) {
     const code = unseen.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
     return bad(

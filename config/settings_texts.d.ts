@@ -4,7 +4,9 @@ export type Rule<T> = (value: unknown, all: Readonly<Record<string, unknown>>) =
 
 export const invisibleCharacters: RegExp;
 export const variationSelector: RegExp;
+export function withoutEmojiGlue(text: string): string;
 export function visiblePart(text: string): string;
+export function halfCharacterProblem(text: string, what?: string): string | null;
 export function ok<T>(value: T): { value: T };
 export function bad(problem: string): { problem: string };
 export function tooLong(value: string, max: number): string | null;

@@ -12,9 +12,28 @@ const variationSelector = /[\uFE00-\uFE0F\u{E0100}-\u{E01EF}]/u;
 // otherwise than it is written (U+202E shows "Picos" as "sociP").
 const bidiControl = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/u;
 
+// Invisible alone, but part of an emoji as typed: a zero width joiner between two emoji
+// (👨‍👩‍👧), and the tags after a black flag that name its region (🏴 + "gbsct" + the end tag).
+const emojiGlue =
+  /(?<=\p{Extended_Pictographic}[\uFE0F\u{1F3FB}-\u{1F3FF}]?)\u200D(?=\p{Extended_Pictographic})|(?<=\u{1F3F4}[\u{E0020}-\u{E007E}]*)[\u{E0020}-\u{E007F}]/gu;
+
+/** `text` without what only joins emoji: what is left invisible is no part of one. */
+function withoutEmojiGlue(text) {
+  return text.replace(emojiGlue, '');
+}
+
 /** What of `text` a reader sees: nothing invisible, no control characters, no spaces. */
 function visiblePart(text) {
   return text.replace(invisibleCharacters, '').replace(/[\p{Cc}\p{White_Space}]/gu, '');
+}
+
+/**
+ * Why `text` holds half of a character (a surrogate alone, which no text file can hold: the
+ * phone would show "\ufffd" in its place), or null. `what` is what to write again.
+ */
+function halfCharacterProblem(text, what = 'el valor') {
+  const half = /\p{Cs}/u.exec(text)?.[0];
+  return half ? `contiene medio carácter (${escaped(half)}); vuelve a escribir ${what}` : null;
 }
 
 const ok = (value) => ({ value });
@@ -42,9 +61,8 @@ function text(expected, max) {
     const nfc = value.normalize('NFC');
     const long = tooLong(nfc, max);
     if (long) return bad(long);
-    const broken = /\p{Cs}/u.exec(nfc)?.[0];
-    if (broken)
-      return bad(`contiene medio carácter (${escaped(broken)}); vuelve a escribir el valor`);
+    const broken = halfCharacterProblem(nfc);
+    if (broken) return bad(broken);
     const control = /\p{Cc}/u.exec(nfc)?.[0];
     if (control) {
       return bad(
@@ -77,7 +95,9 @@ function publisherPart(id) {
 module.exports = {
   invisibleCharacters,
   variationSelector,
+  withoutEmojiGlue,
   visiblePart,
+  halfCharacterProblem,
   ok,
   bad,
   tooLong,
