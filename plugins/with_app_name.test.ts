@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 // Every name the settings accept, through each format it reaches, by Expo's own tools: a real
-// prebuild's strings.xml (read as XML, then as Android's resource compiler reads it), the
+// prebuild's strings.xml (read as XML, then as Android's resource compiler reads it, and by
+// that compiler itself where it is installed), the
 // preview's index.html as Expo fills its template, and the policy page.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import path from 'node:path';
 import { XML } from 'expo/config-plugins';
 import { DomUtils, parseDocument } from 'htmlparser2';
 
+import { androidTools, labelByAapt2 } from '../scripts/aapt2_label';
 import { buildPolicyPage } from '../config/build/policy_page';
 import { androidStringValue } from '../config/build/text_formats';
 import { hostileNames } from '../config/testing/hostile_names';
@@ -36,6 +38,7 @@ const tags = (page: ReturnType<typeof parseDocument>) =>
   DomUtils.findAll(() => true, page.children).map((e) => [e.name, e.attribs]);
 
 let root: string;
+const tools = androidTools();
 const settingsFor = (i: number) => `ajustes-${i}.json`;
 
 beforeAll(() => {
@@ -67,6 +70,15 @@ describe.each(hostileNames.map(([name, fault], i) => ({ name, fault, i })))(
       const appName = strings.filter((s) => s.$.name === 'app_name');
       expect(appName).toHaveLength(1);
       expect(androidStringValue(appName[0]._)).toBe(shown);
+      // Android's own compiler agrees, where it is installed (CI installs it).
+      const read =
+        tools &&
+        labelByAapt2(tools, {
+          stringsXml: file,
+          label: '@string/app_name',
+          androidPackage: ready.androidPackage,
+        });
+      expect(read ?? { label: shown }).toEqual({ label: shown });
     });
 
     it("is the preview's title, as text, with nothing else of the page changed", async () => {

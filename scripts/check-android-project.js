@@ -7,6 +7,7 @@ const path = require('node:path');
 
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
+const { androidTools, labelByAapt2 } = require('./aapt2_label');
 const { buildPolicyPage } = require('../config/build/policy_page');
 const { androidStringValue } = require('../config/build/text_formats');
 const { readSettings } = require('../config/settings_file');
@@ -129,7 +130,7 @@ async function checkSplash(android, problems) {
   }
 }
 
-async function checkManifest(android, settings, problems) {
+async function checkManifest(android, settings, problems, tools) {
   const manifest = await Manifest.readAndroidManifestAsync(
     path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
   );
@@ -145,15 +146,14 @@ async function checkManifest(android, settings, problems) {
   }
 
   const application = Manifest.getMainApplicationOrThrow(manifest);
-  let label = application.$['android:label'];
+  const labelAttribute = application.$['android:label'];
+  let label = labelAttribute;
+  const stringsXml = path.join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml');
   if (label === '@string/app_name') {
     // Parsed as plain XML: Expo's resource reader would drop every backslash first.
-    const strings = await XML.parseXMLAsync(
-      fs.readFileSync(
-        path.join(android, 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
-        'utf8',
-      ),
-    ).then((xml) => xml.resources?.string ?? []);
+    const strings = await XML.parseXMLAsync(fs.readFileSync(stringsXml, 'utf8')).then(
+      (xml) => xml.resources?.string ?? [],
+    );
     const resource = strings.find((s) => s.$.name === 'app_name')?._;
     // As Android's resource compiler reads it: escapes and quotes resolved.
     try {
@@ -164,6 +164,20 @@ async function checkManifest(android, settings, problems) {
   }
   if (label !== settings.appName) {
     problems.push(`app label is ${label ?? 'missing'}, expected ${settings.appName}`);
+  }
+  // The same label as Android's own tools make it, where they are installed.
+  if (tools && labelAttribute !== undefined) {
+    const byAapt2 = labelByAapt2(tools, {
+      stringsXml,
+      label: labelAttribute,
+      androidPackage: settings.androidPackage,
+    });
+    if ('error' in byAapt2) problems.push(`aapt2 refuses the app label: ${byAapt2.error}`);
+    else if (byAapt2.label !== settings.appName) {
+      problems.push(
+        `app label as aapt2 reads it is ${byAapt2.label}, expected ${settings.appName}`,
+      );
+    }
   }
 
   // Release builds refuse plain http (the default from target SDK 28): the app hands http pages
@@ -247,13 +261,16 @@ function checkPackage(android, settings, problems) {
   }
 }
 
-/** One line per thing that is wrong in the generated Android project; empty when all is well. */
-async function checkAndroidProject(projectRoot) {
+/**
+ * One line per thing that is wrong in the generated Android project; empty when all is well.
+ * `tools`: aapt2 and the platform's resources (null: the label is checked by the model alone).
+ */
+async function checkAndroidProject(projectRoot, tools = androidTools()) {
   const android = path.join(projectRoot, 'android');
   if (!fs.existsSync(android)) return ['no android/ directory: run expo prebuild -p android first'];
   const settings = readSettings(projectRoot);
   const problems = [];
-  await checkManifest(android, settings, problems);
+  await checkManifest(android, settings, problems, tools);
   await checkTheme(android, problems);
   await checkSplash(android, problems);
   checkPackage(android, settings, problems);
@@ -266,11 +283,15 @@ module.exports = { checkAndroidProject };
 
 if (require.main === module) {
   const projectRoot = path.resolve(process.argv[2] ?? '.');
-  checkAndroidProject(projectRoot).then(
+  const tools = androidTools();
+  checkAndroidProject(projectRoot, tools).then(
     (problems) => {
       if (problems.length === 0) {
         console.log(
-          'Android project OK: manifest, theme, splash, package id, web assets and policy page.',
+          'Android project OK: manifest, theme, splash, package id, web assets and policy page; ' +
+            (tools
+              ? `the label read back by ${tools.aapt2} from the compiled strings.xml.`
+              : 'no aapt2 here (apt-get install aapt android-framework-res): the label checked by the model alone.'),
         );
         return;
       }

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { removeTempProjects, run, tempProject } from '../config/testing/temp_project';
+import { androidTools } from './aapt2_label';
 import { checkAndroidProject } from './check-android-project';
 
 jest.setTimeout(180_000);
@@ -37,7 +38,7 @@ const splashIcon = 'android/app/src/main/res/drawable/splashscreen_logo.xml';
 
 describe('the generated Android project', () => {
   it('has the app id, label, orientation, launch mode, permissions, theme, splash, site and policy', async () => {
-    expect(await checkAndroidProject(generated)).toEqual([]);
+    expect(await checkAndroidProject(generated, null)).toEqual([]);
   });
 
   it('asks for no permission but INTERNET and removes what the template and libraries add', () => {
@@ -166,7 +167,7 @@ describe('the generated Android project', () => {
       'policy page differs in the Android assets: policy/politicas.html',
     ],
   ])('reports %s', async (_, file, edit, expected) => {
-    expect(await checkAndroidProject(edited(file, edit))).toEqual([
+    expect(await checkAndroidProject(edited(file, edit), null)).toEqual([
       expect.stringContaining(expected),
     ]);
   });
@@ -174,8 +175,34 @@ describe('the generated Android project', () => {
   it('reports a page of the site missing from the Android assets', async () => {
     const copy = edited(manifest, (t) => t);
     fs.writeFileSync(path.join(copy, 'assets/web/nueva.html'), '<h1>Nueva</h1>');
-    expect(await checkAndroidProject(copy)).toEqual([
+    expect(await checkAndroidProject(copy, null)).toEqual([
       'web asset not in the Android assets: nueva.html',
     ]);
+  });
+});
+
+// Android's own resource compiler, where Debian's aapt and android-framework-res are installed
+// (CI installs them): the label it reads back from the compiled strings.xml.
+const tools = androidTools();
+(tools ? describe : describe.skip)('the label as aapt2 compiles, links and reads it', () => {
+  it('is the app name', async () => {
+    expect(await checkAndroidProject(generated, tools)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'another label',
+      (t: string) => t.replace('>Tavelori<', '>HelloWorld<'),
+      'aapt2 reads it is HelloWorld',
+    ],
+    [
+      'an apostrophe aapt2 refuses',
+      (t: string) => t.replace('>Tavelori<', ">L'Ebre<"),
+      'aapt2 refuses the app label: aapt2 compile: ',
+    ],
+  ])('reports %s', async (_, edit, expected) => {
+    expect(await checkAndroidProject(edited(strings, edit), tools)).toEqual(
+      expect.arrayContaining([expect.stringContaining(expected)]),
+    );
   });
 });

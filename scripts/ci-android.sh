@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Everything that can stop an Android release before Gradle, which does not run here:
-# prebuild and the generated project, the Hermes bundle and the web export. Works on a
+# prebuild and the generated project (with Debian's aapt2, where installed, compiling and linking
+# its strings.xml and reading the label back), the Hermes bundle and the web export. Works on a
 # temporary copy of the repository so the work tree stays as it is.
 # Usage: bash scripts/ci-android.sh        (exit status 1 when any check fails)
 set -uo pipefail
@@ -63,7 +64,7 @@ has_web_page() {
 }
 
 if step "expo prebuild -p android" npx expo prebuild -p android --no-install; then
-  step "generated Android project (manifest, theme, web assets)" \
+  step "generated Android project (manifest, theme, web assets, label by aapt2)" \
     node scripts/check-android-project.js "$work"
 fi
 

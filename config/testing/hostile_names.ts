@@ -12,4 +12,5 @@ export const hostileNames: readonly [string, string][] = [
   ['Dos  espacios', 'aapt2 folds two spaces into one'],
   ['50% y 100%', 'aapt2 takes two "%" for format placeholders'],
   ['Montan\u0303a', 'decomposed: the launcher showed NFC, the policy and invitation NFD'],
+  ['Sendas 👨‍👩‍👧', "an emoji's sequence: its joiners are text, kept in every format"],
 ];
