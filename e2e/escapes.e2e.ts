@@ -72,8 +72,16 @@ test.describe('a frame the hook is told of late is asked about as on the phone',
   });
 });
 
-test.describe('code a page hands to the app’s window does not run there', () => {
-  for (const button of ['#top-timer', '#top-function', '#top-timer-tel']) {
+test.describe('what a page does in the app’s window moves nothing', () => {
+  for (const button of [
+    // Code handed to the app's window.
+    '#top-timer',
+    '#top-function',
+    '#top-timer-tel',
+    // A link of the app's own document, in it and out of it.
+    '#top-link',
+    '#top-link-tel',
+  ]) {
     test(`${button}: the app stays, no window opens, no app opens`, async ({ page }) => {
       await openHostile(page, 'arriba_codigo.html');
       const url = page.url();

@@ -81,6 +81,7 @@ export class IframeWebViewController implements WebViewController {
     iframe.setAttribute('sandbox', SANDBOX.unrestricted);
     iframe.addEventListener('load', this.onLoad);
     window.addEventListener(FRAME_DOCUMENT_EVENT, this.onFrameDocument);
+    keepAppWindowInPlace();
     this.iframe = iframe;
   }
 
@@ -452,6 +453,23 @@ function keepInFrame(page: Window): void {
     page.location.assign(new URL(String(url), page.location.href).href);
     return page;
   };
+}
+
+let appWindowKept = false;
+
+/**
+ * The app's window is the phone's whole screen, which no page can move. Here the site shares
+ * its origin and can act in that window (a link of its document clicked, a form sent): any
+ * load of another document or another app's address into it is refused. Its own history steps
+ * and same-document changes go on, and so does whatever the reader asks of the browser itself.
+ */
+function keepAppWindowInPlace(): void {
+  if (appWindowKept || !window.navigation) return;
+  appWindowKept = true;
+  window.navigation.addEventListener('navigate', (event) => {
+    if (event.navigationType === 'traverse' || event.destination.sameDocument) return;
+    if (event.cancelable) event.preventDefault();
+  });
 }
 
 /**
