@@ -346,6 +346,21 @@ describe('the command', () => {
     expect(bad.stderr.trim().split('\n').pop()).toBe('Tu sitio o tu política tienen 1 error.');
   }, 120_000);
 
+  it('leaves unopened the pages Android leaves out of the app, with one warning for them', () => {
+    const result = checkPublisher(
+      project({
+        'assets/web/index.html': page('<p>Hola</p>'),
+        // A picture without a text: an error, were the phone to have the page.
+        'assets/web/_borradores/a.html': page(
+          '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">',
+        ),
+      }),
+    );
+    expect(result.status).toBe(0);
+    expect(result.stdout).toMatch(/^aviso: assets\/web\/_borradores: Android deja fuera /m);
+    expect(`${result.stdout}${result.stderr}`).not.toContain('_borradores/a.html');
+  }, 120_000);
+
   it('names each bad setting on a line of its own', () => {
     const settings = JSON.stringify({ ...settingsFile, appName: '', policySlug: 'Mal Slug' });
     const result = checkPublisher(
