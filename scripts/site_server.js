@@ -165,7 +165,8 @@ function sendHooked(file, req, res, missing) {
       'Cache-Control': 'no-store',
       // An <object> starts loading its address before the hook can stop it; on the phone the
       // hook would be asked, and its answer for another app's address is that the object
-      // shows nothing. The app is asked as the element gets the address (webview.web.tsx).
+      // shows nothing. The app is asked as the element gets the address
+      // (src/platform/webview/index.web.tsx).
       'Content-Security-Policy': 'object-src http: https: data: blob:',
       Vary: 'Sec-Fetch-Dest',
     });
