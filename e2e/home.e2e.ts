@@ -138,7 +138,7 @@ test('the first link after an interstitial has loaded shows it over the new page
   // The app released the ad right after asking to show it: none of its events reached it.
   expect(lines.filter((line) => line.startsWith('Anuncio intersticial'))).toEqual([]);
 
-  // At most one every 45 s: the next link shows none.
+  // Within the pacing gap: the next link shows none.
   await webPage(page).locator('#link-home').click();
   await expectWebPage(page, ENTRY_PAGE);
   await expect(ad).toHaveCount(0);

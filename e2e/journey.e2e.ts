@@ -56,7 +56,7 @@ test('consent, site, interstitial, extras menu and its screens, back to the page
   await interstitial.getByRole('button', { name: 'Cerrar' }).click();
   await expect(interstitial).toHaveCount(0);
 
-  // The next link, well within 45 s: no ad.
+  // The next link, well within the pacing gap: no ad.
   await webPage(page).locator('#link-home').click();
   await expectWebPage(page, ENTRY_PAGE);
   await expect(interstitial).toHaveCount(0);

@@ -1,5 +1,5 @@
-// Interstitials on the page's navigations: only once one has loaded, then at most one every
-// 45 s (the app's own constant). Playwright's clock stands in for the waits; it runs on by itself between the steps.
+// Interstitials on the page's navigations: only once one has loaded, then at most one per
+// pacing gap (the app's own constant). Playwright's clock stands in for the waits; it runs on by itself between the steps.
 import { expect, test, type Page } from '@playwright/test';
 
 import { INTERSTITIAL_INTERVAL_MICROS } from '../src/home/interstitial_pacing';
@@ -35,7 +35,7 @@ test('a navigation before the interstitial has loaded shows none; the first one 
   await expect(interstitial(page)).toBeVisible();
 });
 
-test('after an interstitial, none for 45 s, then the next navigation shows one again', async ({
+test('after an interstitial, none for the pacing gap, then the next navigation shows one again', async ({
   page,
 }) => {
   await page.clock.install();
@@ -48,29 +48,31 @@ test('after an interstitial, none for 45 s, then the next navigation shows one a
   const afterShow = await now(page);
   await closeInterstitial(page);
 
-  // At once, and again close to the end of the 45 s, with the next ad long loaded: none.
+  // At once, and again close to the end of the gap, with the next ad long loaded: none.
   await follow(page, '#link-home');
   await expect(interstitial(page)).toHaveCount(0);
   // The clock stands still for this step: on a busy machine following the link can take
-  // longer than the second left, and the navigation would then fall after the 45 s.
+  // longer than the second left, and the navigation would then fall after the gap.
   await page.clock.pauseAt(beforeShow + PACING_MS - 1_000);
   await follow(page, '#link-article-1');
   expect(await now(page)).toBeLessThan(beforeShow + PACING_MS);
   await page.clock.resume();
   await expect(interstitial(page)).toHaveCount(0);
 
-  // 45 s have passed since the show: the next navigation shows the ad again.
+  // The gap has passed since the show: the next navigation shows the ad again.
   await page.clock.fastForward(afterShow + PACING_MS - (await now(page)));
   await follow(page, '#link-home');
   await expect(interstitial(page)).toBeVisible();
   await closeInterstitial(page);
 
-  // And the 45 s start over from that show.
+  // And the gap starts over from that show.
   await follow(page, '#link-article-1');
   await expect(interstitial(page)).toHaveCount(0);
 });
 
-test('a script’s navigation shows no interstitial and leaves the 45 s alone', async ({ page }) => {
+test('a script’s navigation shows no interstitial and leaves the pacing gap alone', async ({
+  page,
+}) => {
   await page.clock.install();
   await openSite(page, { adDelay: 0 });
   await follow(page, '#link-article-1');

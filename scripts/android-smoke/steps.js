@@ -584,7 +584,8 @@ const act = {
     },
   }),
   /**
-   * The app answered prevent too late (RNCWebViewClient waits 250 ms): the view loads the
+   * The app answered prevent too late (after RNCWebViewClient's
+   * SHOULD_OVERRIDE_URL_LOADING_TIMEOUT): the view loads the
    * address itself and reports it as it reports a scheme it cannot show, "finished" then the
    * error. A goBack the app sends in return walks the page history back.
    */

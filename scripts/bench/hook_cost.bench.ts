@@ -90,7 +90,7 @@ async function homeState(readiness: Readiness) {
   await flush();
   if (readiness !== 'not ready') ads.interstitialLoaded();
   if (readiness === 'ready, paced') {
-    // Shown a moment ago, the next one loaded: the pacing test stops at the 45 s rule.
+    // Shown a moment ago, the next one loaded: the pacing test stops at the gap.
     ads.completes = true;
     state.showInterstitialIfNeeded();
     await flush();

@@ -1,7 +1,9 @@
-import { BannerLoader } from './banner_loader';
+import { BANNER_RETRY_CAP_SECONDS, BannerLoader } from './banner_loader';
 import { createFakePlatform } from '../platform/testing/fake_platform';
 
 const UNIT_ID = 'ca-app-pub-0000000000000000/0000000000';
+/** Past any retry's wait. */
+const LONGEST_RETRY_MS = BANNER_RETRY_CAP_SECONDS * 1000;
 
 /** A banner slot whose first load is under way. */
 function setUp() {
@@ -32,7 +34,7 @@ describe('banner slot', () => {
     const { platform, loader } = setUp();
     for (let i = 0; i < 4; i++) {
       platform.ads.bannerFailed();
-      jest.advanceTimersByTime(60_000);
+      jest.advanceTimersByTime(LONGEST_RETRY_MS);
     }
     expect(platform.ads.banners).toHaveLength(4);
     expect(platform.timers.started.map((t) => t.delayMs)).toEqual([2000, 4000, 8000]);
@@ -80,7 +82,7 @@ describe('banner slot', () => {
     platform.ads.bannerClosed();
     platform.ads.bannerFailed();
     loader.dispose();
-    jest.advanceTimersByTime(60_000);
+    jest.advanceTimersByTime(LONGEST_RETRY_MS);
     expect(platform.ads.banners).toHaveLength(2);
     expect(platform.timers.started[0]!.cancelled).toBe(true);
   });

@@ -6,6 +6,7 @@ import { releaseAd, type AdServices } from './ad_services';
 import { RetrySchedule } from './retry_schedule';
 
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
+/** The longest a retry of a failed banner load waits. */
 export const BANNER_RETRY_CAP_SECONDS = 60;
 
 export class BannerLoader {

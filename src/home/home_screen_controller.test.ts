@@ -10,8 +10,13 @@ import { ConsentStatus } from '../platform/consent/types';
 import { PREFERENCES_UPDATED, ConsentOptionsController } from '../consent/consent_options_screen';
 import { publisherSettings } from '../publisher_settings';
 import type { Navigator } from '../ui/page_route';
+import { BANNER_RETRY_CAP_SECONDS } from './banner_loader';
+import { INTERSTITIAL_RETRY_CAP_SECONDS } from './interstitial_slot';
 
 jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
+
+/** Past any retry's wait, the banner's and the interstitial's. */
+const LONGEST_RETRY_MS = Math.max(BANNER_RETRY_CAP_SECONDS, INTERSTITIAL_RETRY_CAP_SECONDS) * 1000;
 
 interface Setup {
   platform: FakePlatform;
@@ -263,7 +268,7 @@ describe('a consent form closed on another screen', () => {
         for (let i = 0; i < 4; i++) {
           s.platform.ads.bannerFailed();
           s.platform.ads.interstitialFailed();
-          jest.advanceTimersByTime(60_000);
+          jest.advanceTimersByTime(LONGEST_RETRY_MS);
         }
       },
     ],
@@ -304,7 +309,7 @@ describe('ads come back on the return to the foreground', () => {
     for (let i = 0; i < 4; i++) {
       if (kind === 'banner') s.platform.ads.bannerFailed();
       else s.platform.ads.interstitialFailed();
-      jest.advanceTimersByTime(60_000);
+      jest.advanceTimersByTime(LONGEST_RETRY_MS);
     }
     return s;
   }
@@ -317,7 +322,7 @@ describe('ads come back on the return to the foreground', () => {
     const delaysBefore = platform.timers.started.length;
     for (let i = 0; i < 4; i++) {
       platform.ads.bannerFailed();
-      jest.advanceTimersByTime(60_000);
+      jest.advanceTimersByTime(LONGEST_RETRY_MS);
     }
     expect(platform.timers.started.slice(delaysBefore).map((t) => t.delayMs)).toEqual([
       2000, 4000, 8000,
@@ -380,7 +385,7 @@ describe('ads come back on the return to the foreground', () => {
     expect(s.platform.ads.shown).toHaveLength(1);
     for (let i = 0; i < 4; i++) {
       s.platform.ads.interstitialFailed();
-      jest.advanceTimersByTime(45_000);
+      jest.advanceTimersByTime(LONGEST_RETRY_MS);
     }
     s.platform.foreground.comeBack();
     const next = s.platform.ads.interstitialLoaded();
@@ -464,7 +469,7 @@ describe('after dispose', () => {
       before: (s) => {
         for (let i = 0; i < 4; i++) {
           s.platform.ads.bannerFailed();
-          jest.advanceTimersByTime(60_000);
+          jest.advanceTimersByTime(LONGEST_RETRY_MS);
         }
       },
       late: (s) => s.platform.foreground.comeBack(),

@@ -6,8 +6,8 @@ describe('interstitial pacing', () => {
   it.each<[string, number | null, number, boolean]>([
     ['none shown yet', null, T, true],
     ['the same instant', T, T, false],
-    ['1 µs before 45 s', T, T + INTERSTITIAL_INTERVAL_MICROS - 1, false],
-    ['exactly 45 s', T, T + INTERSTITIAL_INTERVAL_MICROS, true],
+    ['1 µs before the gap', T, T + INTERSTITIAL_INTERVAL_MICROS - 1, false],
+    ['exactly the gap', T, T + INTERSTITIAL_INTERVAL_MICROS, true],
     ['long after', T, T + 10 * INTERSTITIAL_INTERVAL_MICROS, true],
     // A clock set back must not open the gate early.
     ['the clock went back', T, T - 1, false],

@@ -1,6 +1,6 @@
 // The interstitial's pacing, as a pure rule: the home screen asks it on every navigation.
 
-/** At most one interstitial every 45 s. */
+/** The pacing gap: at most one interstitial every 45 s. */
 export const INTERSTITIAL_INTERVAL_MICROS = 45_000_000;
 
 /**

@@ -1,10 +1,12 @@
-import { InterstitialSlot } from './interstitial_slot';
+import { INTERSTITIAL_RETRY_CAP_SECONDS, InterstitialSlot } from './interstitial_slot';
 import { INTERSTITIAL_INTERVAL_MICROS } from './interstitial_pacing';
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { flush } from '../platform/testing/promises';
 import type { InterstitialAd } from '../platform/ads/types';
 
 const UNIT_ID = 'ca-app-pub-0000000000000000/1111111111';
+/** Past any retry's wait. */
+const LONGEST_RETRY_MS = INTERSTITIAL_RETRY_CAP_SECONDS * 1000;
 
 interface Setup {
   platform: FakePlatform;
@@ -36,7 +38,7 @@ describe('interstitial loading', () => {
     const { platform, slot } = setUp();
     for (let i = 0; i < 4; i++) {
       platform.ads.interstitialFailed(`sin relleno ${i}`);
-      jest.advanceTimersByTime(45_000);
+      jest.advanceTimersByTime(LONGEST_RETRY_MS);
     }
     expect(platform.ads.interstitials).toHaveLength(4);
     expect(platform.timers.started.map((t) => t.delayMs)).toEqual([2000, 4000, 8000]);
@@ -70,7 +72,7 @@ describe('interstitial loading', () => {
     const { platform, slot } = setUp();
     platform.ads.interstitialFailed();
     slot.dispose();
-    jest.advanceTimersByTime(45_000);
+    jest.advanceTimersByTime(LONGEST_RETRY_MS);
     expect(platform.ads.interstitials).toHaveLength(1);
     const other = setUp();
     other.slot.dispose();
@@ -127,7 +129,7 @@ describe('interstitial pacing', () => {
     expect(s.platform.ads.shown.includes(next)).toBe(shows);
   });
 
-  it('counts the 45 s from the pacing test, not from the show', async () => {
+  it('counts the pacing gap from the pacing test, not from the show', async () => {
     const s = setUp();
     await ready(s);
     const testTime = s.platform.clock.micros;

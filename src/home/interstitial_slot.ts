@@ -7,6 +7,10 @@ import { releaseAd, type AdServices } from './ad_services';
 import { pacingAllows } from './interstitial_pacing';
 import { RetrySchedule } from './retry_schedule';
 
+/**
+ * The longest a retry of a failed load waits. A cap of the back-off, not the pacing gap
+ * (`INTERSTITIAL_INTERVAL_MICROS`): the two only happen to be equal.
+ */
 export const INTERSTITIAL_RETRY_CAP_SECONDS = 45;
 
 export class InterstitialSlot {

@@ -1,5 +1,5 @@
 // An interstitial only for the reader's own navigation, with the app in front and the home
-// screen on top; any other request leaves the 45 s clock alone.
+// screen on top; any other request leaves the pacing clock alone.
 const { see, act } = require('../steps');
 const settings = require('./settings');
 

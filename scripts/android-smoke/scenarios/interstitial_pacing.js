@@ -1,4 +1,5 @@
-// The reader's page navigations show an interstitial, at most one every 45 s.
+// The reader's page navigations show an interstitial, at most one per pacing gap (its waits
+// stay inside the gap: scenarios.test.ts holds them to the app's constant).
 const { see, act } = require('../steps');
 const settings = require('./settings');
 
@@ -7,7 +8,8 @@ const PAGE = 'file:///android_asset/web/rutas/ordesa.html';
 const OTHER = 'file:///android_asset/web/rutas/garajonay.html';
 
 module.exports = {
-  title: 'a tapped page navigation shows an interstitial, a second one within 45 s does not',
+  title:
+    'a tapped page navigation shows an interstitial, a second one within the pacing gap does not',
   phone: { consent: 'outside' },
   steps: [
     see.view('RNCWebView'),

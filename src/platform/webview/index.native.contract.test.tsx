@@ -217,7 +217,7 @@ describe('the reader’s touches', () => {
   });
 });
 
-describe('an answer later than the view waits for (RNCWebViewClient: 250 ms)', () => {
+describe('an answer later than the view waits for (SHOULD_OVERRIDE_URL_LOADING_TIMEOUT)', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

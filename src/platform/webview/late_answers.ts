@@ -1,4 +1,5 @@
-// The web view waits only so long for the app's answer (react-native-webview: 250 ms), then
+// The web view waits only so long for the app's answer (react-native-webview's
+// RNCWebViewClient.SHOULD_OVERRIDE_URL_LOADING_TIMEOUT), then
 // loads the address itself. A later load of an address the app had prevented is that: the
 // page must come back, with no error view and without the app acting on the link again.
 import type { NavigationDecision } from './types';

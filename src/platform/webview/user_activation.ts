@@ -13,7 +13,8 @@ export const TOUCH_SLOP = 8;
 export const LONG_PRESS_MS = 400;
 /**
  * On the phone a request can reach the app before the touch that started it: touch events come
- * on the next frame, while the web view holds the UI thread for its answer (up to 250 ms).
+ * on the next frame, while the web view holds the UI thread for its answer (up to RNCWebViewClient's
+ * SHOULD_OVERRIDE_URL_LOADING_TIMEOUT; a test holds this above it).
  */
 export const LATE_TOUCH_MS = 300;
 

@@ -1,0 +1,89 @@
+/**
+ * @jest-environment node
+ */
+// A document that gives the figure of one of the app's constants writes it beside the
+// constant's name, as "45 s (`INTERSTITIAL_INTERVAL_MICROS`)"; everywhere else the documents
+// and the comments name the constant alone. This holds every such figure to the constant, so
+// a changed constant cannot leave a document behind.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { BANNER_RETRY_CAP_SECONDS } from './src/home/banner_loader';
+import { INTERSTITIAL_INTERVAL_MICROS } from './src/home/interstitial_pacing';
+import { INTERSTITIAL_RETRY_CAP_SECONDS } from './src/home/interstitial_slot';
+import {
+  LATE_TOUCH_MS,
+  LONG_PRESS_MS,
+  TOUCH_SLOP,
+  USER_ACTIVATION_WINDOW_MICROS,
+} from './src/platform/webview/user_activation';
+
+const root = __dirname;
+const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
+
+/** How long react-native-webview's Java side waits for the app's answer to a navigation. */
+const SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = Number(
+  /SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = (\d+);/.exec(
+    read(
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    ),
+  )?.[1],
+);
+
+type Unit = 's' | 'ms' | 'µs' | 'dp';
+
+/** Each constant as a document writes it: its value in the unit written beside it. */
+const constants: Record<string, { value: number; unit: Unit }> = {
+  INTERSTITIAL_INTERVAL_MICROS: { value: INTERSTITIAL_INTERVAL_MICROS, unit: 'µs' },
+  INTERSTITIAL_RETRY_CAP_SECONDS: { value: INTERSTITIAL_RETRY_CAP_SECONDS, unit: 's' },
+  BANNER_RETRY_CAP_SECONDS: { value: BANNER_RETRY_CAP_SECONDS, unit: 's' },
+  USER_ACTIVATION_WINDOW_MICROS: { value: USER_ACTIVATION_WINDOW_MICROS, unit: 'µs' },
+  TOUCH_SLOP: { value: TOUCH_SLOP, unit: 'dp' },
+  LONG_PRESS_MS: { value: LONG_PRESS_MS, unit: 'ms' },
+  SHOULD_OVERRIDE_URL_LOADING_TIMEOUT: { value: SHOULD_OVERRIDE_URL_LOADING_TIMEOUT, unit: 'ms' },
+};
+
+const perSecond: Record<Unit, number | null> = { s: 1, ms: 1e3, µs: 1e6, dp: null };
+
+/** `figure` (a number and its unit) in the unit of `into`. */
+function converted(figure: number, unit: Unit, into: Unit): number | null {
+  if (unit === into) return figure;
+  const [from, to] = [perSecond[unit], perSecond[into]];
+  return from === null || to === null ? null : (figure / from) * to;
+}
+
+const documents = [
+  'README.md',
+  ...fs
+    .readdirSync(path.join(root, 'docs'))
+    .flatMap((f) => (f.endsWith('.md') ? [`docs/${f}`] : [])),
+  'e2e/README.md',
+  'scripts/android-smoke/README.md',
+];
+
+/** Every "<number> <unit> (`NAME`" in the documents. */
+const figures = documents.flatMap((file) =>
+  [...read(file).matchAll(/(\d+(?:\.\d+)?)\s(s|ms|µs|dp)\s\(`([A-Z][A-Z0-9_]*)`/g)].map(
+    ([, figure, unit, name]) => ({ file, figure: Number(figure), unit: unit as Unit, name }),
+  ),
+);
+
+it("reads the web view's wait from the library's Java", () => {
+  expect(SHOULD_OVERRIDE_URL_LOADING_TIMEOUT).toBeGreaterThan(0);
+});
+
+it.each(figures)('$file: $figure $unit is $name', ({ figure, unit, name }) => {
+  const constant = constants[name];
+  expect(constant).toBeDefined();
+  expect(converted(figure, unit, constant!.unit)).toBe(constant!.value);
+});
+
+it.each(Object.keys(constants))('%s has its figure in a document', (name) => {
+  expect(figures.map((f) => f.name)).toContain(name);
+});
+
+// Not a document's figure, but the same fact from the other side: a touch that reaches the app
+// after its request still counts while the web view may hold the UI thread for its answer.
+it('a late touch is waited for longer than the web view waits for the answer', () => {
+  expect(LATE_TOUCH_MS).toBeGreaterThan(SHOULD_OVERRIDE_URL_LOADING_TIMEOUT);
+});
