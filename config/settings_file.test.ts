@@ -115,6 +115,18 @@ describe('reading the settings file from disk', () => {
     expect(validatedSettings(readSettingsFile(file))).toEqual(exampleSettings);
   });
 
+  // JSON fixtures the compiler cannot check: a new setting left out of one would fail only in
+  // the slow tests that build with it.
+  it.each(['test_publisher', 'other_publisher'])(
+    "the tests' publisher %s has every setting and no other, each valid",
+    (folder) => {
+      const file = path.join(__dirname, 'testing', folder, 'publisher-settings.json');
+      const raw = readSettingsFile(file) as object;
+      expect(Object.keys(raw).sort()).toEqual(Object.keys(exampleSettings).sort());
+      expect(() => validatedSettings(raw)).not.toThrow();
+    },
+  );
+
   it('names a file it cannot read, saying why', () => {
     expect(() => readSettingsFile(path.join(__dirname, 'no-esta.json'), 'no-esta.json')).toThrow(
       new ConfigError('no-esta.json no se puede leer: no existe'),

@@ -14,9 +14,11 @@ import {
   halfCharacterProblem,
   matching,
   ok,
+  oneOf,
   publisherPart,
   text,
   tooLong,
+  trueOrFalse,
   visiblePart,
   withoutEmojiGlue,
 } from './settings_texts';
@@ -232,14 +234,13 @@ const consentWaitLimit: Rule<number> = (value) => {
       );
 };
 
-const externalLinks: Rule<PublisherSettings['externalLinks']> = (value) =>
-  value === 'in-app' || value === 'browser'
-    ? ok(value)
-    : bad(
-        `se esperaba "in-app" (las páginas de fuera se abren en la app) o "browser" (en el navegador), pero es ${shown(value)}`,
-      );
+const externalLinks: Rule<PublisherSettings['externalLinks']> = oneOf([
+  ['in-app', 'las páginas de fuera se abren en la app'],
+  ['browser', 'en el navegador'],
+]);
 
-// One entry per setting; a new text setting is one `text(...)` line.
+// One entry per setting; a new text setting is one `text(...)` line, a new true-or-false one
+// a `trueOrFalse(...)` line.
 const rules: { [K in keyof PublisherSettings]: Rule<PublisherSettings[K]> } = {
   appName,
   policySlug,
@@ -262,12 +263,7 @@ const rules: { [K in keyof PublisherSettings]: Rule<PublisherSettings[K]> } = {
   consentWaitLimitSeconds: consentWaitLimit,
   statusBarBackground: statusBarColor,
   externalLinks,
-  fullscreenVideo: (value) =>
-    typeof value === 'boolean'
-      ? ok(value)
-      : bad(
-          `se esperaba true (un vídeo de las páginas puede pasar a pantalla completa) o false, pero es ${shown(value)}`,
-        ),
+  fullscreenVideo: trueOrFalse('un vídeo de las páginas puede pasar a pantalla completa'),
 };
 
 export const settingKeys = Object.keys(rules) as (keyof PublisherSettings)[];

@@ -13,4 +13,6 @@ export function tooLong(value: string, max: number): string | null;
 export function bidiProblem(text: string): string | null;
 export function text(expected: string, max: number): Rule<string>;
 export function matching(form: RegExp, expected: string): Rule<string>;
+export function trueOrFalse(whenTrue: string): Rule<boolean>;
+export function oneOf<const T extends string>(options: readonly (readonly [T, string])[]): Rule<T>;
 export function publisherPart(id: string): string;

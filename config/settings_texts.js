@@ -87,6 +87,24 @@ function matching(form, expected) {
       : bad(`se esperaba ${expected}, pero es ${shown(value)}`);
 }
 
+/** A true-or-false setting; `whenTrue` says, in the publisher's words, what true does. */
+function trueOrFalse(whenTrue) {
+  return (value) =>
+    typeof value === 'boolean'
+      ? ok(value)
+      : bad(`se esperaba true (${whenTrue}) o false, pero es ${shown(value)}`);
+}
+
+/** A choice of words: `options` pairs each word with what it does, in the publisher's words. */
+function oneOf(options) {
+  const said = options.map(([word, meaning]) => `"${word}" (${meaning})`);
+  const expected = `${said.slice(0, -1).join(', ')} o ${said[said.length - 1]}`;
+  return (value) =>
+    options.some(([word]) => word === value)
+      ? ok(value)
+      : bad(`se esperaba ${expected}, pero es ${shown(value)}`);
+}
+
 /** The AdMob account part of an app or ad unit id ("ca-app-pub-" + 16 digits). */
 function publisherPart(id) {
   return id.slice(0, 'ca-app-pub-'.length + 16);
@@ -104,5 +122,7 @@ module.exports = {
   bidiProblem,
   text,
   matching,
+  trueOrFalse,
+  oneOf,
   publisherPart,
 };

@@ -1,6 +1,7 @@
 // The example values the template ships in publisher-settings.json, for tests that must not
 // depend on what the publisher has put there since; test_publisher/publisher-settings.json is
-// the same as a file (a test holds the two together). Other settings come from the tests' own.
+// the same as a file (a test holds the two together). Every typed settings fixture is built
+// from this one, so a new setting is one line here.
 import type { PublisherSettings } from '../../src/publisher_settings';
 
 export const exampleSettings = {

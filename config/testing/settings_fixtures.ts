@@ -1,9 +1,12 @@
 // Shared by the settings tests: a publisher who has filled everything in, and what a line
 // for a terminal must be.
 import type { PublisherSettings } from '../../src/publisher_settings';
+import { exampleSettings } from './example_settings';
 
-// A publisher who has filled everything in.
+// A publisher who has filled everything in: every value a release refuses is their own, the rest
+// the example's (so a new setting reaches every fixture from the example).
 export const ready = {
+  ...exampleSettings,
   appName: 'Sendas del Norte',
   policySlug: 'sendas-del-norte',
   publisherName: 'Ediciones Picos Altos',
@@ -14,11 +17,7 @@ export const ready = {
   interstitialAdUnitId: 'ca-app-pub-1234567890123456/2222222222',
   adKeywords: ['senderismo', 'montaña', 'turismo rural', 'naturaleza'],
   policyOrigin: 'https://www.picosaltos.es',
-  storeOrigin: 'https://play.google.com',
-  consentWaitLimitSeconds: 10,
   statusBarBackground: '#203040',
-  externalLinks: 'in-app',
-  fullscreenVideo: true,
 } satisfies PublisherSettings;
 
 /** `ready` with one key set to `value`, as a file might have it. */

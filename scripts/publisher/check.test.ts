@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { exampleSettings } from '../../config/testing/example_settings';
+import type { PublisherSettings } from '../../src/publisher_settings';
 import { commandLine } from './check';
 import { checkPolicy } from './policy';
 
@@ -30,22 +32,17 @@ const checkPublisher = (
 afterAll(() => made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
 const settings = { publisherName: 'Ediciones Norte', contactEmail: 'datos@norte.es' };
+// With Google's test ids: check:publisher is no release check.
 const settingsFile = {
+  ...exampleSettings,
   ...settings,
   appName: 'Playas del Norte',
   policySlug: 'playas-del-norte',
   androidPackage: 'es.norte.playas',
-  admobAppId: 'ca-app-pub-3940256099942544~3347511713',
-  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
-  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
   adKeywords: ['playas', 'costa', 'calas', 'verano'],
   policyOrigin: 'https://norte.es',
-  storeOrigin: 'https://play.google.com',
-  consentWaitLimitSeconds: 10,
   statusBarBackground: '#123456',
-  externalLinks: 'in-app',
-  fullscreenVideo: true,
-};
+} satisfies PublisherSettings;
 
 // Long enough for a policy, with the name and the address.
 const goodPolicy = `<p>{{publisherName}} publica esta app. ${'Texto de la política. '.repeat(12)}</p>
