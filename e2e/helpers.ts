@@ -5,7 +5,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import type { EXTRAS_TILES } from '../src/extras_menu/extras_tiles';
+import { EXTRAS_TILES } from '../src/extras_menu/extras_tiles';
 import { parsePreviewParams, type PreviewQuery } from '../src/platform/preview/preview_params.web';
 
 /** The tests' own settings, which the preview under test is built with (playwright.config.ts). */
@@ -179,6 +179,11 @@ export async function openExtrasMenu(page: Page): Promise<Locator> {
 }
 
 type ExtrasTileLabel = (typeof EXTRAS_TILES)[number]['label'];
+
+/** The Extras menu's tiles in order, from the menu's own list. */
+export const EXTRAS_TILE_LABELS: readonly ExtrasTileLabel[] = EXTRAS_TILES.map(
+  (tile) => tile.label,
+);
 
 export function menuTile(page: Page, label: ExtrasTileLabel): Locator {
   return extrasMenu(page).getByRole('button', { name: label, exact: true });

@@ -6,6 +6,7 @@ import { expect, test } from '@playwright/test';
 import {
   ARTICLE_PAGE,
   ENTRY_PAGE,
+  EXTRAS_TILE_LABELS,
   answerConsentForm,
   backArrow,
   box,
@@ -69,16 +70,20 @@ test('consent, site, interstitial, extras menu and its screens, back to the page
   const menu = await openExtrasMenu(page);
   // Every button but the app bar's back arrow, top to bottom.
   await expect(menu.getByRole('button', { name: /^(?!Atrás$)/ })).toHaveText([
-    'Políticas de Privacidad',
-    'Compartir App',
-    'Opciones GDPR',
+    ...EXTRAS_TILE_LABELS,
   ]);
   expect(await webPath(page)).toBe(ENTRY_PAGE);
   await expect(interstitial).toHaveCount(0);
   await saveScreenshot(page, 'extras-menu');
+  // The tiles the journey opens, to hold them to the menu's list at the end.
+  const opened: string[] = [];
+  const open = async (label: (typeof EXTRAS_TILE_LABELS)[number]) => {
+    opened.push(label);
+    await menuTile(page, label).click();
+  };
 
   // The policy, then back to the menu with the app bar's arrow.
-  await menuTile(page, 'Políticas de Privacidad').click();
+  await open('Políticas de Privacidad');
   const policy = page.getByTestId('policy-screen');
   await expect(policy).toBeVisible();
   await expect(policy.getByRole('heading')).toHaveText('Políticas de Privacidad');
@@ -94,7 +99,7 @@ test('consent, site, interstitial, extras menu and its screens, back to the page
 
   // Sharing: the sheet holds the invitation and nothing else; the menu stays under it.
   const lines = consoleLines(page);
-  await menuTile(page, 'Compartir App').click();
+  await open('Compartir App');
   const sheet = page.getByTestId('share-sheet');
   await expect(page.getByTestId('share-sheet-text')).toHaveText(invitation, {
     useInnerText: true,
@@ -105,7 +110,7 @@ test('consent, site, interstitial, extras menu and its screens, back to the page
   await expect(menu).toBeVisible();
 
   // The consent options: the form once more, then the outcome.
-  await menuTile(page, 'Opciones GDPR').click();
+  await open('Opciones GDPR');
   const settings = page.getByTestId('consent-options-screen');
   await expect(settings.getByRole('heading')).toHaveText('Opciones GDPR');
   await settings.getByTestId('consent-options-button').click();
@@ -113,6 +118,8 @@ test('consent, site, interstitial, extras menu and its screens, back to the page
   await expect(snackbar(page)).toHaveText('Tus opciones de privacidad se han actualizado.');
   await expect(settings).toBeVisible();
   await saveScreenshot(page, 'consent-options-snackbar');
+  // Every tile of the menu, each once: a new one needs its step here.
+  expect(opened).toEqual(EXTRAS_TILE_LABELS);
 
   // Back twice (Escape): the menu, then the page, which neither moved nor reloaded.
   await page.keyboard.press('Escape');

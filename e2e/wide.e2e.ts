@@ -2,7 +2,15 @@
 // measure, the banner stays centred under the page, snackbars stay clear of it.
 import { expect, test, type Locator } from '@playwright/test';
 
-import { box, extrasMenu, menuTile, openExtrasMenu, openSite, snackbar } from './helpers';
+import {
+  EXTRAS_TILE_LABELS,
+  box,
+  extrasMenu,
+  menuTile,
+  openExtrasMenu,
+  openSite,
+  snackbar,
+} from './helpers';
 
 const noInterstitial = { interstitial: 'fail' } as const;
 
@@ -14,9 +22,11 @@ test('the menu keeps a measure of at most 680, centred, its tiles 300 wide', asy
   const list = await box(menu.getByTestId('menu-list'));
   expect(list.width).toBeLessThanOrEqual(680);
   expect(Math.abs(list.x + list.width / 2 - screen.width / 2)).toBeLessThanOrEqual(1);
-  const tile = await box(menuTile(page, 'Compartir App'));
-  expect(tile.width).toBe(300);
-  expect(Math.abs(tile.x + tile.width / 2 - screen.width / 2)).toBeLessThanOrEqual(1);
+  for (const label of EXTRAS_TILE_LABELS) {
+    const tile = await box(menuTile(page, label));
+    expect([label, tile.width]).toEqual([label, 300]);
+    expect(Math.abs(tile.x + tile.width / 2 - screen.width / 2)).toBeLessThanOrEqual(1);
+  }
 });
 
 test('the policy card keeps a measure of at most 680, centred', async ({ page }) => {
@@ -105,7 +115,7 @@ test('every screen holds on a turned tablet: nothing cut off, nothing overlappin
   const menu = await openExtrasMenu(page);
   const heading = menu.getByRole('heading');
   const tiles: [string, Box][] = [['app bar', await box(heading)]];
-  for (const label of ['Políticas de Privacidad', 'Compartir App', 'Opciones GDPR'] as const) {
+  for (const label of EXTRAS_TILE_LABELS) {
     const tile = menuTile(page, label);
     await tile.scrollIntoViewIfNeeded();
     await expectWhole(tile);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createFakePlatform } from '../platform/testing/fake_platform';
@@ -6,10 +6,19 @@ import { flush } from '../platform/testing/promises';
 import { publisherSettings } from '../publisher_settings';
 import { renderWithPlatform } from '../testing/render_with_platform';
 import { ExtrasMenu, SHARE_UNAVAILABLE_LINE, invitationText } from './extras_menu';
+import { EXTRAS_TILES, type ExtrasTileId } from './extras_tiles';
 
 jest.mock('../platform', () => ({ getPlatform: jest.fn() }));
 
-const labels = ['Políticas de Privacidad', 'Compartir App', 'Opciones GDPR'];
+// The menu's own list: every row's look is checked, a new tile's too.
+const labels = EXTRAS_TILES.map((tile) => tile.label);
+const labelOf = (id: ExtrasTileId) => EXTRAS_TILES.find((tile) => tile.id === id)!.label;
+
+// The screen each tile but "share" opens: the compiler asks for a new tile's row.
+const screenOf: Record<Exclude<ExtrasTileId, 'share'>, string> = {
+  policy: 'policy-screen',
+  consent: 'consent-options-screen',
+};
 
 function tileOf(label: string) {
   // The label sits in the ripple, which sits in the sized tile.
@@ -20,11 +29,11 @@ function tileOf(label: string) {
 }
 
 describe('ExtrasMenu', () => {
-  it('shows the app bar and the three tiles in order, each 300 wide with its look', () => {
+  it('shows the app bar and its tiles in order, nothing else to press, each 300 wide with its look', () => {
     renderWithPlatform(<ExtrasMenu menuKey="k1" />);
     expect(screen.getByText('Extras')).toBeTruthy();
-    const texts = screen.getAllByText(/^(Políticas de Privacidad|Compartir App|Opciones GDPR)$/);
-    expect(texts.map((t) => t.props.children)).toEqual(labels);
+    const buttons = within(screen.getByTestId('menu-list')).getAllByRole('button');
+    expect(buttons.map((b) => within(b).getByText(/./).props.children)).toEqual(labels);
     for (const label of labels) {
       expect(tileOf(label)).toMatchObject({
         width: 300,
@@ -91,10 +100,9 @@ describe('ExtrasMenu', () => {
     expect(screen.getByText('Compartir App')).toBeTruthy();
   });
 
-  it.each([
-    ['Políticas de Privacidad', 'policy-screen'],
-    ['Opciones GDPR', 'consent-options-screen'],
-  ])('"%s" opens its screen over the menu; back returns to the menu', async (label, testID) => {
+  it.each(
+    Object.entries(screenOf).map(([id, testID]) => [labelOf(id as keyof typeof screenOf), testID]),
+  )('"%s" opens its screen over the menu; back returns to the menu', async (label, testID) => {
     const { navigation } = renderWithPlatform(<ExtrasMenu menuKey="k1" />);
     await act(async () => {
       fireEvent.press(screen.getByText(label));
