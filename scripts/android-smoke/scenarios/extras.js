@@ -1,4 +1,5 @@
-// velanto://extras opens the menu; each of its three tiles.
+// velanto://extras opens the menu; each of its tiles (scenarios.test.ts holds them to the
+// menu's list).
 const { see, act } = require('../steps');
 const settings = require('./settings');
 
