@@ -24,8 +24,10 @@ it("every installed package runs on all of package.json's Node range", () => {
   expect(refusing).toEqual([]);
 });
 
-it('the README names the same Node range', () => {
-  const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
-  const ours: string = read('package.json').engines.node;
-  expect(readme).toContain(`## Quick start (fresh machine: Node.js \`${ours}\`, and npm)`);
+it.each([
+  ['README.md', (range: string) => `## Quick start (fresh machine: Node.js \`${range}\`, and npm)`],
+  ['docs/guia-del-editor.md', (range: string) => `Necesitas Node.js (una versión de \`${range}\``],
+])('%s names the same Node range', (file, line) => {
+  const text = fs.readFileSync(path.join(root, file), 'utf8');
+  expect(text).toContain(line(read('package.json').engines.node));
 });
