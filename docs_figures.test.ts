@@ -4,13 +4,15 @@
 // A document that gives the figure of one of the app's constants writes it beside the
 // constant's name, as "45 s (`INTERSTITIAL_INTERVAL_MICROS`)"; everywhere else the documents
 // and the comments name the constant alone. This holds every such figure to the constant, so
-// a changed constant cannot leave a document behind.
+// a changed constant cannot leave a document behind. The preview's table of URL parameters is
+// held to what the preview reads in the same way.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { BANNER_RETRY_CAP_SECONDS } from './src/home/banner_loader';
 import { INTERSTITIAL_INTERVAL_MICROS } from './src/home/interstitial_pacing';
 import { INTERSTITIAL_RETRY_CAP_SECONDS } from './src/home/interstitial_slot';
+import { parsePreviewParams } from './src/platform/preview/preview_params.web';
 import {
   LATE_TOUCH_MS,
   LONG_PRESS_MS,
@@ -86,4 +88,46 @@ it.each(Object.keys(constants))('%s has its figure in a document', (name) => {
 // after its request still counts while the web view may hold the UI thread for its answer.
 it('a late touch is waited for longer than the web view waits for the answer', () => {
   expect(LATE_TOUCH_MS).toBeGreaterThan(SHOULD_OVERRIDE_URL_LOADING_TIMEOUT);
+});
+
+describe("the preview's table of URL parameters", () => {
+  const [table] = documents.flatMap((file) => {
+    const lines = read(file).split('\n');
+    const start = lines.findIndex((line) => line.startsWith('| Parameter | Values | Default |'));
+    if (start < 0) return [];
+    const end = lines.findIndex((line, i) => i > start && !line.startsWith('|'));
+    return [lines.slice(start + 2, end).map((line) => line.split('|').map((cell) => cell.trim()))];
+  });
+  const codes = (cell: string) => [...cell.matchAll(/`([^`]+)`/g)].map((m) => m[1]!);
+  const rows = (table ?? []).map(([, name, values, fallback]) => ({
+    name: codes(name!)[0]!,
+    // `failN` stands for any count.
+    values: codes(values!).map((value) => value.replace(/N$/, '2')),
+    // A default written as a value alone (not "as `geo` says").
+    fallback: /^`([^`]+)`$/.exec(fallback!)?.[1],
+  }));
+  const quietly = (query: string) => {
+    const said: string[] = [];
+    return { params: parsePreviewParams(query, (line) => said.push(line)), said };
+  };
+
+  it('is in a document', () => {
+    expect(rows.length).toBeGreaterThan(10);
+  });
+
+  it.each(rows.flatMap(({ name, values }) => values.map((value) => [name, value])))(
+    '%s=%s is a name and a value the preview understands',
+    (name, value) => {
+      expect(quietly(`?${name}=${encodeURIComponent(value!)}`).said).toEqual([]);
+    },
+  );
+
+  it.each(rows.flatMap(({ name, fallback }) => (fallback ? [[name, fallback]] : [])))(
+    '%s=%s, the default the table gives, changes nothing',
+    (name, fallback) => {
+      const given = quietly(`?${name}=${encodeURIComponent(fallback!)}`);
+      expect(given.said).toEqual([]);
+      expect(given.params).toEqual(quietly('').params);
+    },
+  );
 });
