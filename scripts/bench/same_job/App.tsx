@@ -1,6 +1,7 @@
 // The bench's second anchor: the app's job done by hand on the same stack, in the blank
 // template (the bench copies this file over its App.tsx). A spinner behind the consent flow,
-// then the site in a web view, a 320 × 50 banner and an interstitial at most every 45 s.
+// then the site in a web view, a 320 × 50 banner and an interstitial at most once per the app's
+// pacing gap.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import mobileAds, {
@@ -15,6 +16,8 @@ import mobileAds, {
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 const SITE = 'file:///android_asset/web/index.html';
+// The app's INTERSTITIAL_INTERVAL_MICROS, written out: this file runs in another project
+// (pace.test.ts holds the two alike).
 const PACE_MS = 45_000;
 
 async function gatherConsent(): Promise<void> {
