@@ -21,7 +21,7 @@ function tableKeys(file: string, header: string): string[] {
 }
 
 it.each([
-  ['README.md', 'Key'],
+  ['docs/DEVELOPING.md', 'Key'],
   ['docs/guia-del-editor.md', 'Ajuste'],
 ])('%s lists every setting once in its table of settings', (file, header) => {
   const keys = tableKeys(file, header);
