@@ -56,6 +56,18 @@ const reactNamespace = path.join(__dirname, 'config', 'build', 'react_namespace.
 // Paper's shadow styles read one colour of its MD2 table, imported whole: they get that one.
 const paperShadow = path.join(paperFolder, 'src', 'styles', 'shadow.tsx');
 const paperShadowColors = path.join(__dirname, 'config', 'build', 'paper_shadow_colors.js');
+// React Navigation's core index loads its deep-link helpers with the rest; the app gives no
+// `linking` config, so they come loaded on their first call.
+const navigationCoreIndex = path.join(
+  __dirname,
+  ...['node_modules', '@react-navigation', 'core', 'lib', 'module', 'index.js'],
+);
+const lazyLinking = path.join(__dirname, 'config', 'build', 'lazy_linking.js');
+const LINKING_HELPERS = new Set([
+  './getStateFromPath.js',
+  './getPathFromState.js',
+  './getActionFromState.js',
+]);
 
 // The app imports ../publisher-settings.json; when TAVELORI_SETTINGS names another file (inside
 // the project: the tests' own), the bundle gets that one instead. The policy page is built from
@@ -95,6 +107,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (context.originModulePath === paperShadow && moduleName === './themes/v2/colors') {
     return { type: 'sourceFile', filePath: paperShadowColors };
+  }
+  if (context.originModulePath === navigationCoreIndex && LINKING_HELPERS.has(moduleName)) {
+    return { type: 'sourceFile', filePath: lazyLinking };
   }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   const redirect = resolution.type === 'sourceFile' && resolution.filePath === settingsFile;

@@ -1,0 +1,1 @@
+export { getActionFromState, getPathFromState, getStateFromPath } from '@react-navigation/core';
