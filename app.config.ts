@@ -34,6 +34,10 @@ const { escapeHtml, replacementText } = loadModuleSync(
   path.join(__dirname, 'config', 'build', 'text_formats.js'),
 ) as TextFormats;
 
+const { APP_VERSION } = loadModuleSync(
+  path.join(__dirname, 'src', 'app_version.ts'),
+) as typeof import('./src/app_version');
+
 const { ConfigError } = loadModuleSync(
   path.join(__dirname, 'config', 'config_error.js'),
 ) as ConfigErrorModule;
@@ -109,7 +113,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The launcher's label.
     name: settings.appName,
     slug: 'tavelori',
-    version: '1.0.0',
+    version: APP_VERSION,
     platforms: ['android', 'web'],
     orientation: 'portrait',
     icon: icons.icon,

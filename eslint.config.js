@@ -130,15 +130,17 @@ const smokeRules = {
 // to; the lazy door to them (start-up carries none of them); the home screen, which opens the
 // menu through that door; the route table; the app.
 // (Every entry is a glob: the rule takes globs or plain paths, not both.)
-const leaves = ['src/site/**', 'src/{palette,publisher_settings}.ts'];
+const leaves = ['src/site/**', 'src/{palette,publisher_settings,app_version}.ts'];
 const platform = ['src/platform/**'];
+// The site's updates: pure rules and a controller over the platform's storage.
+const siteUpdates = ['src/site_updates/**'];
 const ui = ['src/ui/**'];
 const extrasScreens = ['src/consent/**', 'src/extras_menu/**', 'src/privacy_policy/**'];
 const extrasDoor = ['src/extras_chunk.*', 'src/extras_loader*'];
 const home = ['src/home/**'];
 const routes = ['src/routes/**'];
 const app = ['src/main.*', 'src/app_shell*', 'src/app_loading.*'];
-const layers = [leaves, platform, ui, extrasScreens, extrasDoor, home, routes, app];
+const layers = [leaves, platform, siteUpdates, ui, extrasScreens, extrasDoor, home, routes, app];
 const zones = layers.slice(0, -1).map((target, i) => ({
   target: target.map((glob) => `./${glob}`),
   from: layers

@@ -260,6 +260,51 @@ describe('settings rules', () => {
     expect(problems[0]).toContain(expected);
   });
 
+  describe('siteUpdates', () => {
+    const publicKey = Buffer.alloc(32, 7).toString('base64');
+    const updates = (url: unknown, key: unknown = publicKey) =>
+      withValue('siteUpdates', { url, publicKey: key });
+
+    it('may be left out: then no update is ever asked for', () => {
+      expect(settingsProblems(without('siteUpdates'))).toEqual([]);
+    });
+
+    it.each([
+      [
+        'https://www.picosaltos.es/app/actualizaciones/',
+        'https://www.picosaltos.es/app/actualizaciones/',
+      ],
+      ['https://picosaltos.es/app', 'https://picosaltos.es/app/'],
+      ['https://cdn.montañas.es/', 'https://cdn.xn--montaas-8za.es/'],
+    ])('take the folder %s as %s', (url, asked) => {
+      const result = validatedSettings(updates(url));
+      expect(result.siteUpdates).toEqual({ url: asked, publicKey });
+    });
+
+    it.each([
+      [updates('http://picosaltos.es/app/'), '"https://", no "http://"'],
+      [updates('https://192.168.1.2/app/'), 'sin dirección IP ni puerto'],
+      [updates('https://localhost/app/'), 'sin dirección IP ni puerto'],
+      [updates('https://picosaltos.es:8443/app/'), 'sin dirección IP ni puerto'],
+      [updates('https://yo:clave@picosaltos.es/'), 'sin usuario ni contraseña'],
+      [updates('https://picosaltos.es/app/?v=2'), 'sin "?" ni "#"'],
+      [updates('https://picosaltos.es/app\\x/'), 'sin espacios ni'],
+      [updates(42), 'url: se esperaba una dirección https'],
+      [updates('https://picosaltos.es/', 'abc'), 'publicKey: se esperaba la clave pública'],
+      [updates('https://picosaltos.es/', Buffer.alloc(31).toString('base64')), 'publicKey:'],
+      [withValue('siteUpdates', 'https://picosaltos.es/'), 'se esperaba { "url"'],
+      [
+        withValue('siteUpdates', { url: 'https://picosaltos.es/', publicKey, clave: 1 }),
+        'clave: clave desconocida',
+      ],
+    ])('refuse a bad value in one line (case %#)', (settings, expected) => {
+      const problems = settingsProblems(settings);
+      expect(problems).toEqual([expect.stringMatching(/^siteUpdates: /)]);
+      expect(problems[0]).toContain(expected);
+      expectClean(problems[0]!);
+    });
+  });
+
   it.each<[keyof PublisherSettings, unknown, string]>([
     ['publisherName', 'N'.repeat(101), 'como mucho 100 caracteres, pero tiene 101'],
     ['contactEmail', `${'a'.repeat(250)}@b.es`, 'como mucho 254 caracteres'],

@@ -43,7 +43,14 @@ const javaKeywords = new Set(
 const consentWaitRange = { min: 1, max: 60 };
 
 // Far beyond any real value, but short enough that a pasted paragraph is caught.
-const maxLength = { name: 100, email: 254, packageId: 150, keyword: 80, origin: 200 };
+const maxLength = {
+  name: 100,
+  email: 254,
+  packageId: 150,
+  keyword: 80,
+  origin: 200,
+  updatesUrl: 300,
+};
 
 const appId = matching(appIdForm, '"ca-app-pub-" + 16 cifras + "~" + 10 cifras');
 
@@ -239,9 +246,71 @@ const externalLinks: Rule<PublisherSettings['externalLinks']> = oneOf([
   ['browser', 'en el navegador'],
 ]);
 
+const siteUpdatesUrlExample = 'https://www.mi-sitio.es/app/actualizaciones/';
+
+/** Why `value` is no https folder on a named host, or the folder as the app asks it (ending in "/"). */
+function updatesFolder(value: unknown): { url: string } | { problem: string } {
+  const expected = `url: se esperaba una dirección https de una carpeta de tu sitio, como "${siteUpdatesUrlExample}"`;
+  if (typeof value !== 'string') return bad(`${expected}, pero es ${shown(value)}`);
+  const long = tooLong(value, maxLength.updatesUrl) ?? bidiProblem(value);
+  if (long) return bad(`url: ${long}`);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return bad(`${expected}, pero es ${shown(value)}`);
+  }
+  const why =
+    url.protocol !== 'https:'
+      ? `"https://", no "${url.protocol}//"`
+      : url.username || url.password
+        ? 'sin usuario ni contraseña'
+        : url.search || url.hash || /[?#]/.test(value)
+          ? 'sin "?" ni "#"'
+          : !dnsName.test(url.hostname) || /\.\d+$/.test(url.hostname) || url.port !== ''
+            ? 'con el nombre de tu dominio, sin dirección IP ni puerto'
+            : !/^https:\/\/[^\s\\]+$/i.test(value)
+              ? 'sin espacios ni "\\"'
+              : null;
+  if (why) return bad(`${expected} (${why}), pero es ${shown(value)}`);
+  return { url: url.href.endsWith('/') ? url.href : `${url.href}/` };
+}
+
+/** Raw Ed25519 public keys are 32 bytes: 44 characters of base64 with its "=". */
+const publicKeyForm = /^[A-Za-z0-9+/]{43}=$/;
+
+const siteUpdates: Rule<PublisherSettings['siteUpdates']> = (value) => {
+  const expected =
+    'se esperaba { "url": "https://…/", "publicKey": "…" } (la clave pública la da npm run site:key)';
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return bad(`${expected}, pero es ${shown(value)}`);
+  }
+  const entries = value as Record<string, unknown>;
+  const unknown = Object.keys(entries).filter((key) => key !== 'url' && key !== 'publicKey');
+  if (unknown.length > 0) {
+    return bad(`${shownKey(unknown[0]!)}: clave desconocida (las claves son url y publicKey)`);
+  }
+  const folder = updatesFolder(entries.url);
+  if ('problem' in folder) return folder;
+  const key = entries.publicKey;
+  if (
+    typeof key !== 'string' ||
+    !publicKeyForm.test(key) ||
+    Buffer.from(key, 'base64').length !== 32
+  ) {
+    return bad(
+      `publicKey: se esperaba la clave pública que imprime npm run site:key (44 caracteres de base64), pero es ${shown(key)}`,
+    );
+  }
+  return ok({ url: folder.url, publicKey: key });
+};
+
+/** Settings a publisher may leave out; each rule says what its absence means. */
+const optionalKeys: ReadonlySet<keyof PublisherSettings> = new Set(['siteUpdates']);
+
 // One entry per setting; a new text setting is one `text(...)` line, a new true-or-false one
 // a `trueOrFalse(...)` line.
-const rules: { [K in keyof PublisherSettings]: Rule<PublisherSettings[K]> } = {
+const rules: { [K in keyof PublisherSettings]-?: Rule<PublisherSettings[K]> } = {
   appName,
   policySlug,
   publisherName: text('un nombre no vacío', maxLength.name),
@@ -264,6 +333,7 @@ const rules: { [K in keyof PublisherSettings]: Rule<PublisherSettings[K]> } = {
   statusBarBackground: statusBarColor,
   externalLinks,
   fullscreenVideo: trueOrFalse('un vídeo de las páginas puede pasar a pantalla completa'),
+  siteUpdates,
 };
 
 export const settingKeys = Object.keys(rules) as (keyof PublisherSettings)[];
@@ -279,11 +349,11 @@ export function checked(raw: unknown): { settings: PublisherSettings } | { probl
   const take = <K extends keyof PublisherSettings>(key: K) => {
     const verdict = rules[key](all[key], all);
     if ('problem' in verdict) problems.push(`${key}: ${verdict.problem}`);
-    else settings[key] = verdict.value;
+    else settings[key] = verdict.value as PublisherSettings[K];
   };
   for (const key of settingKeys) {
     if (Object.hasOwn(all, key)) take(key);
-    else problems.push(`${key}: falta`);
+    else if (!optionalKeys.has(key)) problems.push(`${key}: falta`);
   }
   // Own keys only: "constructor" or "__proto__" are no settings.
   for (const key of Object.keys(all)) {

@@ -24,9 +24,18 @@ export interface PublisherSettings {
   externalLinks: ExternalLinks;
   /** Whether a page's video may go full screen (the phone may then turn to landscape). */
   fullscreenVideo: boolean;
+  /** Where signed updates of the site are published; absent, none is ever asked for. */
+  siteUpdates?: SiteUpdatesSetting;
 }
 
-type SettingsFile = typeof file;
+export interface SiteUpdatesSetting {
+  /** The https folder that holds the manifest, ending in "/". */
+  url: string;
+  /** The publisher's Ed25519 public key, base64 of its 32 bytes. */
+  publicKey: string;
+}
+
+type SettingsFile = typeof file & { siteUpdates?: SiteUpdatesSetting };
 
 /**
  * The settings as the build checked them. The bundle holds the file as written, so its texts
@@ -53,4 +62,4 @@ export function settingsFromFile({
   };
 }
 
-export const publisherSettings = settingsFromFile(file);
+export const publisherSettings = settingsFromFile(file as SettingsFile);

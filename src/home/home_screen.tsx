@@ -38,6 +38,7 @@ export function HomeScreen() {
         systemBack: platform.systemBack,
         urlLauncher: platform.urlLauncher,
         fileOpener: platform.fileOpener,
+        siteStorage: platform.siteStorage,
         navigator: navigatorOf(navigation),
         snackbar,
         externalLinks: platform.externalLinksOverride,

@@ -2,16 +2,20 @@
 // back gesture and the error view. The view (home_screen.tsx) only draws it. What the view or the
 // link handler reads is public, the steps only the controller runs are private; the ad slots'
 // own counts and timers stay in the slots.
+import { APP_VERSION } from '../app_version';
 import { ConsentFlow } from '../consent/consent_flow';
 import type { AdRequest, AdsClient, BannerAd } from '../platform/ads/types';
 import type { AppForeground } from '../platform/foreground/types';
 import type { Clock, DebugConsole, Timers } from '../platform/toolkit/types';
 import type { ConsentService } from '../platform/consent/types';
 import type { FileOpener } from '../platform/file_opener/types';
+import type { SiteStorage } from '../platform/site_storage/types';
 import type { PageLoadError, WebViewController, WebViewFactory } from '../platform/webview/types';
 import type { SystemBack } from '../platform/system_back/types';
 import type { UrlLauncher } from '../platform/url_launcher/types';
-import { publisherSettings } from '../publisher_settings';
+import { publisherSettings, type SiteUpdatesSetting } from '../publisher_settings';
+import { ENTRY_PATH } from '../site_updates/limits';
+import { SiteUpdater } from '../site_updates/site_updater';
 import type { Navigator } from '../ui/page_route';
 import { ScreenController } from '../ui/screen_controller';
 import type { SnackbarHost } from '../ui/snackbar_host';
@@ -42,6 +46,10 @@ export interface HomeScreenDeps {
   /** The app's snackbar host, for a link that no app can open. */
   snackbar: SnackbarHost;
   externalLinks?: ExternalLinks;
+  /** Where a stored update of the site is kept. */
+  siteStorage?: SiteStorage;
+  /** The publisher's update host (null: none); the settings' when not given. */
+  siteUpdates?: SiteUpdatesSetting | null;
 }
 
 let sharedRequest: AdRequest | null = null;
@@ -146,7 +154,6 @@ export class HomeScreenController extends ScreenController {
     const controller = this.deps.webViews.createController();
     const log = this.deps.console;
     unawaited(controller.setJavaScriptMode('unrestricted'), log);
-    this.links.siteRoot = controller.assetAddress(SITE_FOLDER_KEY);
     unawaited(
       controller.setNavigationDelegate({
         onNavigationRequest: this.onNavigationRequest,
@@ -155,8 +162,48 @@ export class HomeScreenController extends ScreenController {
       }),
       log,
     );
-    unawaited(controller.loadAsset(ENTRY_ASSET_KEY), log);
+    const updates = this.siteUpdater();
+    if (updates) {
+      unawaited(this.loadSite(controller, updates), log);
+    } else {
+      this.links.siteRoot = controller.assetAddress(SITE_FOLDER_KEY);
+      unawaited(controller.loadAsset(ENTRY_ASSET_KEY), log);
+    }
     this.controller = controller;
+  }
+
+  private siteUpdater(): SiteUpdater | null {
+    const { siteUpdates = publisherSettings.siteUpdates, siteStorage } = this.deps;
+    if (!siteUpdates || !siteStorage) return null;
+    return new SiteUpdater({
+      ...this.deps,
+      storage: siteStorage,
+      setting: siteUpdates,
+      appVersion: APP_VERSION,
+    });
+  }
+
+  /**
+   * The stored version this start shows, or the shipped site. A stored entry page that fails
+   * goes back at once to the version before it; the shipped site is always there.
+   */
+  private async loadSite(controller: WebViewController, updates: SiteUpdater): Promise<void> {
+    let folder = await updates.startSite();
+    while (folder !== null) {
+      this.links.siteRoot = folder;
+      updates.entryLoading();
+      try {
+        await controller.loadFile(folder + ENTRY_PATH);
+        updates.entryShown();
+        return;
+      } catch {
+        if (this.disposed) return;
+        folder = updates.entryFailed();
+      }
+    }
+    this.links.siteRoot = controller.assetAddress(SITE_FOLDER_KEY);
+    await controller.loadAsset(ENTRY_ASSET_KEY);
+    if (!this.disposed) updates.entryShown();
   }
 
   dispose(): void {

@@ -7,6 +7,7 @@ import { NativeFileOpener } from './file_opener/index.native';
 import { NativeAppForeground } from './foreground/index.native';
 import { NativePreferencesReader } from './preferences/index.native';
 import { NativeShareService } from './share/index.native';
+import { NativeSiteStorage } from './site_storage/index.native';
 import { NativeSystemBack } from './system_back/index.native';
 import { NativeClock, NativeTimers } from './toolkit/index.native';
 import { HtmlView } from './html_view/index.native';
@@ -36,6 +37,7 @@ export function createPlatform(startup: StartupServices) {
     urlLauncher: new NativeUrlLauncher(),
     fileOpener: new NativeFileOpener(),
     share: new NativeShareService(),
+    siteStorage: new NativeSiteStorage(),
     views: { WebView, BannerSlot: createBannerSlot(ads), HtmlView, Overlays },
   } satisfies Platform;
 }

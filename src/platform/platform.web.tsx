@@ -8,6 +8,7 @@ import { Overlays } from './preview/overlays.web';
 import { preferences } from './preferences/index.web';
 import { previewParams } from './preview/preview_params.web';
 import { share } from './share/index.web';
+import { siteStorage } from './site_storage/index.web';
 import { systemBack } from './system_back/index.web';
 import { clock, timers } from './toolkit/index.web';
 import { HtmlView } from './html_view/index.web';
@@ -31,6 +32,7 @@ export function createPlatform(startup: StartupServices) {
     urlLauncher,
     fileOpener,
     share,
+    siteStorage,
     externalLinksOverride: previewParams().externalLinks ?? undefined,
     views: { WebView, BannerSlot, HtmlView, Overlays },
   } satisfies Platform;

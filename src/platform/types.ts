@@ -12,6 +12,7 @@ import type { AppForeground } from './foreground/types';
 import type { HtmlViewProps } from './html_view/types';
 import type { PreferencesReader } from './preferences/types';
 import type { ShareService } from './share/types';
+import type { SiteStorage } from './site_storage/types';
 import type { SystemBack } from './system_back/types';
 import type { SystemUi } from './system_ui/types';
 import type { Toolkit, Timers, Clock, DebugConsole } from './toolkit/types';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   fileOpener: FileOpener;
   share: ShareService;
+  siteStorage: SiteStorage;
   /** The preview's query can override the publisher's choice; Android never does. */
   externalLinksOverride?: ExternalLinks;
 }

@@ -19,6 +19,7 @@ export function oncePlaced(
     setJavaScriptMode: (mode) => send(() => controller.setJavaScriptMode(mode)),
     setNavigationDelegate: (delegate) => send(() => controller.setNavigationDelegate(delegate)),
     loadAsset: (key) => send(() => controller.loadAsset(key)),
+    loadFile: (url) => send(() => controller.loadFile(url)),
     canGoBack: () => send(() => controller.canGoBack()),
     goBack: () => send(() => controller.goBack()),
     reload: () => send(() => controller.reload()),

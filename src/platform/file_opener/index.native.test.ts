@@ -38,7 +38,14 @@ jest.mock('expo-file-system', () => {
       copies.push([this.uri, to.uri, options]);
     }
   }
-  return { Directory, File, Paths: { cache: new Directory('file:///data/cache') } };
+  return {
+    Directory,
+    File,
+    Paths: {
+      cache: new Directory('file:///data/cache'),
+      document: new Directory('file:///data/user/0/com.velanto.tavelori/files'),
+    },
+  };
 });
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
@@ -116,7 +123,19 @@ describe('opening a file of the site', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
-  it('refuses an address outside the APK, copying nothing', async () => {
+  it("copies a file of a stored site update from the app's files", async () => {
+    start.mockResolvedValue({ resultCode: 0 });
+    const stored = 'file:///data/user/0/com.velanto.tavelori/files/site-updates/v7/';
+    await expect(new NativeFileOpener().openFile(`${stored}rutas/ordesa.gpx?x=1`)).resolves.toBe(
+      true,
+    );
+    expect(copies[0]!.slice(0, 2)).toEqual([
+      `${stored}rutas/ordesa.gpx`,
+      'file:///data/cache/site-files/ordesa.gpx',
+    ]);
+  });
+
+  it('refuses an address outside the APK and the stored site, copying nothing', async () => {
     await expect(new NativeFileOpener().openFile('file:///sdcard/ordesa.pdf')).rejects.toThrow(
       'Not a file of the app',
     );

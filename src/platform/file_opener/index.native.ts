@@ -4,6 +4,7 @@
 // on a phone without a maps app), the share sheet offers to save or send it instead.
 import { fileNameOf, unshownFileType } from '../../site/site_files';
 import { ANDROID_ASSET_ROOT } from '../android_assets';
+import { storedSiteRoot } from '../site_storage/index.native';
 import type { FileOpener } from './types';
 
 const CACHE_FOLDER = 'site-files';
@@ -14,10 +15,16 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const ALREADY_STARTED = 'E_ACTIVITY_ALREADY_STARTED';
 const SHARE_TITLE = 'Guardar o enviar el archivo';
 
-/** The file system library's address of an asset: its path as the web view reports it. */
-function assetAddress(url: string): string {
-  if (!url.startsWith(ANDROID_ASSET_ROOT)) throw new Error(`Not a file of the app: ${url}`);
-  return `asset:///${url.slice(ANDROID_ASSET_ROOT.length).split(/[?#]/)[0]}`;
+/**
+ * The file system library's address of a file of the site: an asset by its path as the web
+ * view reports it, a stored update's file (in the app's own files) by its file: address.
+ */
+function sourceAddress(url: string): string {
+  const path = url.split(/[?#]/)[0]!;
+  if (url.startsWith(ANDROID_ASSET_ROOT))
+    return `asset:///${path.slice(ANDROID_ASSET_ROOT.length)}`;
+  if (url.startsWith(storedSiteRoot())) return path;
+  throw new Error(`Not a file of the app: ${url}`);
 }
 
 export class NativeFileOpener implements FileOpener {
@@ -27,7 +34,7 @@ export class NativeFileOpener implements FileOpener {
     const { startActivityAsync } = await import('expo-intent-launcher');
     const { shareAsync } = await import('expo-sharing');
     const type = unshownFileType(url) ?? 'application/octet-stream';
-    const source = new File(assetAddress(url));
+    const source = new File(sourceAddress(url));
     const folder = new Directory(Paths.cache, CACHE_FOLDER);
     const copy = new File(folder, fileNameOf(url));
     try {

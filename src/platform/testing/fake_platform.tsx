@@ -6,6 +6,7 @@ import { FakeAppForeground } from '../foreground/fake';
 import { FakeHtmlView } from '../html_view/fake';
 import { FakePreferences } from '../preferences/fake';
 import { FakeShareService } from '../share/fake';
+import { FakeSiteStorage } from '../site_storage/fake';
 import { FakeSystemBack } from '../system_back/fake';
 import { FakeSystemUi } from '../system_ui/fake';
 import { FakeToolkit, FakeTimers, FakeClock, FakeConsole } from '../toolkit/fake';
@@ -36,6 +37,7 @@ export type FakePlatform = Platform & {
   urlLauncher: FakeUrlLauncher;
   fileOpener: FakeFileOpener;
   share: FakeShareService;
+  siteStorage: FakeSiteStorage;
   snackbar: FakeSnackbarHost;
   /** Every call into the platform, in order, for tests of start-up order. */
   log: string[];
@@ -59,6 +61,7 @@ export function createFakePlatform(overrides: Partial<Platform['views']> = {}): 
     urlLauncher: new FakeUrlLauncher(),
     fileOpener: new FakeFileOpener(),
     share: new FakeShareService(),
+    siteStorage: new FakeSiteStorage(),
     snackbar: new FakeSnackbarHost(),
     views: {
       WebView: FakeWebView,

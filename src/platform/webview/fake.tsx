@@ -43,6 +43,11 @@ export class FakeWebViewController implements WebViewController {
     if (this.missingAssets.has(key)) throw new Error(`Asset for key "${key}" not found.`);
     this.history = [key];
   }
+  async loadFile(url: string): Promise<void> {
+    this.record(`loadFile ${url}`);
+    if (this.missingAssets.has(url)) throw new Error(`Asset for key "${url}" not found.`);
+    this.history = [url];
+  }
   canGoBack(): Promise<boolean> {
     this.record('canGoBack');
     if (this.manualCanGoBack) {

@@ -134,6 +134,11 @@ interface ViewState {
   readonly source: { readonly uri: string } | null;
   /** After the app's own load failed: the web view's own error page is not shown. */
   readonly hidden: boolean;
+  /**
+   * The site comes from the app's files (an update), not its assets: Android's WebView reads
+   * file: addresses outside /android_asset/ only when allowed (off by default from API 30).
+   */
+  readonly fileAccess: boolean;
 }
 
 /**
@@ -151,7 +156,12 @@ interface PendingLoad {
 }
 
 export class NativeWebViewController implements WebViewController {
-  private state: ViewState = { javaScriptEnabled: false, source: null, hidden: false };
+  private state: ViewState = {
+    javaScriptEnabled: false,
+    source: null,
+    hidden: false,
+    fileAccess: false,
+  };
   private readonly subscribers = new Set<() => void>();
   private delegate: NavigationDelegate | null = null;
   private view: WebViewHandle | null = null;
@@ -183,6 +193,14 @@ export class NativeWebViewController implements WebViewController {
   loadAsset(key: string): Promise<void> {
     const uri = assetUri(key);
     if (uri === null) return Promise.reject(assetNotFound(key));
+    return this.loadUri(key, uri, this.state.fileAccess);
+  }
+
+  loadFile(url: string): Promise<void> {
+    return this.loadUri(url, url, true);
+  }
+
+  private loadUri(key: string, uri: string, fileAccess: boolean): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const load: PendingLoad = {
         key,
@@ -194,7 +212,7 @@ export class NativeWebViewController implements WebViewController {
         }, OWN_LOAD_LIMIT_MS),
       };
       this.pending.push(load);
-      this.update({ ...this.state, source: { uri } });
+      this.update({ ...this.state, source: { uri }, fileAccess });
     });
   }
 
@@ -421,7 +439,10 @@ function ControllerWebView({
     onTouchCancel,
     onHardwareKey,
   } = controller;
-  const { javaScriptEnabled, source, hidden } = useSyncExternalStore(subscribe, getSnapshot);
+  const { javaScriptEnabled, source, hidden, fileAccess } = useSyncExternalStore(
+    subscribe,
+    getSnapshot,
+  );
   useEffect(() => {
     const subscription = DeviceEventEmitter.addListener(HARDWARE_KEY_EVENT, onHardwareKey);
     return () => subscription.remove();
@@ -444,6 +465,7 @@ function ControllerWebView({
         // target=_blank and window.open load in this view, through the navigation hook.
         setSupportMultipleWindows={false}
         javaScriptEnabled={javaScriptEnabled}
+        allowFileAccess={fileAccess}
         // The library shows a page's full-screen video only when asked to; while it lasts it
         // lets the phone turn, and puts the app's portrait lock back afterwards.
         allowsFullscreenVideo={fullscreenVideo}

@@ -94,9 +94,17 @@ export class IframeWebViewController implements WebViewController {
     this.delegate = delegate;
   }
 
-  async loadAsset(key: string): Promise<void> {
+  loadAsset(key: string): Promise<void> {
+    return this.loadPage(`/${key.replace(/^\/+/, '')}`, key);
+  }
+
+  /** The preview's stored site is served by the preview server, on the app's own origin. */
+  loadFile(url: string): Promise<void> {
+    return this.loadPage(new URL(url, window.location.href).pathname, url);
+  }
+
+  private async loadPage(path: string, key: string): Promise<void> {
     await removeServiceWorkers();
-    const path = `/${key.replace(/^\/+/, '')}`;
     // The page starts loading at once; whether it exists is asked alongside. A missing page is
     // an empty 404 from the preview server, and the web view is then emptied.
     this.ownLoad = new URL(path, window.location.href).href;

@@ -36,6 +36,11 @@ export interface WebViewController {
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
   /** Fails with `Asset for key "<key>" not found.` when the asset is missing. */
   loadAsset(key: string): Promise<void>;
+  /**
+   * Loads a page of the app's own storage by its address (a site update's entry page); fails
+   * as `loadAsset` does when it cannot be shown.
+   */
+  loadFile(url: string): Promise<void>;
   canGoBack(): Promise<boolean>;
   /**
    * Resolves once the view shows the page before (or after a short limit, should it never
