@@ -2,7 +2,7 @@
 // downloaded). The preview is built with the tests' own settings and policy into a folder of
 // its own (e2e/.build/, never the publisher's dist/) and serves the tests' own site (e2e/site/).
 // PREVIEW_SKIP_BUILD=1 reuses that build instead of exporting again.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
@@ -19,6 +19,9 @@ const port = Number(process.env.PREVIEW_PORT);
 const baseURL = `http://localhost:${port}`;
 
 const build = path.join('e2e', '.build');
+// The stand-in for the publisher's update host: site_updates.e2e.ts publishes into it.
+const updateHosts = path.join(__dirname, 'e2e', '.updates');
+mkdirSync(updateHosts, { recursive: true });
 // The phone's fonts, never the machine's: what fits on a line is the same everywhere.
 const fonts = phoneFonts(path.join(__dirname, 'e2e', '.fonts'));
 const skipBuild =
@@ -90,6 +93,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       PREVIEW_SITE: path.join(__dirname, 'e2e', 'site'),
+      PREVIEW_SITE_UPDATES: updateHosts,
       TAVELORI_SETTINGS: path.join(testPublisher, 'publisher-settings.json'),
       TAVELORI_POLICY: path.join(testPublisher, 'privacy-policy.html'),
     },

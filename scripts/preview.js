@@ -7,6 +7,7 @@
 // it (npm): stopping `npm start` or `npm run preview` stops it, never leaving it serving.
 const fs = require('node:fs');
 const http = require('node:http');
+const os = require('node:os');
 const path = require('node:path');
 
 const { portFrom, previewHandler } = require('./preview_server');
@@ -57,7 +58,25 @@ function appNameOf(folder) {
   return title ? title.replace(/&(amp|lt|gt|quot|#39);/g, (_, name) => entities[name]) : null;
 }
 
-const server = http.createServer(previewHandler({ dist, site }));
+// The publisher's update host, as publish:site writes it: `--actualizaciones <folder>` or
+// PREVIEW_SITE_UPDATES, else publish:site's own default folder when there is one.
+const updatesArg = args.indexOf('--actualizaciones');
+if (updatesArg >= 0 && !args[updatesArg + 1]) {
+  fail('--actualizaciones necesita una carpeta, p. ej. --actualizaciones actualizacion-sitio');
+}
+const updates =
+  updatesArg >= 0
+    ? path.resolve(args[updatesArg + 1])
+    : process.env.PREVIEW_SITE_UPDATES
+      ? path.resolve(process.env.PREVIEW_SITE_UPDATES)
+      : path.join(root, 'actualizacion-sitio');
+// The phone's storage of updates: new for each run of the preview.
+const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'tavelori-vista-previa-'));
+process.on('exit', () => fs.rmSync(storage, { recursive: true, force: true }));
+
+const server = http.createServer(
+  previewHandler({ dist, site, updates: fs.existsSync(updates) ? updates : null, storage }),
+);
 
 function listen(port, fallBack) {
   const onError = (error) => {
@@ -126,6 +145,14 @@ if (!fs.existsSync(site) || !fs.statSync(site).isDirectory()) {
 }
 if (site !== publisherSite) {
   say(`el sitio se sirve desde ${path.relative(root, site) || site}`);
+}
+if (fs.existsSync(updates)) {
+  say(
+    `las actualizaciones del sitio se sirven desde ${path.relative(root, updates) || updates}; ` +
+      'ábrela con ?updateHost=/ para recibirlas',
+  );
+} else if (updatesArg >= 0) {
+  fail(`no existe la carpeta de actualizaciones ${updates}.`);
 }
 
 endWithParent();

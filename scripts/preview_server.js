@@ -10,12 +10,18 @@ const {
   serveSite,
   sitePrefix,
 } = require('./site_server');
+const { serveUpdates } = require('./site_storage_server');
 
-/** A request listener serving the app from `dist` and the site from `site`. */
-function previewHandler({ dist, site }) {
+/**
+ * A request listener serving the app from `dist` and the site from `site`; with `storage`
+ * (a scratch folder), the stand-ins of a site update's host (the folder `updates`) and of the
+ * phone's storage.
+ */
+function previewHandler({ dist, site, updates = null, storage = null }) {
   return (req, res) => {
     const pathname = requestPath(req.url ?? '/');
     if (pathname === null) return answer(res, 400);
+    if (storage && serveUpdates({ updates, storage }, req, res, pathname)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return answer(res, 405, { Allow: 'GET, HEAD' });
     // No file of the app or of its site is a service worker (site_server.js says why).

@@ -5,6 +5,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { ExternalLinks } from '../site/external_links';
+import type { SiteUpdatesSetting } from '../publisher_settings';
 import type { AdsClient, BannerSlotProps } from './ads/types';
 import type { ConsentService } from './consent/types';
 import type { FileOpener } from './file_opener/types';
@@ -34,7 +35,10 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   fileOpener: FileOpener;
   share: ShareService;
-  siteStorage: SiteStorage;
+  /** Where site updates are kept; the preview has one only when it simulates an update host. */
+  siteStorage?: SiteStorage;
+  /** The preview's stand-in for the publisher's update host and key. */
+  siteUpdatesOverride?: SiteUpdatesSetting;
   /** The preview's query can override the publisher's choice; Android never does. */
   externalLinksOverride?: ExternalLinks;
 }

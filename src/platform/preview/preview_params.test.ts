@@ -23,6 +23,8 @@ describe('the preview URL contract', () => {
       handoffFails: false,
       externalLinks: null,
       navigationAnswer: 'in-time',
+      updateHost: null,
+      updateKey: null,
     });
     expect(console.warn).not.toHaveBeenCalled();
   });
@@ -56,6 +58,10 @@ describe('the preview URL contract', () => {
     ['?externalLinks=browser', { externalLinks: 'browser' }],
     ['?externalLinks=in-app', { externalLinks: 'in-app' }],
     ['?navigationAnswer=late', { navigationAnswer: 'late' }],
+    ['?updateHost=/', { updateHost: '' }],
+    ['?updateHost=prueba-1', { updateHost: 'prueba-1/' }],
+    ['?updateHost=/a/b.c/', { updateHost: 'a/b.c/' }],
+    [`?updateKey=${'A'.repeat(43)}=`, { updateKey: `${'A'.repeat(43)}=` }],
     ['?adDelay=600000', { adDelayMs: 600_000 }],
     ['?closings=1000', { closings: 1000 }],
   ])('%s', (search, expected) => {
@@ -80,6 +86,10 @@ describe('the preview URL contract', () => {
     ['?handoff=never', { handoffFails: false }],
     ['?externalLinks=Browser', { externalLinks: null }],
     ['?navigationAnswer=slow', { navigationAnswer: 'in-time' }],
+    ['?updateHost=../fuera', { updateHost: null }],
+    ['?updateHost=a/%2E%2E/b', { updateHost: null }],
+    ['?updateHost=a%5Cb', { updateHost: null }],
+    ['?updateKey=corta', { updateKey: null }],
   ])('%s is not understood: the default holds and a warning says so', (search, expected) => {
     expect(parsePreviewParams(search)).toMatchObject(expected);
     expect(console.warn).toHaveBeenCalledTimes(1);

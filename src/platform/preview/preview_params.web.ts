@@ -39,6 +39,13 @@ export interface PreviewParams {
   externalLinks: ExternalLinks | null;
   /** `late`: the app's answer to a page's navigation comes after the web view stopped waiting. */
   navigationAnswer: 'in-time' | 'late';
+  /**
+   * The publisher's update host, simulated by a folder the preview serves (its path there,
+   * ending in "/"); null: no update is asked for.
+   */
+  updateHost: string | null;
+  /** The public key updates are checked against, in place of the settings' one. */
+  updateKey: string | null;
 }
 
 /** The query as written in the address: every name the preview reads, and its values. */
@@ -59,6 +66,8 @@ export interface PreviewQuery {
   externalLinks?: ExternalLinks;
   navigationAnswer?: 'late';
   fontScale?: number;
+  updateHost?: string;
+  updateKey?: string;
 }
 
 // Every name of the query, held to the type above by the compiler.
@@ -79,6 +88,8 @@ const queryNames: Record<keyof PreviewQuery, true> = {
   externalLinks: true,
   navigationAnswer: true,
   fontScale: true,
+  updateHost: true,
+  updateKey: true,
 };
 
 /** Where the preview says what it did not understand. */
@@ -218,7 +229,23 @@ export function parsePreviewParams(search: string, say: PreviewWarn = consoleWar
     else warn('fontScale', scaleText);
   }
 
+  // A folder of the served one: names of letters, digits, ".", "_" or "-", never "..".
+  const hostText = get('updateHost');
+  let updateHost: string | null = null;
+  if (hostText !== null) {
+    const folder = hostText.replace(/^\/+|\/+$/g, '');
+    const segments = folder === '' ? [] : folder.split('/');
+    if (segments.every((s) => /^[\w.-]+$/.test(s) && !/^\.+$/.test(s))) {
+      updateHost = segments.map((s) => `${s}/`).join('');
+    } else warn('updateHost', hostText);
+  }
+  const keyText = get('updateKey');
+  const updateKey = keyText !== null && /^[A-Za-z0-9+/]{43}=$/.test(keyText) ? keyText : null;
+  if (keyText !== null && updateKey === null) warn('updateKey', keyText);
+
   return {
+    updateHost,
+    updateKey,
     geo,
     consent,
     formShowFailures,
