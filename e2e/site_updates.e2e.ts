@@ -8,12 +8,9 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { writeUpdate } from '../scripts/publish-site';
+import { newKeyPair } from '../scripts/site_update_keys';
 import { consoleLines, ENTRY_PAGE, expectWebPage, openApp, pageTitle, webPage } from './helpers';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { writeUpdate } = require('../scripts/publish-site');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { newKeyPair } = require('../scripts/site_update_keys');
 
 const hosts = path.join(__dirname, '.updates');
 /** After the entry page is shown the app waits this long before asking its host. */

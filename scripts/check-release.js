@@ -19,6 +19,7 @@ const { publisherFiles } = require('../config/publisher_files');
 const { readSettings } = require('../config/settings_file');
 const { appAdsLine } = require('./app_ads');
 const { publisherParts } = require('./publisher/check');
+const { privateKeysInside } = require('./site_update_keys');
 
 /** `character` as \uXXXX. */
 const escaped = (character) =>
@@ -121,6 +122,15 @@ async function main() {
   blocks.push(...lines(parts.pages));
   if (policyNamed) blocks.push(...lines(parts.policy));
   else if (prebuild.policy) blocks.push(prebuild.policy);
+
+  // The key that signs the site's updates lives outside the project, never in git.
+  for (const file of privateKeysInside(projectRoot)) {
+    blocks.push(
+      `error: ${file} es una clave privada y está dentro del proyecto: muévela fuera de él ` +
+        '(npm run site:key la guarda en ~/.tavelori/); si llegó a git o a otra persona, crea ' +
+        'otra clave y pon su clave pública en siteUpdates.publicKey',
+    );
+  }
 
   const warnings = [parts.site, parts.pages, parts.policy].flatMap((p) => p?.warnings ?? []);
   for (const warning of warnings) console.log(safe(`aviso: ${warning}`));

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { exampleKeys, exampleSettings } from '../config/testing/example_settings';
 import { solidPng } from '../config/testing/png';
 import { removeTempProjects, run, tempProject } from '../config/testing/temp_project';
+import { newKeyPair } from './site_update_keys';
 
 jest.setTimeout(60_000);
 
@@ -128,6 +129,11 @@ describe('npm run check:release', () => {
       'an icon that is no PNG, which stops prebuild',
       { 'assets/android-icon-foreground.png': 'mi icono' },
       'Tus iconos no sirven para la app:\n  - assets/android-icon-foreground.png: no es una imagen PNG; guárdalo como PNG cuadrado de al menos 432×432',
+    ],
+    [
+      "the site updates' private key inside the project",
+      { 'claves/sitio.pem': newKeyPair().privateKeyPem },
+      'error: claves/sitio.pem es una clave privada y está dentro del proyecto',
     ],
     [
       'an icon too small for a phone',

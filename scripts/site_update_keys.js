@@ -61,9 +61,52 @@ function writeKeyFile(file, projectRoot) {
   return publicKey;
 }
 
+// Folders of tools and builds, never the publisher's own files.
+const SKIPPED = new Set(['node_modules', '.git', '.expo', 'dist', 'android', 'ios']);
+
+/** Files under `root` that hold a private key (PEM), by their path relative to it. */
+function privateKeysInside(root) {
+  const found = [];
+  const mark = Buffer.from(PRIVATE_KEY_MARK);
+  const walk = (folder) => {
+    let entries;
+    try {
+      entries = fs.readdirSync(folder, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) {
+        if (!SKIPPED.has(entry.name)) walk(file);
+      } else if (entry.isFile() && holdsMark(file, mark)) {
+        found.push(path.relative(root, file));
+      }
+    }
+  };
+  walk(root);
+  return found.sort();
+}
+
+/** Whether the file's first kilobyte holds `mark` (PEM files begin with it, after blanks). */
+function holdsMark(file, mark) {
+  let fd;
+  try {
+    fd = fs.openSync(file, 'r');
+    const head = Buffer.alloc(1024);
+    const read = fs.readSync(fd, head, 0, head.length, 0);
+    return head.subarray(0, read).includes(mark);
+  } catch {
+    return false;
+  } finally {
+    if (fd !== undefined) fs.closeSync(fd);
+  }
+}
+
 module.exports = {
   DEFAULT_KEY_FILE,
   PRIVATE_KEY_MARK,
+  privateKeysInside,
   inside,
   newKeyPair,
   readPrivateKey,

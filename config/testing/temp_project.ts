@@ -11,7 +11,7 @@ export const repoRoot = path.resolve(__dirname, '..', '..');
 
 // Generated or heavy; node_modules is linked instead of copied.
 const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'results']);
-const skippedInE2e = new Set(['.out', '.build', '.fonts']);
+const skippedInE2e = new Set(['.out', '.build', '.fonts', '.updates']);
 
 const made: string[] = [];
 

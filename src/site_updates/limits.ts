@@ -17,7 +17,6 @@ export const MAX_SIGNATURE_BYTES = 256;
 export const MAX_FILE_BYTES = 25 * 1024 * 1024;
 export const MAX_SITE_BYTES = 100 * 1024 * 1024;
 export const MAX_FILES = 5000;
-export const MAX_PATH_LENGTH = 512;
 
 /** The app asks its host at most this often. */
 export const CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;

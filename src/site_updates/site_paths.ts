@@ -1,6 +1,8 @@
 // The rule for a file's path in an update: one name per file, relative, and nothing that could
 // leave the site's folder or mean another file on a disk that ignores case.
-import { MAX_PATH_LENGTH } from './limits';
+// No imports: publish:site loads this file on its own, through Expo's loader.
+
+const MAX_PATH_LENGTH = 512;
 
 // Control characters, NUL among them, and the characters Android's and Windows' file names
 // cannot hold or would read otherwise.

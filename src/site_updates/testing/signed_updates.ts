@@ -5,23 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { writeUpdate } from '../../../scripts/publish-site';
+import { newKeyPair } from '../../../scripts/site_update_keys';
 import type { FakeSiteStorage } from '../../platform/site_storage/fake';
 import { MANIFEST_NAME, SIGNATURE_NAME } from '../limits';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { writeUpdate } = require('../../../scripts/publish-site') as {
-  writeUpdate(options: {
-    siteDir: string;
-    outDir: string;
-    privateKey: crypto.KeyObject;
-    minAppVersion?: string;
-    now?: number;
-  }): { version: number };
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { newKeyPair } = require('../../../scripts/site_update_keys') as {
-  newKeyPair(): { privateKeyPem: string; publicKey: string };
-};
 
 export const HOST = 'https://actualizaciones.example.es/app/';
 
