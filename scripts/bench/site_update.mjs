@@ -1,0 +1,126 @@
+// What the site's updates cost the phone: `node scripts/bench/site_update.mjs`.
+// - the updater's bytecode: the Android bundle of a module that imports it, less that of an
+//   empty module, both exported as a release build does (Expo's tree shaking as .env sets it)
+//   and compiled by the project's hermesc with Gradle's flags;
+// - checking a 5 MB update (its signature, its manifest, every file's SHA-256) in Hermes V1,
+//   the phone's engine ($HERMES_VM, else ../shared/hermes-v1/bin/hermes), on that bytecode.
+// Its own file: the rest of the bench does not depend on it.
+import { execFileSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const project = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const { compileHermes, exportEmbed } = require('../android-smoke/bundle.js');
+const { findHermesVM } = require('../android-smoke/hermes.js');
+
+const FILES = 50;
+const FILE_BYTES = 100 * 1024;
+const ROUNDS = 5;
+const work = path.join(project, '.expo', 'bench-site-update');
+
+/** The same bytes in Node and in the VM: xorshift32 from a file's number. */
+const generator = `function fileBytes(n, size) {
+  var bytes = new Uint8Array(size);
+  var x = (n + 1) * 2654435761 >>> 0;
+  for (var i = 0; i < size; i++) {
+    x ^= x << 13; x >>>= 0; x ^= x >>> 17; x ^= x << 5; x >>>= 0;
+    bytes[i] = x & 255;
+  }
+  return bytes;
+}`;
+const fileBytes = new Function(`${generator}; return fileBytes;`)();
+
+function signedUpdate() {
+  const { privateKey, publicKey } = crypto.generateKeyPairSync('ed25519');
+  const files = Array.from({ length: FILES }, (_, n) => ({
+    path: `rutas/ruta-${n}.html`,
+    size: FILE_BYTES,
+    sha256: crypto.createHash('sha256').update(fileBytes(n, FILE_BYTES)).digest('hex'),
+  }));
+  files.push({ path: 'index.html', size: 0, sha256: crypto.createHash('sha256').digest('hex') });
+  const manifest = JSON.stringify({ format: 1, version: 2, minAppVersion: '1.0.0', files });
+  return {
+    manifest,
+    signature: crypto.sign(null, Buffer.from(manifest), privateKey).toString('base64'),
+    publicKey: Buffer.from(publicKey.export({ format: 'jwk' }).x, 'base64url').toString('base64'),
+  };
+}
+
+const say = (text) => `(globalThis.print || console.log)(${text});`;
+const src = (file) => path.relative(work, path.join(project, 'src', 'site_updates', file));
+
+function entries() {
+  const update = signedUpdate();
+  return {
+    empty: `${say('"empty"')}`,
+    updater: `import { SiteUpdater } from './${src('site_updater')}';\n${say('typeof SiteUpdater')}`,
+    check: `import { parseManifest, utf8Text } from './${src('manifest')}';
+import { sha256Hex, signedBy } from './${src('signature')}';
+${generator}
+const update = ${JSON.stringify(update)};
+const files = [];
+for (let n = 0; n < ${FILES}; n++) files.push(fileBytes(n, ${FILE_BYTES}));
+const bytes = new TextEncoder().encode(update.manifest);
+const times = [];
+for (let round = 0; round < ${ROUNDS}; round++) {
+  const start = Date.now();
+  if (!signedBy(bytes, update.signature, update.publicKey)) throw new Error('signature');
+  const manifest = parseManifest(utf8Text(bytes));
+  if (typeof manifest === 'string') throw new Error(manifest);
+  manifest.files.forEach((file, i) => {
+    if (i < files.length && sha256Hex(files[i]) !== file.sha256) throw new Error(file.path);
+  });
+  times.push(Date.now() - start);
+}
+${say('JSON.stringify(times)')}`,
+  };
+}
+
+async function bytecodeOf(name) {
+  const outDir = path.join(work, name);
+  const { bundle, error } = await exportEmbed(project, outDir, {
+    treeShaking: 'env',
+    entry: path.join(work, `${name}.js`),
+  });
+  const failed = error ?? (await compileHermes(project, bundle));
+  if (failed) throw new Error(failed);
+  return `${bundle}.hbc`;
+}
+
+async function main() {
+  fs.rmSync(work, { recursive: true, force: true });
+  fs.mkdirSync(work, { recursive: true });
+  const sources = entries();
+  for (const [name, source] of Object.entries(sources)) {
+    fs.writeFileSync(path.join(work, `${name}.js`), source);
+  }
+  const names = Object.keys(sources);
+  const files = await Promise.all(names.map((name) => bytecodeOf(name)));
+  const built = Object.fromEntries(names.map((name, i) => [name, files[i]]));
+  const size = (name) => fs.statSync(built[name]).size;
+  const added = size('updater') - size('empty');
+  console.log(`The updater's bytecode: ${(added / 1024).toFixed(1)} KB (target: at most 30 KB)`);
+  const vm = findHermesVM(project);
+  if (!vm) {
+    console.log('No Hermes VM (HERMES_VM): the check of a 5 MB update is not timed.');
+    return;
+  }
+  const output = execFileSync(vm, [built.check], { encoding: 'utf8' }).trim().split('\n');
+  const times = JSON.parse(output.at(-1)).sort((a, b) => a - b);
+  const megabytes = (FILES * FILE_BYTES) / 1024 / 1024;
+  console.log(
+    `Checking a ${megabytes.toFixed(1)} MB update in Hermes V1 (signature, manifest, ${FILES} hashes): ` +
+      `median ${times[Math.floor(times.length / 2)]} ms of ${ROUNDS} rounds (${times.join(', ')} ms)`,
+  );
+  fs.rmSync(work, { recursive: true, force: true });
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
