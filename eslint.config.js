@@ -15,6 +15,7 @@ const platformOnly = [
   'expo-file-system',
   'expo-intent-launcher',
   'expo-sharing',
+  'expo-crypto',
 ];
 
 // APIs and syntax Hermes V1 lacks (scripts/android-smoke/phone_globals.js lists what it has;

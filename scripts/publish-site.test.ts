@@ -9,6 +9,7 @@ import { exampleSettings } from '../config/testing/example_settings';
 import { removeTempProjects, run, tempProject } from '../config/testing/temp_project';
 import { MANIFEST_NAME, SIGNATURE_NAME } from '../src/site_updates/limits';
 import { parseManifest } from '../src/site_updates/manifest';
+import { fakeDigest } from '../src/platform/digest/fake';
 import { sha256Hex, signedBy } from '../src/site_updates/signature';
 import { updateProblems } from './publish-site';
 import { newKeyPair } from './site_update_keys';
@@ -58,7 +59,7 @@ describe('npm run publish:site', () => {
   const publish = (root: string, ...args: string[]) =>
     run(root, 'node', ['scripts/publish-site.js', `--clave=${keyFile}`, ...args]);
 
-  it('writes a signed update the app takes, its files by hash', () => {
+  it('writes a signed update the app takes, its files by hash', async () => {
     const root = tempProject(settings);
     const site = path.join(root, 'assets', 'web');
     fs.rmSync(site, { recursive: true, force: true });
@@ -74,13 +75,13 @@ describe('npm run publish:site', () => {
     const out = path.join(root, 'actualizacion-sitio');
     const bytes = fs.readFileSync(path.join(out, MANIFEST_NAME));
     const signature = fs.readFileSync(path.join(out, SIGNATURE_NAME), 'utf8');
-    expect(signedBy(bytes, signature, keys.publicKey)).toBe(true);
+    expect(await signedBy(bytes, signature, keys.publicKey, fakeDigest)).toBe(true);
     const manifest = parseManifest(bytes.toString('utf8'));
     if (typeof manifest === 'string') throw new Error(manifest);
     expect(manifest.files.map((f) => f.path)).toEqual(['index.html', 'rutas/a.html']);
     for (const file of manifest.files) {
       const hosted = fs.readFileSync(path.join(out, 'archivos', file.sha256));
-      expect(sha256Hex(hosted)).toBe(file.sha256);
+      expect(await sha256Hex(hosted, fakeDigest)).toBe(file.sha256);
     }
     expect(result.stdout).toContain(`Versión ${manifest.version} del sitio (2 archivos)`);
     // The next publication is newer, whatever the clock says.

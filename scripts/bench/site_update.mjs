@@ -51,33 +51,57 @@ function signedUpdate() {
   };
 }
 
-const say = (text) => `(globalThis.print || console.log)(${text});`;
+const say = (text) => `(globalThis.print || console.log)(${text})`;
 const src = (file) => path.relative(work, path.join(project, 'src', 'site_updates', file));
 
 function entries() {
   const update = signedUpdate();
   return {
-    empty: `${say('"empty"')}`,
-    updater: `import { SiteUpdater } from './${src('site_updater')}';\n${say('typeof SiteUpdater')}`,
-    check: `import { parseManifest, utf8Text } from './${src('manifest')}';
+    empty: `${say('"empty"')};`,
+    updater: `import { SiteUpdater } from './${src('site_updater')}';\n${say('typeof SiteUpdater')};`,
+    check: `import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { parseManifest, utf8Text } from './${src('manifest')}';
 import { sha256Hex, signedBy } from './${src('signature')}';
 ${generator}
+// The phone hashes natively (MessageDigest); Hermes has no digest, so noble's stands in, and
+// its time is counted apart: the rest is the engine's own share of the check.
+let hashingMs = 0;
+const timed = (hash) => async (bytes) => {
+  const start = Date.now();
+  const out = hash(bytes);
+  hashingMs += Date.now() - start;
+  return out;
+};
+const digest = { sha256: timed(sha256), sha512: timed(sha512) };
 const update = ${JSON.stringify(update)};
 const files = [];
 for (let n = 0; n < ${FILES}; n++) files.push(fileBytes(n, ${FILE_BYTES}));
 const bytes = new TextEncoder().encode(update.manifest);
-const times = [];
-for (let round = 0; round < ${ROUNDS}; round++) {
-  const start = Date.now();
-  if (!signedBy(bytes, update.signature, update.publicKey)) throw new Error('signature');
+async function check() {
+  if (!(await signedBy(bytes, update.signature, update.publicKey, digest))) {
+    throw new Error('signature');
+  }
   const manifest = parseManifest(utf8Text(bytes));
   if (typeof manifest === 'string') throw new Error(manifest);
-  manifest.files.forEach((file, i) => {
-    if (i < files.length && sha256Hex(files[i]) !== file.sha256) throw new Error(file.path);
-  });
-  times.push(Date.now() - start);
+  for (let i = 0; i < files.length; i++) {
+    if ((await sha256Hex(files[i], digest)) !== manifest.files[i].sha256) throw new Error('hash');
+  }
 }
-${say('JSON.stringify(times)')}`,
+async function rounds() {
+  const times = [];
+  for (let round = 0; round < ${ROUNDS}; round++) {
+    hashingMs = 0;
+    const start = Date.now();
+    await check();
+    const total = Date.now() - start;
+    times.push([total, hashingMs]);
+  }
+  return times;
+}
+rounds().then(
+  (times) => ${say('JSON.stringify(times)')},
+  (error) => ${say('"failed " + error.message')},
+);`,
   };
 }
 
@@ -110,14 +134,18 @@ async function main() {
     console.log('No Hermes VM (HERMES_VM): the check of a 5 MB update is not timed.');
     return;
   }
-  const output = execFileSync(vm, [built.check], { encoding: 'utf8' }).trim().split('\n');
-  const times = JSON.parse(output.at(-1)).sort((a, b) => a - b);
+  const output = execFileSync(vm, ['-Xmicrotask-queue', built.check], { encoding: 'utf8' });
+  const rounds = JSON.parse(output.trim().split('\n').at(-1));
+  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const total = median(rounds.map(([all]) => all));
+  const engine = median(rounds.map(([all, hashing]) => all - hashing));
   const megabytes = (FILES * FILE_BYTES) / 1024 / 1024;
   console.log(
-    `Checking a ${megabytes.toFixed(1)} MB update in Hermes V1 (signature, manifest, ${FILES} hashes): ` +
-      `median ${times[Math.floor(times.length / 2)]} ms of ${ROUNDS} rounds (${times.join(', ')} ms)`,
+    `Checking a ${megabytes.toFixed(1)} MB update in Hermes V1 (signature, manifest, ${FILES} files), ` +
+      `median of ${ROUNDS}: ${engine} ms of the engine's own time (target: well under 1 s); ` +
+      `${total} ms with the hashing in JavaScript too, which the phone does natively`,
   );
-  fs.rmSync(work, { recursive: true, force: true });
+  if (!process.env.KEEP) fs.rmSync(work, { recursive: true, force: true });
 }
 
 main().catch((error) => {

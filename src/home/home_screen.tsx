@@ -39,6 +39,7 @@ export function HomeScreen() {
         urlLauncher: platform.urlLauncher,
         fileOpener: platform.fileOpener,
         siteStorage: platform.siteStorage,
+        digest: platform.digest,
         siteUpdates: platform.siteUpdatesOverride,
         navigator: navigatorOf(navigation),
         snackbar,

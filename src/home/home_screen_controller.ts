@@ -8,6 +8,7 @@ import type { AdRequest, AdsClient, BannerAd } from '../platform/ads/types';
 import type { AppForeground } from '../platform/foreground/types';
 import type { Clock, DebugConsole, Timers } from '../platform/toolkit/types';
 import type { ConsentService } from '../platform/consent/types';
+import type { Digest } from '../platform/digest/types';
 import type { FileOpener } from '../platform/file_opener/types';
 import type { SiteStorage } from '../platform/site_storage/types';
 import type { PageLoadError, WebViewController, WebViewFactory } from '../platform/webview/types';
@@ -48,6 +49,7 @@ export interface HomeScreenDeps {
   externalLinks?: ExternalLinks;
   /** Where a stored update of the site is kept. */
   siteStorage?: SiteStorage;
+  digest?: Digest;
   /** The publisher's update host (null: none); the settings' when not given. */
   siteUpdates?: SiteUpdatesSetting | null;
 }
@@ -173,11 +175,12 @@ export class HomeScreenController extends ScreenController {
   }
 
   private siteUpdater(): SiteUpdater | null {
-    const { siteUpdates = publisherSettings.siteUpdates, siteStorage } = this.deps;
-    if (!siteUpdates || !siteStorage) return null;
+    const { siteUpdates = publisherSettings.siteUpdates, siteStorage, digest } = this.deps;
+    if (!siteUpdates || !siteStorage || !digest) return null;
     return new SiteUpdater({
       ...this.deps,
       storage: siteStorage,
+      digest,
       setting: siteUpdates,
       appVersion: APP_VERSION,
     });

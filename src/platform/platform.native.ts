@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { NativeAdsClient, createBannerSlot } from './ads/index.native';
 import { NativeConsentService } from './consent/index.native';
+import { nativeDigest } from './digest/index.native';
 import { NativeFileOpener } from './file_opener/index.native';
 import { NativeAppForeground } from './foreground/index.native';
 import { NativePreferencesReader } from './preferences/index.native';
@@ -38,6 +39,7 @@ export function createPlatform(startup: StartupServices) {
     fileOpener: new NativeFileOpener(),
     share: new NativeShareService(),
     siteStorage: new NativeSiteStorage(),
+    digest: nativeDigest,
     views: { WebView, BannerSlot: createBannerSlot(ads), HtmlView, Overlays },
   } satisfies Platform;
 }

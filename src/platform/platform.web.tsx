@@ -9,6 +9,7 @@ import { preferences } from './preferences/index.web';
 import { previewParams } from './preview/preview_params.web';
 import { share } from './share/index.web';
 import { publisherSettings } from '../publisher_settings';
+import { webDigest } from './digest/index.web';
 import { createSiteStorage } from './site_storage/index.web';
 import { systemBack } from './system_back/index.web';
 import { clock, timers } from './toolkit/index.web';
@@ -45,6 +46,7 @@ export function createPlatform(startup: StartupServices) {
     urlLauncher,
     fileOpener,
     share,
+    digest: webDigest,
     ...siteUpdates(),
     externalLinksOverride: previewParams().externalLinks ?? undefined,
     views: { WebView, BannerSlot, HtmlView, Overlays },

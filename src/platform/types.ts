@@ -8,6 +8,7 @@ import type { ExternalLinks } from '../site/external_links';
 import type { SiteUpdatesSetting } from '../publisher_settings';
 import type { AdsClient, BannerSlotProps } from './ads/types';
 import type { ConsentService } from './consent/types';
+import type { Digest } from './digest/types';
 import type { FileOpener } from './file_opener/types';
 import type { AppForeground } from './foreground/types';
 import type { HtmlViewProps } from './html_view/types';
@@ -35,6 +36,7 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   fileOpener: FileOpener;
   share: ShareService;
+  digest: Digest;
   /** Where site updates are kept; the preview has one only when it simulates an update host. */
   siteStorage?: SiteStorage;
   /** The preview's stand-in for the publisher's update host and key. */

@@ -1,10 +1,8 @@
-// Ed25519 and SHA-256 from noble, which run in Hermes (no WebCrypto there). Verification is
-// synchronous: noble's ed25519 is told which SHA-512 to use.
+// Ed25519 from noble, which runs in Hermes; the SHA-512 it needs and the files' SHA-256 are the
+// platform's (native on the phone: Hermes would spend seconds hashing the files of an update).
 import * as ed from '@noble/ed25519';
-import { sha256, sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 
-ed.hashes.sha512 = sha512;
+import type { Digest } from '../platform/digest/types';
 
 const PUBLIC_KEY_BYTES = 32;
 const SIGNATURE_BYTES = 64;
@@ -30,18 +28,27 @@ export function fromBase64(text: string): Uint8Array | null {
 }
 
 /** Whether `signature` (base64) is the publisher's over exactly `message`. */
-export function signedBy(message: Uint8Array, signature: string, publicKey: string): boolean {
+export async function signedBy(
+  message: Uint8Array,
+  signature: string,
+  publicKey: string,
+  digest: Digest,
+): Promise<boolean> {
   const key = fromBase64(publicKey);
   const sig = fromBase64(signature);
   if (key?.length !== PUBLIC_KEY_BYTES || sig?.length !== SIGNATURE_BYTES) return false;
+  // noble asks its caller for SHA-512 (it has none of its own without WebCrypto).
+  ed.hashes.sha512Async = digest.sha512;
   try {
     // RFC 8032's stricter reading: one signature, one encoding.
-    return ed.verify(sig, message, key, { zip215: false });
+    return await ed.verifyAsync(sig, message, key, { zip215: false });
   } catch {
     return false;
   }
 }
 
-export function sha256Hex(bytes: Uint8Array): string {
-  return bytesToHex(sha256(bytes));
+export async function sha256Hex(bytes: Uint8Array, digest: Digest): Promise<string> {
+  let hex = '';
+  for (const byte of await digest.sha256(bytes)) hex += (byte < 16 ? '0' : '') + byte.toString(16);
+  return hex;
 }

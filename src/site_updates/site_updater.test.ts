@@ -1,3 +1,4 @@
+import { fakeDigest } from '../platform/digest/fake';
 import { FakeSiteStorage } from '../platform/site_storage/fake';
 import { FakeClock, FakeConsole, FakeTimers } from '../platform/toolkit/fake';
 import {
@@ -45,6 +46,7 @@ class Phone {
   newUpdater(publicKey = key.publicKey, appVersion = '1.0.0') {
     return new SiteUpdater({
       storage: this.storage,
+      digest: fakeDigest,
       clock: this.clock,
       timers: this.timers,
       console: this.console,

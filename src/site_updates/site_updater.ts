@@ -3,6 +3,7 @@
 // check of the publisher's host: the signed manifest, then the files into a staging folder,
 // each checked, then one atomic write that marks the version ready for the next start.
 // Knows nothing of React; every service comes in through the constructor.
+import type { Digest } from '../platform/digest/types';
 import type { SiteStorage } from '../platform/site_storage/types';
 import type { Clock, DebugConsole, Timers } from '../platform/toolkit/types';
 import type { SiteUpdatesSetting } from '../publisher_settings';
@@ -39,6 +40,7 @@ export const ROLLED_BACK = 'Versión del sitio retirada: ';
 
 export interface SiteUpdaterDeps {
   storage: SiteStorage;
+  digest: Digest;
   clock: Clock;
   timers: Timers;
   console: DebugConsole;
@@ -164,7 +166,10 @@ export class SiteUpdater {
     const bytes = await this.bytesOf(manifestPath, MAX_MANIFEST_BYTES);
     const signature = utf8Text(await this.bytesOf(signaturePath, MAX_SIGNATURE_BYTES));
     // Nothing of the manifest is read before its bytes are known to be the publisher's.
-    if (signature === null || !signedBy(bytes, signature, setting.publicKey)) {
+    if (
+      signature === null ||
+      !(await signedBy(bytes, signature, setting.publicKey, this.deps.digest))
+    ) {
       throw new Refused('la firma no es la de la clave del editor');
     }
     const text = utf8Text(bytes);
@@ -196,7 +201,9 @@ export class SiteUpdater {
       else await this.download(setting.url + FILES_FOLDER + file.sha256, path, file.size);
       const bytes = await this.bytesOf(path, MAX_FILE_BYTES);
       if (bytes.length !== file.size) throw new Refused(`${file.path}: size does not match`);
-      if (sha256Hex(bytes) !== file.sha256) throw new Refused(`${file.path}: hash does not match`);
+      if ((await sha256Hex(bytes, this.deps.digest)) !== file.sha256) {
+        throw new Refused(`${file.path}: hash does not match`);
+      }
     }
     return { version: manifest.version, folder: folderOf(manifest.version), files: manifest.files };
   }

@@ -1,6 +1,7 @@
 // Loaded by Jest only: the whole platform of fakes, each from its service's folder.
 import { FakeAdsClient, FakeBannerSlot } from '../ads/fake';
 import { FakeConsentService } from '../consent/fake';
+import { fakeDigest } from '../digest/fake';
 import { FakeFileOpener } from '../file_opener/fake';
 import { FakeAppForeground } from '../foreground/fake';
 import { FakeHtmlView } from '../html_view/fake';
@@ -38,6 +39,7 @@ export type FakePlatform = Platform & {
   fileOpener: FakeFileOpener;
   share: FakeShareService;
   siteStorage: FakeSiteStorage;
+  digest: typeof fakeDigest;
   snackbar: FakeSnackbarHost;
   /** Every call into the platform, in order, for tests of start-up order. */
   log: string[];
@@ -62,6 +64,7 @@ export function createFakePlatform(overrides: Partial<Platform['views']> = {}): 
     fileOpener: new FakeFileOpener(),
     share: new FakeShareService(),
     siteStorage: new FakeSiteStorage(),
+    digest: fakeDigest,
     snackbar: new FakeSnackbarHost(),
     views: {
       WebView: FakeWebView,
