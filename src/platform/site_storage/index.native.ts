@@ -34,8 +34,9 @@ export class NativeSiteStorage implements SiteStorage {
   }
 
   async writeTextAtomically(path: string, text: string): Promise<void> {
-    this.root.create({ intermediates: true, idempotent: true });
     const next = new File(this.root, path + NEXT);
+    // FileSystemFile.write creates the file, never its folders.
+    next.parentDirectory.create({ intermediates: true, idempotent: true });
     next.write(text);
     const target = new File(this.root, path);
     // Moving over a file deletes it first in any case (CopyMoveStrategy.LocalFile); from here

@@ -98,6 +98,8 @@ describe('the view', () => {
     expect(props.onMessage).toBeUndefined();
     expect(props.allowFileAccessFromFileURLs).toBeUndefined();
     expect(props.allowUniversalAccessFromFileURLs).toBeUndefined();
+    // The shipped site is in /android_asset/, which the web view reads without it.
+    expect(props.allowFileAccess).toBe(false);
   });
 
   it('keeps target=_blank and window.open in this view, where the hook sees them', () => {
@@ -190,6 +192,43 @@ describe('loadAsset', () => {
       new Error('Asset for key "web/index.html" not found.'),
     );
     expect(lastProps().source).toBeUndefined();
+  });
+});
+
+describe('loadFile', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const STORED = 'file:///data/user/0/com.velanto.tavelori/files/site-updates/v7/';
+
+  it('loads a stored page with file access, which only a stored site needs', async () => {
+    const { controller } = mount();
+    const settled = jest.fn();
+    act(() => {
+      controller.loadFile(`${STORED}index.html`).then(settled);
+    });
+    expect(lastProps().source).toEqual({ uri: `${STORED}index.html` });
+    expect(lastProps().allowFileAccess).toBe(true);
+    lastProps().onLoad({ nativeEvent: { url: `${STORED}index.html` } });
+    jest.runOnlyPendingTimers();
+    await flush();
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects when the stored page cannot be shown, and the view stays empty', async () => {
+    const { controller } = mount();
+    let loading!: Promise<void>;
+    act(() => {
+      loading = controller.loadFile(`${STORED}index.html`);
+    });
+    const url = `${STORED}index.html`;
+    lastProps().onLoad({ nativeEvent: { url } });
+    act(() =>
+      lastProps().onError(errorEvent({ url, code: -14, description: 'net::ERR_FILE_NOT_FOUND' })),
+    );
+    jest.runOnlyPendingTimers();
+    await expect(loading).rejects.toThrow('not found');
+    expect(StyleSheet.flatten(lastProps().style as object)).toMatchObject({ opacity: 0 });
   });
 });
 
