@@ -7,6 +7,7 @@ import {
   FILES_FOLDER,
   MANIFEST_NAME,
   MAX_FILE_BYTES,
+  MAX_MANIFEST_BYTES,
   SIGNATURE_NAME,
 } from './limits';
 import { FAILED_UPDATE, REFUSED_UPDATE, ROLLED_BACK, SiteUpdater } from './site_updater';
@@ -109,6 +110,19 @@ describe('a good update', () => {
       HOST + FILES_FOLDER + fileOf(second, 'rutas/a.html').sha256,
     ]);
     expect(phone.shown(await phone.start())['rutas/a.html' as never]).toBe('Ruta A, revisada');
+  });
+
+  it('a newer one replaces a version still waiting for the next start, which goes at once', async () => {
+    const phone = new Phone();
+    await phone.start();
+    serve(phone.storage, first);
+    await phone.check();
+    serve(phone.storage, second);
+    await phone.check();
+    expect((await phone.storage.list('')).filter((n) => n.startsWith('v'))).toEqual([
+      `v${second.version}`,
+    ]);
+    expect(await phone.start()).toBe(phone.storage.addressOf(`v${second.version}/`));
   });
 
   it('asks the host at most once in the interval', async () => {
@@ -265,6 +279,14 @@ describe('a bad update leaves the site as it was', () => {
       (p) => {
         serve(p.storage, second);
         p.storage.host.set(fileUrl, { bytes: Buffer.concat([fileBytes, Buffer.from('más')]) });
+      },
+      FAILED_UPDATE,
+    ],
+    [
+      'a manifest larger than the cap',
+      (p) => {
+        serve(p.storage, second);
+        p.storage.host.set(HOST + MANIFEST_NAME, { bytes: new Uint8Array(MAX_MANIFEST_BYTES + 1) });
       },
       FAILED_UPDATE,
     ],

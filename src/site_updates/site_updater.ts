@@ -136,9 +136,12 @@ export class SiteUpdater {
       const manifest = await this.signedManifest();
       const state = this.current();
       if (state.ready?.version === manifest.version) return;
-      // The one staging version: a newer one replaces what was ready.
-      if (state.ready) this.save({ ...state, ready: null });
-      await this.written();
+      // The one staging version: a newer one replaces what was ready, before it downloads.
+      if (state.ready) {
+        this.save({ ...state, ready: null });
+        await this.written();
+        await storage.remove(state.ready.folder);
+      }
       const version = await this.staged(manifest);
       const target = folderOf(manifest.version);
       await storage.remove(target);
