@@ -4,8 +4,11 @@
 //   and compiled by the project's hermesc with Gradle's flags;
 // - checking a 5 MB update (its signature, its manifest, every file's SHA-256) in Hermes V1,
 //   the phone's engine ($HERMES_VM, else ../shared/hermes-v1/bin/hermes), on that bytecode.
+// - the entry page's first paint in the web preview with an update host set (the start reads the
+//   stored state first) against the same build without it, in interleaved rounds, each in a
+//   fresh browser context.
 // Its own file: the rest of the bench does not depend on it.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -17,6 +20,10 @@ const require = createRequire(import.meta.url);
 const project = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const { compileHermes, exportEmbed } = require('../android-smoke/bundle.js');
 const { findHermesVM } = require('../android-smoke/hermes.js');
+const { chromiumArgs, findChromium } = require('../chromium.js');
+const { testPublisher } = require('../../config/testing/publisher_fixture.js');
+const { writeUpdate } = require('../publish-site.js');
+const { newKeyPair } = require('../site_update_keys.js');
 
 const FILES = 50;
 const FILE_BYTES = 100 * 1024;
@@ -145,10 +152,119 @@ async function main() {
       `median of ${ROUNDS}: ${engine} ms of the engine's own time (target: well under 1 s); ` +
       `${total} ms with the hashing in JavaScript too, which the phone does natively`,
   );
-  if (!process.env.KEEP) fs.rmSync(work, { recursive: true, force: true });
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+const PAINT_ROUNDS = 11;
+const ENTRY_PAGE = '/assets/web/index.html';
+
+/** Runs in every frame first: the entry page tells the top its first contentful paint. */
+function paintProbe(entryPath) {
+  if (window.top === window) {
+    window.__entryPaint = null;
+    return;
+  }
+  if (location.pathname !== entryPath) return;
+  const shift = performance.timeOrigin - window.top.performance.timeOrigin;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint' && window.top.__entryPaint === null) {
+        window.top.__entryPaint = entry.startTime + shift;
+      }
+    }
+  }).observe({ type: 'paint', buffered: true });
+}
+
+/** The preview of a web build of the tests' app, with an update host; its address. */
+async function preview(dist, host) {
+  const child = spawn(
+    process.execPath,
+    [path.join(project, 'scripts', 'preview.js'), '--dist', dist, '--actualizaciones', host],
+    {
+      cwd: project,
+      env: { ...process.env, PORT: '0', PREVIEW_SITE: path.join(project, 'e2e', 'site') },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const origin = await new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const found = /http:\/\/localhost:\d+/.exec(seen);
+      if (found) resolve(found[0]);
+    });
+    child.on('exit', () => reject(new Error(`the preview ended: ${seen}`)));
+  });
+  return { origin, stop: () => child.kill() };
+}
+
+async function measurePaint() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log('No Chromium: the first paint is not measured.');
+    return;
+  }
+  const dist = path.join(work, 'web');
+  execFileSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', dist],
+    {
+      cwd: project,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        TAVELORI_SETTINGS: path.join(testPublisher, 'publisher-settings.json'),
+        TAVELORI_POLICY: path.join(testPublisher, 'privacy-policy.html'),
+      },
+    },
+  );
+  const { privateKeyPem, publicKey } = newKeyPair();
+  const host = path.join(work, 'host');
+  writeUpdate({
+    siteDir: path.join(project, 'e2e', 'site'),
+    outDir: host,
+    privateKey: crypto.createPrivateKey(privateKeyPem),
+  });
+  const { chromium } = require('@playwright/test');
+  const server = await preview(dist, host);
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  const variants = {
+    without: '/?geo=other',
+    with: `/?geo=other&updateHost=/&updateKey=${encodeURIComponent(publicKey)}`,
+  };
+  const paints = { without: [], with: [] };
+  try {
+    for (let round = 0; round <= PAINT_ROUNDS; round++) {
+      const order = round % 2 === 0 ? ['without', 'with'] : ['with', 'without'];
+      for (const name of order) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+        await context.addInitScript(paintProbe, ENTRY_PAGE);
+        const page = await context.newPage();
+        await page.goto(server.origin + variants[name]);
+        await page.waitForFunction(() => window.__entryPaint !== null, null, { timeout: 30_000 });
+        // The first round warms the server's files up.
+        if (round > 0) paints[name].push(await page.evaluate(() => window.__entryPaint));
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const ratios = paints.with.map((ms, i) => ms / paints.without[i]);
+  console.log(
+    `The entry page's first paint in the preview, median of ${PAINT_ROUNDS} interleaved rounds: ` +
+      `${median(paints.with).toFixed(0)} ms with an update host, ${median(paints.without).toFixed(0)} ms ` +
+      `without; ratio ${median(ratios).toFixed(3)} (target: within 5 %, at most 1.05)`,
+  );
+}
+
+main()
+  .then(() => measurePaint())
+  .then(() => {
+    if (!process.env.KEEP) fs.rmSync(work, { recursive: true, force: true });
+  })
+  .catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
