@@ -88,14 +88,14 @@ function privateKeysInside(root) {
   return found.sort();
 }
 
-/** Whether the file's first kilobyte holds `mark` (PEM files begin with it, after blanks). */
+/** Whether the file begins with `mark`, as a PEM file does (after blanks). */
 function holdsMark(file, mark) {
   let fd;
   try {
     fd = fs.openSync(file, 'r');
     const head = Buffer.alloc(1024);
     const read = fs.readSync(fd, head, 0, head.length, 0);
-    return head.subarray(0, read).includes(mark);
+    return head.subarray(0, read).toString('latin1').trimStart().startsWith(mark.toString());
   } catch {
     return false;
   } finally {
