@@ -18,7 +18,13 @@ export function storedSiteRoot(): string {
 }
 
 export class NativeSiteStorage implements SiteStorage {
-  private readonly root = new Directory(Paths.document, FOLDER);
+  private folder: Directory | null = null;
+
+  /** Made on first use: a start without site updates never touches the file system. */
+  private get root(): Directory {
+    this.folder ??= new Directory(Paths.document, FOLDER);
+    return this.folder;
+  }
 
   addressOf(path: string): string {
     return storedSiteRoot() + path;
