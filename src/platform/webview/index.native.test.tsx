@@ -215,6 +215,18 @@ describe('loadFile', () => {
     expect(settled).toHaveBeenCalledTimes(1);
   });
 
+  it('gives file access up when the shipped site comes back', () => {
+    const { controller } = mount();
+    act(() => {
+      void controller.loadFile(`${STORED}index.html`);
+    });
+    act(() => {
+      void controller.loadAsset('assets/web/index.html');
+    });
+    expect(lastProps().source).toEqual({ uri: ENTRY });
+    expect(lastProps().allowFileAccess).toBe(false);
+  });
+
   it('rejects when the stored page cannot be shown, and the view stays empty', async () => {
     const { controller } = mount();
     let loading!: Promise<void>;

@@ -193,7 +193,8 @@ export class NativeWebViewController implements WebViewController {
   loadAsset(key: string): Promise<void> {
     const uri = assetUri(key);
     if (uri === null) return Promise.reject(assetNotFound(key));
-    return this.loadUri(key, uri, this.state.fileAccess);
+    // The shipped site needs no file access: a stored one that went back gives it up.
+    return this.loadUri(key, uri, false);
   }
 
   loadFile(url: string): Promise<void> {
