@@ -39,12 +39,13 @@ function resolveFrom(project, id, from) {
  * sets it; 'off' turns it off. Each export gets its own temp folder, hence its own cold Metro
  * cache, as --reset-cache on a build machine.
  */
-async function exportEmbed(project, outDir, { treeShaking, entry }) {
+async function exportEmbed(project, outDir, { treeShaking, entry, settings }) {
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.mkdirSync(path.join(outDir, 'res'), { recursive: true });
   fs.mkdirSync(path.join(outDir, 'tmp'));
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   env.TMPDIR = path.join(outDir, 'tmp');
+  if (settings) env.TAVELORI_SETTINGS = settings;
   delete env.EXPO_UNSTABLE_TREE_SHAKING;
   delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
   if (treeShaking === 'off') {

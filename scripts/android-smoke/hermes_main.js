@@ -43,6 +43,7 @@ function prepare(cli, scenarios, parts) {
     // The scenario's own part of the phone: files the APK lacks.
     config: Object.assign({}, job.config, {
       missingAssets: prepared.startOptions.missingAssets || [],
+      siteUpdate: prepared.startOptions.siteUpdate || null,
     }),
     emit: record,
     onUnhandledRejection: null,

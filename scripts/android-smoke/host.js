@@ -33,6 +33,7 @@ const util = require('util');
 const vm = require('vm');
 
 const { launch, errorFields } = require('./app');
+const { siteUpdateFixture } = require('./site_update_fixture');
 const { nativeSignatures } = require('./native_signatures');
 const phone = require('./phone_globals');
 const { PARTS, installRealm } = require('./realm');
@@ -148,6 +149,9 @@ function phoneConfig(options = {}) {
     sandboxKeys: [],
     // asset:/// addresses the APK does not hold (expo-file-system's copy rejects for them).
     missingAssets: [...(options.missingAssets || [])],
+    // The site update the phone meets (scenarios/site_updates.js), and every one it could.
+    siteUpdate: options.siteUpdate || null,
+    siteUpdateFixtures: siteUpdateFixture().fixtures,
   };
   for (const name of options.absent || []) delete config.expoModules[name];
   return config;

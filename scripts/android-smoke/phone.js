@@ -163,6 +163,7 @@ function createPhone(setup = {}) {
     answers,
     prefs: { IABTCF_gdprApplies: gdprApplies },
     missingAssets: setup.missingAssets || [],
+    siteUpdate: setup.siteUpdate || null,
     formShowing: () => form !== null,
     /** Whether an information update waits for its answer (setup.infoUpdate 'held'). */
     infoUpdateHeld: () => heldUpdates.length > 0,

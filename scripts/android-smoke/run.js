@@ -28,6 +28,7 @@ const { frameMapper, phoneConfig, runScenario, startApp, PART_SOURCES } = requir
 const { checkHermesVM, checkV8Realm } = require('./phone_surface');
 const { installRealm, PARTS } = require('./realm');
 const { testFiles } = require('./scenarios/settings');
+const { siteUpdateFixture } = require('./site_update_fixture');
 const { shuffled } = require('./shuffle');
 const KEPT_SEEDS = require('./shuffle_seeds');
 
@@ -50,6 +51,9 @@ const MODES = [
   { name: 'tree shaking as .env sets it', dir: 'env', treeShaking: 'env' },
   { name: 'tree shaking off', dir: 'off', treeShaking: 'off' },
 ];
+// The scenarios of site updates (scenarios/site_updates.js, `bundle: 'updates'`) run on a bundle
+// of their own, built with the tests' settings and `siteUpdates` with a key made for the run.
+const UPDATES = { name: 'site updates', dir: 'updates', treeShaking: 'env' };
 const PLANTED = {
   dir: 'planted',
   treeShaking: 'off',
@@ -81,7 +85,8 @@ function scenarios() {
 
 async function build() {
   const started = Date.now();
-  const targets = only ? MODES : [...MODES, PLANTED];
+  UPDATES.settings = siteUpdateFixture().settingsFile;
+  const targets = only ? [...MODES, UPDATES] : [...MODES, UPDATES, PLANTED];
   await Promise.all(
     targets.map(async (t) => {
       const dir = path.join(out, t.dir);
@@ -151,7 +156,7 @@ async function runEngine(engine) {
   const mappers = {};
   const runs = [];
   for (const scenario of scenarios()) {
-    for (const m of MODES) {
+    for (const m of scenario.bundle === 'updates' ? [UPDATES] : MODES) {
       const bundle = path.join(out, m.dir, BUNDLE);
       if (!fs.existsSync(bundle) || (engine === 'hermes' && !compiled[m.dir])) continue;
       mappers[m.dir] = mappers[m.dir] || frameMapper(bundle);
@@ -179,9 +184,9 @@ async function runEngine(engine) {
     results = await pool(jobs, Math.max(1, Math.min(4, os.cpus().length - 1)));
     runs.forEach((run, i) => report(run, results[i]));
   }
-  for (let i = 0; i + 1 < runs.length; i += MODES.length) {
+  for (let i = 0; i + 1 < runs.length; i++) {
     const pair = results.slice(i, i + MODES.length);
-    if (pair.length === 2 && runs[i].scenario === runs[i + 1].scenario) {
+    if (runs[i].scenario === runs[i + 1].scenario && runs[i].m !== UPDATES) {
       if (pair.some((r) => r.failures.length)) continue;
       const difference = compare(runs[i].scenario.title, ...pair);
       if (difference) fail(`the bundle modes differ (${engine}): ${difference}`);

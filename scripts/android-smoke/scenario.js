@@ -47,6 +47,7 @@ function prepareScenario(scenario, options = {}) {
       prefs: phone.prefs,
       answers: phone.answers,
       missingAssets: phone.missingAssets,
+      siteUpdate: phone.siteUpdate,
       absent: options.absent,
       globals: options.globals,
       onCommit: (childSet, at, probe) => {

@@ -354,11 +354,18 @@ const see = {
     },
   }),
   /** A line the app wrote to the debug console since the last act. */
+  /** `text` as it is, or a line that matches it (a RegExp). */
   line: (text, within = WITHIN_MS) => ({
-    title: `the console says "${text.slice(0, 60)}"`,
+    title: `the console says "${String(text).slice(0, 60)}"`,
     async run(ctx) {
       const before = ctx.linesAtAct ?? 0;
-      const said = () => ctx.app.lines().slice(before).includes(text);
+      const said = () =>
+        typeof text === 'string'
+          ? ctx.app.lines().slice(before).includes(text)
+          : ctx.app
+              .lines()
+              .slice(before)
+              .some((l) => text.test(l));
       await waitFor(ctx, said, within, () => `no console line "${text}"`);
     },
   }),
@@ -470,6 +477,25 @@ const act = {
    * A navigation the app allowed fails, as Android reports it: "finished" for the address,
    * then the error (RNCWebViewClient.onReceivedError). The page history keeps the entry.
    */
+  /**
+   * The web view's load of its source fails: its start, then "finished" and the error
+   * (RNCWebViewClient.onReceivedError → emitFinishEvent, then the error event).
+   */
+  pageFailsItsSource: (code, description) => ({
+    title: `the web view's source fails: ${description}`,
+    async run(ctx) {
+      const source = () => ctx.app.find('RNCWebView')[0]?.props.newSource?.uri;
+      await waitFor(ctx, () => Boolean(source()), WITHIN_MS, 'the RNCWebView has no source');
+      const uri = source();
+      ctx.history = [uri];
+      const node = webView(ctx);
+      const state = webViewEvent(node, uri, false);
+      ctx.app.dispatch(node, 'topLoadingStart', { ...state, loading: true });
+      ctx.app.dispatch(node, 'topLoadingFinish', state);
+      ctx.app.dispatch(node, 'topLoadingError', { ...state, code, description });
+      await ctx.app.advance(50);
+    },
+  }),
   pageFails: (url, code, description) => ({
     title: `the page navigates to ${url} and fails: ${description}`,
     async run(ctx) {
