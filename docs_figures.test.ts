@@ -13,8 +13,8 @@ import { BANNER_RETRY_CAP_SECONDS } from './src/home/banner_loader';
 import { INTERSTITIAL_INTERVAL_MICROS } from './src/home/interstitial_pacing';
 import { INTERSTITIAL_RETRY_CAP_SECONDS } from './src/home/interstitial_slot';
 import { parsePreviewParams } from './src/platform/preview/preview_params.web';
+import { PAGE_REPORT_WAIT_MS } from './src/platform/webview/page_reports';
 import {
-  LATE_TOUCH_MS,
   LONG_PRESS_MS,
   TOUCH_SLOP,
   USER_ACTIVATION_WINDOW_MICROS,
@@ -84,10 +84,10 @@ it.each(Object.keys(constants))('%s has its figure in a document', (name) => {
   expect(figures.map((f) => f.name)).toContain(name);
 });
 
-// Not a document's figure, but the same fact from the other side: a touch that reaches the app
-// after its request still counts while the web view may hold the UI thread for its answer.
-it('a late touch is waited for longer than the web view waits for the answer', () => {
-  expect(LATE_TOUCH_MS).toBeGreaterThan(SHOULD_OVERRIDE_URL_LOADING_TIMEOUT);
+// Not a document's figure, but the same fact from the other side: the page's report of an act
+// reaches the app only once the web view stops holding the UI thread for the request's answer.
+it("the page's report is waited for longer than the web view waits for the answer", () => {
+  expect(PAGE_REPORT_WAIT_MS).toBeGreaterThan(SHOULD_OVERRIDE_URL_LOADING_TIMEOUT);
 });
 
 describe("the preview's table of URL parameters", () => {

@@ -40,7 +40,7 @@ type Act = [string, (s: Setup) => void, (s: Setup) => void];
 const nothing = () => {};
 const ACTS: Act[] = [
   ['a finger tap', ({ activation: a }) => (a.touchStart(5, 5), a.touchEnd(5, 5)), nothing],
-  ['an activation key', ({ activation: a }) => a.key(), nothing],
+  ['an activation key', ({ activation: a }) => a.keyDown(), nothing],
   ['no act (a script, a screen reader)', nothing, nothing],
   [
     'a tap whose end comes late',

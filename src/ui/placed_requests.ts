@@ -26,6 +26,7 @@ export function oncePlaced(
     exitFullscreen: () => send(() => controller.exitFullscreen()),
     // What the controller knows now: asked for at once.
     isFullscreen: () => controller.isFullscreen(),
+    fullscreenStartedByReader: () => controller.fullscreenStartedByReader(),
     assetAddress: (key) => controller.assetAddress(key),
   };
 }

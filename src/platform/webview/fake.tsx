@@ -66,12 +66,18 @@ export class FakeWebViewController implements WebViewController {
   }
   /** A page's element (a video) is in full screen, as the page has said. */
   fullscreen = false;
+  /** The reader's own act started that full screen. */
+  fullscreenByReader = false;
   isFullscreen(): boolean {
     return this.fullscreen;
+  }
+  fullscreenStartedByReader(): boolean {
+    return this.fullscreen && this.fullscreenByReader;
   }
   async exitFullscreen(): Promise<void> {
     this.record('exitFullscreen');
     this.fullscreen = false;
+    this.fullscreenByReader = false;
   }
   /** The page at `url` could not be shown. */
   failPage(url: string, reason: PageLoadError['reason'] = 'not-found'): void {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { FakeClock } from '../toolkit/fake';
+import { FakeClock, FakeTimers } from '../toolkit/fake';
 import { flush } from '../testing/promises';
 import type { NavigationDecision, NavigationRequest, WebViewController } from './types';
-import { FULLSCREEN_REPORTER, NativeWebViewFactory, WebView } from './index.native';
+import { NativeWebViewFactory, WebView } from './index.native';
+import { PAGE_REPORT_WAIT_MS } from './page_reports';
 
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -89,13 +90,14 @@ function mount(
 
 describe('the view', () => {
   it('lets every address reach the hook and adds no bridge or file access of its own', () => {
-    // Without full-screen video, not even the page's full-screen report.
+    // Only the page's report of the reader's acts; without full-screen video, not its full screen.
     mount();
     const props = lastProps();
     expect(props.originWhitelist).toEqual(['*']);
     expect(props.injectedJavaScript).toBeUndefined();
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
-    expect(props.onMessage).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toEqual(expect.stringContaining('click'));
+    expect(props.injectedJavaScriptBeforeContentLoaded).not.toContain('fullscreenchange');
+    expect(props.onMessage).toEqual(expect.any(Function));
     expect(props.allowFileAccessFromFileURLs).toBeUndefined();
     expect(props.allowUniversalAccessFromFileURLs).toBeUndefined();
     // The shipped site is in /android_asset/, which the web view reads without it.
@@ -288,8 +290,8 @@ describe('the navigation hook', () => {
   it.each<[string, [string, number?, number?][], number, boolean]>([
     ['no touch', [], 0, false],
     ['a tap just now', [['touchStart'], ['touchEnd']], 0, true],
-    ['a tap 5 s ago', [['touchStart'], ['touchEnd']], 5_000_000, true],
-    ['a tap longer ago', [['touchStart'], ['touchEnd']], 5_000_001, false],
+    ['a tap 1 s ago', [['touchStart'], ['touchEnd']], 1_000_000, true],
+    ['a tap longer ago', [['touchStart'], ['touchEnd']], 1_000_001, false],
     ['a swipe', [['touchStart'], ['touchMove', 10, 60], ['touchEnd', 10, 60]], 0, false],
     ['a touch a native scroll took', [['touchStart'], ['touchCancel']], 0, false],
   ])('%s: the request says a gesture started it: %p', (_, touches, laterMicros, gesture) => {
@@ -323,19 +325,23 @@ describe('the navigation hook', () => {
   });
 
   // ReactAndroidHWInputDeviceHelper.dispatchEvent: Enter, Space and the D-pad's centre, down (0)
-  // and up (1); the tag of the focused view when it is one of React's own.
-  it.each<[string, object[], boolean]>([
-    ['Enter on the page', [{ eventType: 'select', eventKeyAction: 0 }], true],
-    ['its release alone', [{ eventType: 'select', eventKeyAction: 1 }], false],
-    ['an arrow key', [{ eventType: 'down', eventKeyAction: 0 }], false],
-    ['Enter on a button of the app', [{ eventType: 'select', eventKeyAction: 0, tag: 42 }], false],
-  ])('a hardware key, %s: counts as the reader’s act %p', (_, events, gesture) => {
+  // and up (1), a held key's repeats as further downs; the tag of the focused view when it is
+  // one of React's own.
+  const down = { eventType: 'select', eventKeyAction: 0 };
+  const up = { eventType: 'select', eventKeyAction: 1 };
+  it.each<[string, object[], boolean[]]>([
+    ['Enter on the page', [down], [true, false]],
+    ['its release alone', [up], [false, false]],
+    ['an arrow key', [{ eventType: 'down', eventKeyAction: 0 }], [false, false]],
+    ['Enter on a button of the app', [{ ...down, tag: 42 }], [false, false]],
+    ['Enter held down', [down, down, down], [true, false]],
+    ['Enter pressed twice', [down, up, down], [true, false]],
+  ])('a hardware key, %s: the reader’s act for %p', (_, events, gestures) => {
     const { ask, onNavigationRequest } = withDelegate(() => 'prevent');
     act(() => events.forEach((event) => DeviceEventEmitter.emit('onHWKeyEvent', event)));
     ask({ url: 'tel:+34900000000' });
-    expect(onNavigationRequest).toHaveBeenCalledWith(
-      expect.objectContaining({ hasUserGesture: gesture }),
-    );
+    ask({ url: 'tel:+34900000001' });
+    expect(onNavigationRequest.mock.calls.map(([r]) => r.hasUserGesture)).toEqual(gestures);
   });
 
   it('lets navigations through while no delegate is set', () => {
@@ -464,59 +470,149 @@ it('refuses a controller it did not make', () => {
   logged.mockRestore();
 });
 
-describe('full screen', () => {
-  /** Runs the reporter in a stand-in page; answers what it posts when full screen changes. */
-  function reporterPage() {
-    const posted: string[] = [];
-    const listeners: Record<string, () => void> = {};
-    const document = {
-      fullscreenElement: null as object | null,
-      addEventListener: (type: string, listener: () => void) => (listeners[type] = listener),
-    };
-    const window = { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) } };
-    new Function('window', 'document', FULLSCREEN_REPORTER)(window, document);
-    const change = (element: object | null) => {
-      document.fullscreenElement = element;
-      listeners.fullscreenchange!();
-    };
-    return { posted, change };
+/** The messages our report script would post in the page now shown (page_reports.ts). */
+function reportingPage() {
+  const script = lastProps().injectedJavaScriptBeforeContentLoaded as string;
+  const key = JSON.parse(/var key = ("[^"]*")/.exec(script)![1]!) as string;
+  let n = 0;
+  const doc = `doc${Math.random()}`;
+  const post = (fields: object) => {
+    const data = JSON.stringify({ type: 'tavelori:page', key, doc, n: ++n, ...fields });
+    act(() =>
+      (lastProps().onMessage as (e: object) => void)({ nativeEvent: { data, url: ENTRY } }),
+    );
+    return data;
+  };
+  return {
+    hello: () => post({ kind: 'hello' }),
+    act: (href?: string) => post({ kind: 'act', t: clock.nowMicros() / 1000, href }),
+    fullscreen: (on: boolean) => post({ kind: 'fullscreen', on }),
+  };
+}
+
+describe("the page's report of the reader's acts", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function withPage() {
+    const { controller } = mount(
+      new NativeWebViewFactory(clock, new FakeTimers()).createController(),
+      true,
+    );
+    const onNavigationRequest = jest.fn((_: NavigationRequest): NavigationDecision => 'prevent');
+    void controller.setNavigationDelegate({ onNavigationRequest });
+    const ask = (url: string) => lastProps().onShouldStartLoadWithRequest({ url });
+    const gestures = () => onNavigationRequest.mock.calls.map(([r]) => r.hasUserGesture);
+    return { controller, ask, gestures, page: reportingPage() };
   }
 
-  const message = (data: unknown) => ({ nativeEvent: { data, url: ENTRY } });
-
-  it('the page reports its full screen through the library, only where video may go full screen', () => {
-    mount(undefined, true);
-    expect(lastProps().injectedJavaScript).toBe(FULLSCREEN_REPORTER);
-    expect(lastProps().onMessage).toEqual(expect.any(Function));
+  it("a screen reader's double tap: no touch, the request, then the report, which comes after it", async () => {
+    const { ask, gestures, page } = withPage();
+    page.hello();
+    ask('tel:+34900000000');
+    page.act('tel:+34900000000');
+    await expect(gestures()[0]).resolves.toBe(true);
   });
 
-  it.each<[string, (posted: string[]) => unknown[], boolean]>([
-    ['a video enters full screen', (p) => p, true],
-    ['it enters, then leaves', (p) => p, false],
-    ['any other message', () => ['{"type":"something"}'], false],
-    ['a message that is not JSON', () => ['tavelori:fullscreen {'], false],
-    ['a message that is not text', () => [{ type: 'tavelori:fullscreen', on: true }], false],
-  ])('%s → in full screen: %p', async (name, messages, expected) => {
+  it('a request nothing reports waits for the report, then is no act', async () => {
+    const { ask, gestures, page } = withPage();
+    page.hello();
+    ask('tel:+34900000000');
+    jest.advanceTimersByTime(PAGE_REPORT_WAIT_MS);
+    await expect(gestures()[0]).resolves.toBe(false);
+  });
+
+  it.each([
+    ['another key', (data: string) => data.replace(/"key":"[^"]*"/, '"key":"guessed"')],
+    ['a report used again', (data: string) => data],
+  ])('%s is no act', async (_, forge) => {
+    const { ask, gestures, page } = withPage();
+    page.hello();
+    const sent = page.act();
+    ask('tel:+34900000000');
+    await expect(Promise.resolve(gestures()[0])).resolves.toBe(true);
+    ask('tel:+34900000001');
+    act(() =>
+      (lastProps().onMessage as (e: object) => void)({ nativeEvent: { data: forge(sent) } }),
+    );
+    jest.advanceTimersByTime(PAGE_REPORT_WAIT_MS);
+    await expect(gestures()[1]).resolves.toBe(false);
+  });
+
+  it('the next load gets a new key, and the page is not loaded again for it', () => {
+    const { controller } = withPage();
+    act(() => void controller.loadAsset('assets/web/index.html'));
+    const before = lastProps();
+    reportingPage().hello();
+    const after = lastProps();
+    expect(after.injectedJavaScriptBeforeContentLoaded).not.toBe(
+      before.injectedJavaScriptBeforeContentLoaded,
+    );
+    expect(after.source).toBe(before.source);
+    expect(library.mounts).toBe(1);
+  });
+
+  it('once the page reports, the hardware key is not the act: the page tells Enter from Space', () => {
+    const { ask, gestures, page } = withPage();
+    page.hello();
+    act(() => DeviceEventEmitter.emit('onHWKeyEvent', { eventType: 'select', eventKeyAction: 0 }));
+    ask('tel:+34900000000');
+    expect(gestures()[0]).toEqual(expect.any(Promise));
+  });
+});
+
+describe('full screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('the page reports its full screen only where video may go full screen', () => {
+    mount(undefined, true);
+    expect(lastProps().injectedJavaScriptBeforeContentLoaded).toContain('fullscreenchange');
+  });
+
+  it.each<[string, (page: ReturnType<typeof reportingPage>) => void, boolean, boolean]>([
+    [
+      "a video enters full screen after the reader's act",
+      (p) => (p.act(), p.fullscreen(true)),
+      true,
+      true,
+    ],
+    ['the page claims it with no act', (p) => p.fullscreen(true), true, false],
+    [
+      'it enters, then leaves',
+      (p) => (p.act(), p.fullscreen(true), p.fullscreen(false)),
+      false,
+      false,
+    ],
+  ])('%s → in full screen: %p, by the reader: %p', (_, steps, on, byReader) => {
     const { controller } = mount(undefined, true);
-    const page = reporterPage();
-    page.change({});
-    if (name.includes('leaves')) page.change(null);
-    for (const data of messages(page.posted))
-      act(() => (lastProps().onMessage as (e: object) => void)(message(data)));
-    expect(controller.isFullscreen()).toBe(expected);
+    const page = reportingPage();
+    page.hello();
+    steps(page);
+    expect(controller.isFullscreen()).toBe(on);
+    expect(controller.fullscreenStartedByReader()).toBe(byReader);
+  });
+
+  it.each([
+    ['any other message', '{"type":"something"}'],
+    ['the old unsigned message', '{"type":"tavelori:fullscreen","on":true}'],
+    ['a message that is not JSON', 'tavelori:page {'],
+    ['a message that is not text', { type: 'tavelori:page', kind: 'fullscreen', on: true }],
+  ])('%s changes nothing', (_, data) => {
+    const { controller } = mount(undefined, true);
+    act(() => (lastProps().onMessage as (e: object) => void)({ nativeEvent: { data } }));
+    expect(controller.isFullscreen()).toBe(false);
   });
 
   it('leaving full screen asks the page to, once; a new page starts out of it', async () => {
     const { controller } = mount(undefined, true);
-    const page = reporterPage();
-    page.change({});
-    const onMessage = lastProps().onMessage as (e: object) => void;
-    act(() => onMessage(message(page.posted[0])));
+    const page = reportingPage();
+    page.fullscreen(true);
     await controller.exitFullscreen();
     expect(library.injectJavaScript).toHaveBeenCalledTimes(1);
     expect(library.injectJavaScript.mock.calls[0]![0]).toContain('exitFullscreen');
     expect(controller.isFullscreen()).toBe(false);
-    act(() => onMessage(message(page.posted[0])));
+    page.fullscreen(true);
     act(() => lastProps().onLoad({ nativeEvent: { url: ENTRY } }));
     expect(controller.isFullscreen()).toBe(false);
   });

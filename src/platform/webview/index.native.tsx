@@ -1,5 +1,5 @@
 // Loaded on Android: the system WebView through react-native-webview.
-import { useEffect, useSyncExternalStore, type ComponentType, type Ref } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ComponentType, type Ref } from 'react';
 import { DeviceEventEmitter, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 import type {
@@ -23,6 +23,7 @@ import type {
   WebViewFactory,
   WebViewProps,
 } from './types';
+import { PAGE_REPORT_WAIT_MS, pageReportScript, PageReportKeys } from './page_reports';
 import { UserActivation } from './user_activation';
 
 /** The part of the library's imperative handle that we use. */
@@ -48,26 +49,6 @@ const ORIGIN_WHITELIST = ['*'];
 
 const ASSET_PREFIX = 'assets/';
 
-/** What the page's script posts when an element (a video) enters or leaves full screen. */
-const FULLSCREEN_MESSAGE = 'tavelori:fullscreen';
-
-/**
- * Run by the library in each main-frame page once it has loaded. The video's view lives outside
- * React Native (RNCWebViewManagerImpl's onShowCustomView), so the page says when it is there;
- * an iframe's video makes the iframe the page's full-screen element.
- */
-export const FULLSCREEN_REPORTER = `(function () {
-  var bridge = window.ReactNativeWebView;
-  if (!bridge) return;
-  var report = function () {
-    var on = !!(document.fullscreenElement || document.webkitFullscreenElement);
-    bridge.postMessage(JSON.stringify({ type: '${FULLSCREEN_MESSAGE}', on: on }));
-  };
-  document.addEventListener('fullscreenchange', report);
-  document.addEventListener('webkitfullscreenchange', report);
-})();
-true;`;
-
 /** Leaves full screen as the page's own control would; Chromium then hides the video's view. */
 const EXIT_FULLSCREEN = `(function () {
   var exit = document.exitFullscreen || document.webkitExitFullscreen;
@@ -77,17 +58,6 @@ const EXIT_FULLSCREEN = `(function () {
   }
 })();
 true;`;
-
-/** Whether `data` is the reporter's message, and what it says; null for anything else. */
-function fullscreenReport(data: unknown): boolean | null {
-  if (typeof data !== 'string' || !data.includes(FULLSCREEN_MESSAGE)) return null;
-  try {
-    const message = JSON.parse(data) as { type?: unknown; on?: unknown };
-    return message.type === FULLSCREEN_MESSAGE ? message.on === true : null;
-  } catch {
-    return null;
-  }
-}
 
 export function assetUri(key: string): string | null {
   return key.startsWith(ASSET_PREFIX) ? ANDROID_ASSET_ROOT + key.slice(ASSET_PREFIX.length) : null;
@@ -139,6 +109,8 @@ interface ViewState {
    * file: addresses outside /android_asset/ only when allowed (off by default from API 30).
    */
   readonly fileAccess: boolean;
+  /** The key the next page's report script is made with. */
+  readonly reportKey: string;
 }
 
 /**
@@ -156,11 +128,13 @@ interface PendingLoad {
 }
 
 export class NativeWebViewController implements WebViewController {
+  private readonly reportKeys = new PageReportKeys();
   private state: ViewState = {
     javaScriptEnabled: false,
     source: null,
     hidden: false,
     fileAccess: false,
+    reportKey: this.reportKeys.current,
   };
   private readonly subscribers = new Set<() => void>();
   private delegate: NavigationDelegate | null = null;
@@ -175,11 +149,14 @@ export class NativeWebViewController implements WebViewController {
   private lateFinish = -1;
   private readonly prevented = new PreventedAddresses();
   private readonly activation: UserActivation;
-  /** As the page last said; any page may say it, which changes only what back does to it. */
+  /** A page's script has said it reports the reader's acts. */
+  private pageReports = false;
+  /** As the page last said, and whether the reader's act started it. */
   private fullscreen = false;
+  private fullscreenByReader = false;
 
   constructor(clock: Clock, timers: Timers | null = null) {
-    this.activation = new UserActivation(clock, timers);
+    this.activation = new UserActivation(clock, timers, { pageReportWaitMs: PAGE_REPORT_WAIT_MS });
   }
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
@@ -236,9 +213,14 @@ export class NativeWebViewController implements WebViewController {
     return this.fullscreen;
   }
 
+  fullscreenStartedByReader(): boolean {
+    return this.fullscreen && this.fullscreenByReader;
+  }
+
   /** Back leaves full screen once per report: a page that never leaves cannot hold back. */
   async exitFullscreen(): Promise<void> {
     this.fullscreen = false;
+    this.fullscreenByReader = false;
     this.view?.injectJavaScript(EXIT_FULLSCREEN);
   }
 
@@ -282,12 +264,18 @@ export class NativeWebViewController implements WebViewController {
   /**
    * A hardware select reaches JS before the web view gets the key: the reader's act, as a
    * tap is, when the web view has the focus (a button of the app's own, e.g. the prompt's
-   * "Abrir", carries its tag and acts for itself).
+   * "Abrir", carries its tag and acts for itself). React Native says "select" for Space too,
+   * and a held key's repeats are further downs: only where the page does not report its own
+   * acts (which tell Enter from Space) is the key the act, one per press.
    */
   readonly onHardwareKey = (event: HardwareKeyEvent): void => {
-    if (event.eventType !== 'select' || event.eventKeyAction !== KEY_ACTION_DOWN) return;
+    if (event.eventType !== 'select') return;
     if (event.tag !== undefined && event.tag !== -1) return;
-    this.activation.key();
+    if (event.eventKeyAction !== KEY_ACTION_DOWN) {
+      this.activation.keyUp();
+      return;
+    }
+    if (!this.pageReports) this.activation.keyDown();
   };
 
   /**
@@ -302,7 +290,7 @@ export class NativeWebViewController implements WebViewController {
     try {
       const decision = delegate.onNavigationRequest({
         url: request.url,
-        hasUserGesture: this.activation.take(),
+        hasUserGesture: this.activation.take(request.url),
       });
       this.prevented.answered(request.url, decision);
       return decision !== 'prevent';
@@ -313,9 +301,27 @@ export class NativeWebViewController implements WebViewController {
     }
   };
 
+  /** Only what our own script said for a live load counts; anything else is dropped. */
   readonly onMessage = (event: WebViewMessageEvent): void => {
-    const on = fullscreenReport(event.nativeEvent.data);
-    if (on !== null) this.fullscreen = on;
+    const report = this.reportKeys.accept(event.nativeEvent.data);
+    if (!report) return;
+    switch (report.kind) {
+      case 'hello':
+        this.pageReports = true;
+        this.activation.setPageReports(true);
+        // The next load gets a key of its own.
+        if (this.state.reportKey !== this.reportKeys.current) {
+          this.update({ ...this.state, reportKey: this.reportKeys.current });
+        }
+        return;
+      case 'act':
+        this.activation.pageAct(report.atMicros, null, report.href);
+        return;
+      case 'fullscreen':
+        this.fullscreen = report.on;
+        this.fullscreenByReader = report.on && this.activation.actedRecently();
+        return;
+    }
   };
 
   readonly onNavigationStateChange = (navigation: WebViewNavigation): void => {
@@ -339,6 +345,7 @@ export class NativeWebViewController implements WebViewController {
     if (late) this.lateFinish = finish;
     // A new page starts out of full screen.
     this.fullscreen = false;
+    this.fullscreenByReader = false;
     // A failed load reports "finished" just before its error: wait one task for that error.
     setTimeout(() => {
       // The reader's page comes back; what the app did for the link, it did once already.
@@ -440,9 +447,13 @@ function ControllerWebView({
     onTouchCancel,
     onHardwareKey,
   } = controller;
-  const { javaScriptEnabled, source, hidden, fileAccess } = useSyncExternalStore(
+  const { javaScriptEnabled, source, hidden, fileAccess, reportKey } = useSyncExternalStore(
     subscribe,
     getSnapshot,
+  );
+  const reportScript = useMemo(
+    () => pageReportScript(reportKey, fullscreenVideo),
+    [reportKey, fullscreenVideo],
   );
   useEffect(() => {
     const subscription = DeviceEventEmitter.addListener(HARDWARE_KEY_EVENT, onHardwareKey);
@@ -476,9 +487,10 @@ function ControllerWebView({
         onNavigationStateChange={onNavigationStateChange}
         onLoad={onLoad}
         onError={onError}
-        // The page's only word to the app, and only where a video may go full screen.
-        injectedJavaScript={fullscreenVideo ? FULLSCREEN_REPORTER : undefined}
-        onMessage={fullscreenVideo ? onMessage : undefined}
+        // The page's only word to the app: the reader's acts and its full screen, from a
+        // script that runs as each main-frame page starts (page_reports.ts).
+        injectedJavaScriptBeforeContentLoaded={reportScript}
+        onMessage={onMessage}
       />
     </View>
   );

@@ -22,8 +22,8 @@ import type {
 import type { Clock } from '../toolkit/types';
 import { UserActivation } from './user_activation';
 
-/** The keys that activate what has the focus, as a hardware select does on the phone. */
-const ACTIVATION_KEYS = new Set(['Enter', ' ']);
+/** The key that activates what has the focus; Space scrolls a page, so it is none. */
+const ACTIVATION_KEY = 'Enter';
 /** Stands in for Chromium's error page of a scheme it cannot show (ERR_UNKNOWN_URL_SCHEME). */
 const UNKNOWN_SCHEME_PAGE = 'about:blank';
 /** What the first script of a page of the frame sends the app (FRAME_DOCUMENT_EVENT there). */
@@ -62,10 +62,12 @@ export class IframeWebViewController implements WebViewController {
    * theirs ran: a page may redefine `window.navigation`.
    */
   private readonly hooked = new WeakMap<Document, Navigation | null>();
+  private fullscreenByReader = false;
 
   constructor(appClock: Clock = clock) {
-    // The browser reports a click's pointer events before its navigation: nothing comes late.
-    this.activation = new UserActivation(appClock, timers, 0);
+    // The browser reports a click (and its pointer events) before its navigation: nothing
+    // comes late, and each act is known with the frame it was made in.
+    this.activation = new UserActivation(appClock, timers, { pageReportWaitMs: 0, holds });
     const iframe = document.createElement('iframe');
     iframe.setAttribute('data-testid', 'web-view');
     iframe.title = 'Contenido';
@@ -82,6 +84,7 @@ export class IframeWebViewController implements WebViewController {
     iframe.addEventListener('load', this.onLoad);
     window.addEventListener(FRAME_DOCUMENT_EVENT, this.onFrameDocument);
     keepAppWindowInPlace();
+    document.addEventListener('fullscreenchange', this.onFullscreenChange);
     this.iframe = iframe;
   }
 
@@ -180,6 +183,15 @@ export class IframeWebViewController implements WebViewController {
     return document.fullscreenElement === this.iframe;
   }
 
+  fullscreenStartedByReader(): boolean {
+    return this.isFullscreen() && this.fullscreenByReader;
+  }
+
+  /** The browser lets a page go full screen only right after an act: was it the reader's? */
+  private readonly onFullscreenChange = (): void => {
+    this.fullscreenByReader = this.isFullscreen() && this.activation.actedRecently();
+  };
+
   async exitFullscreen(): Promise<void> {
     if (document.fullscreenElement) await document.exitFullscreen();
   }
@@ -227,13 +239,13 @@ export class IframeWebViewController implements WebViewController {
 
   /** Hooks a document of the frame once: at its first script, else at its load. */
   private hookPage(page: Window): void {
-    if (!this.hook(page, this.onNavigate)) return;
+    if (!this.hook(page, (event) => this.onNavigate(event, page))) return;
     systemBack.listenOn(page);
     keepInFrame(page);
   }
 
   private hookSubFrame(frame: Window): void {
-    this.hook(frame, this.onSubFrameNavigate);
+    this.hook(frame, (event) => this.onSubFrameNavigate(event, frame));
   }
 
   /** False when the document was hooked already. */
@@ -243,7 +255,7 @@ export class IframeWebViewController implements WebViewController {
     this.hooked.set(document, page.navigation ?? null);
     page.navigation?.addEventListener('navigate', onNavigate);
     this.watchReader(page);
-    watchObjects(document, (url) => this.askAbout(url, false));
+    watchObjects(document, (url) => this.askAbout(url, false, page));
     return true;
   }
 
@@ -294,7 +306,7 @@ export class IframeWebViewController implements WebViewController {
     }
   };
 
-  private readonly onNavigate = (event: NavigateEvent): void => {
+  private readonly onNavigate = (event: NavigateEvent, page: Window): void => {
     // History moves, reloads and same-document moves are the page's own business.
     if (
       event.navigationType === 'traverse' ||
@@ -308,7 +320,7 @@ export class IframeWebViewController implements WebViewController {
       this.ownLoad = null;
       return;
     }
-    const decision = this.ask(event);
+    const decision = this.ask(event, page);
     if (decision === null || !event.cancelable) return;
     if (decision === 'prevent' && previewParams().navigationAnswer === 'late') {
       this.loadDespiteAnswer(event);
@@ -328,43 +340,50 @@ export class IframeWebViewController implements WebViewController {
    * A frame inside the page: as on Android, the hook is asked about every scheme but the web's
    * own, and cannot tell the request from the page's.
    */
-  private readonly onSubFrameNavigate = (event: NavigateEvent): void => {
+  private readonly onSubFrameNavigate = (event: NavigateEvent, frame: Window): void => {
     if (event.navigationType === 'traverse' || event.destination.sameDocument) return;
     if (loadedBySubFrame(event.destination.url)) return;
-    const decision = this.ask(event);
+    const decision = this.ask(event, frame);
     if (decision === null || !event.cancelable) return;
     if (decision === 'prevent' || !frameCanShow(event.destination.url)) event.preventDefault();
   };
 
-  private ask(event: NavigateEvent): NavigationDecision | null {
-    return this.askAbout(event.destination.url, event.userInitiated);
+  /** `frame`: the window whose navigation this is; only its acts and those inside it count. */
+  private ask(event: NavigateEvent, frame: Window): NavigationDecision | null {
+    return this.askAbout(event.destination.url, event.userInitiated, frame);
   }
 
-  private askAbout(url: string, userInitiated: boolean): NavigationDecision | null {
+  private askAbout(url: string, userInitiated: boolean, frame: Window): NavigationDecision | null {
     if (!this.delegate) return null;
     const decision = this.delegate.onNavigationRequest({
       url,
-      hasUserGesture: takeActivation(this.activation, userInitiated),
+      hasUserGesture: takeActivation(this.activation, url, frame, userInitiated),
     });
     this.prevented.answered(url, decision);
     return decision;
   }
 
   /**
-   * The reader's clicks and taps on a document of the frame are the phone's touches (a drag or
-   * a held press is no tap), and its activation keys the phone's hardware select; a page's own
-   * events (untrusted) count for nothing.
+   * The reader's acts on a document of the frame, as Chromium knows them: a trusted click
+   * (whatever made it: a pointer, a screen reader, Enter on a link or a button), beside the
+   * phone's second source, its touches (a drag or a held press is no tap) and its activation
+   * key (Enter, once per press). A page's own events (untrusted) count for nothing; each act
+   * counts for the document it was made in and those that hold it.
    */
   private watchReader(page: Window): void {
     const activation = this.activation;
     const on = <K extends keyof WindowEventMap>(type: K, act: (event: WindowEventMap[K]) => void) =>
       page.addEventListener(type, (event) => event.isTrusted && act(event), true);
-    on('pointerdown', (e) => activation.touchStart(e.screenX, e.screenY));
+    on('click', (e) => activation.pageAct(clock.nowMicros(), page, linkOf(e.target)));
+    on('pointerdown', (e) => activation.touchStart(e.screenX, e.screenY, page));
     on('pointermove', (e) => activation.touchMove(e.screenX, e.screenY));
     on('pointerup', (e) => activation.touchEnd(e.screenX, e.screenY));
     on('pointercancel', () => activation.touchCancel());
     on('keydown', (e) => {
-      if (ACTIVATION_KEYS.has(e.key) && !e.repeat) activation.key();
+      if (e.key === ACTIVATION_KEY && !e.repeat) activation.keyDown(page);
+    });
+    on('keyup', (e) => {
+      if (e.key === ACTIVATION_KEY) activation.keyUp();
     });
   }
 
@@ -430,9 +449,29 @@ function isInside(page: Window, frame: Window): boolean {
 }
 
 /** The browser's own word (a link the reader activated) spends the act all the same. */
-function takeActivation(activation: UserActivation, userInitiated: boolean): Activation {
-  const taken = activation.take();
+function takeActivation(
+  activation: UserActivation,
+  url: string,
+  frame: Window,
+  userInitiated: boolean,
+): Activation {
+  const taken = activation.take(url, frame);
   return userInitiated || taken;
+}
+
+/** Whether `frame` holds `inner` (a window inside it, however deep). */
+function holds(frame: object, inner: object): boolean {
+  if (!isWindow(inner)) return false;
+  for (let at: Window = inner; at.parent !== at; at = at.parent)
+    if (at.parent === frame) return true;
+  return false;
+}
+
+/** The address of the link an event was on, if any. */
+function linkOf(target: EventTarget | null): string | null {
+  const start = target as Element | null;
+  const link = start?.closest?.('a[href],area[href]') as HTMLAnchorElement | null;
+  return link?.href ?? null;
 }
 
 /**

@@ -27,6 +27,8 @@ export interface NavigationDelegate {
   onPageError?(error: PageLoadError): void;
   /** A page finished loading and is on screen. */
   onPageShown?(url: string): void;
+  /** Another page (or address) took the main frame's place; it may still be loading. */
+  onPageStarted?(url: string): void;
 }
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -51,6 +53,8 @@ export interface WebViewController {
   reload(): Promise<void>;
   /** Whether the page has an element (a video) in full screen, as the page last said. */
   isFullscreen(): boolean;
+  /** In full screen, and the reader's own act started it (a page cannot claim that). */
+  fullscreenStartedByReader(): boolean;
   /** Leaves full screen; the page and its history stay as they are. */
   exitFullscreen(): Promise<void>;
   /** The address the web view shows for an asset key (a folder key ends in "/"). */
