@@ -45,3 +45,34 @@ describe('back while a page is in full screen', () => {
     expect(web.calls).toEqual(['exitFullscreen', 'canGoBack', 'goBack']);
   });
 });
+
+describe('a page that claims full screen after each back', () => {
+  /** After each step the page says again that it is in full screen; `byReader`: as if the reader's act had started it. */
+  function clinging(pages: string[], byReader: boolean) {
+    const s = walk(pages, true);
+    s.web.fullscreenByReader = byReader;
+    const exit = s.web.exitFullscreen.bind(s.web);
+    const goBack = s.web.goBack.bind(s.web);
+    const claimAgain = () => {
+      s.web.fullscreen = true;
+      s.web.fullscreenByReader = byReader;
+    };
+    s.web.exitFullscreen = async () => (await exit(), claimAgain());
+    s.web.goBack = async () => (await goBack(), claimAgain());
+    return s;
+  }
+
+  it('cannot hold the reader: every other press goes a page back, then out of the app', async () => {
+    const { web, systemBack, back } = clinging(['a.html', 'b.html'], false);
+    for (let i = 0; i < 10; i++) await back.press();
+    expect(web.history).toEqual(['index.html']);
+    expect(systemBack.exits).toBeGreaterThan(0);
+  });
+
+  it("a full screen the reader's own act started is left, each time", async () => {
+    const { web, back } = clinging(['a.html'], true);
+    for (let i = 0; i < 3; i++) await back.press();
+    expect(web.history).toEqual(['index.html', 'a.html']);
+    expect(web.calls.filter((c) => c === 'exitFullscreen')).toHaveLength(3);
+  });
+});
