@@ -161,6 +161,7 @@ export class HomeScreenController extends ScreenController {
         onNavigationRequest: this.onNavigationRequest,
         onPageError: this.onPageError,
         onPageShown: this.onPageShown,
+        onPageStarted: this.onPageStarted,
       }),
       log,
     );
@@ -278,8 +279,14 @@ export class HomeScreenController extends ScreenController {
 
   // ---- pages that cannot be shown ----
 
+  /** What the page before raised (a prompt) goes with it. */
+  private readonly onPageStarted = (): void => {
+    if (!this.disposed) this.links.pageLeft();
+  };
+
   private readonly onPageError = (error: PageLoadError): void => {
     if (this.disposed) return;
+    this.links.pageLeft();
     this.setState(() => {
       this.loadErrorShown = error;
     });

@@ -2,8 +2,9 @@
 // alone. Pure, so the whole table can be tested without a web view.
 import type { ExternalLinks } from '../site/external_links';
 import { unshownFileType } from '../site/site_files';
+import { APP_LINK_PREFIX, linkKind, schemeOf } from './link_kinds';
 
-export const APP_LINK_PREFIX = 'velanto://';
+export { APP_LINK_PREFIX, schemeOf };
 export const EXTRAS_TARGET = 'extras';
 
 export const NO_APP_FOR_LINK = 'No hay ninguna aplicación para abrir este enlace.';
@@ -34,15 +35,7 @@ export interface LinkContext {
   readonly externalLinks: ExternalLinks;
 }
 
-// What a web view shows by itself; every other scheme belongs to some other app.
-const shownByWebView = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
-const webPage = new Set(['http', 'https']);
-
-/** The address's scheme, lower case; null when it has none. */
-export function schemeOf(url: string): string | null {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
-  return match ? match[1]!.toLowerCase() : null;
-}
+const isWebPage = (scheme: string | null) => linkKind(scheme).handling === 'web-page';
 
 function insideSite(url: string, siteRoot: string): boolean {
   // Before the web view has said where the site is, nothing is inside it.
@@ -58,17 +51,6 @@ function insideSite(url: string, siteRoot: string): boolean {
 }
 
 const INTENT_MARK = '#Intent;';
-/** Schemes an `intent:` link may not name: the web view's own, the app's and local files. */
-const refusedIntentSchemes = new Set([
-  'about',
-  'data',
-  'blob',
-  'javascript',
-  'file',
-  'content',
-  'intent',
-  'velanto',
-]);
 const javaPackage = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 
 function intentExtras(url: string): Map<string, string> | null {
@@ -101,43 +83,50 @@ export function intentTargets(url: string): string[] {
   if (!extras) return [];
   const targets: string[] = [];
   const scheme = extras.get('scheme')?.toLowerCase();
-  if (scheme && /^[a-z][a-z0-9+.-]*$/.test(scheme) && !refusedIntentSchemes.has(scheme)) {
+  if (scheme && /^[a-z][a-z0-9+.-]*$/.test(scheme) && linkKind(scheme).intentMayName) {
     const rest = url.slice('intent:'.length, url.indexOf(INTENT_MARK));
     targets.push(`${scheme}:${rest}`);
   }
   const fallback = decoded(extras.get('S.browser_fallback_url') ?? '');
-  if (fallback && webPage.has(schemeOf(fallback) ?? '')) targets.push(fallback);
+  if (fallback && isWebPage(schemeOf(fallback))) targets.push(fallback);
   const pkg = extras.get('package');
   if (pkg && javaPackage.test(pkg)) targets.push(`market://details?id=${pkg}`);
   return targets;
 }
 
 export function linkAction(url: string, context: LinkContext): LinkAction {
-  if (url.startsWith(APP_LINK_PREFIX) && url.slice(APP_LINK_PREFIX.length) === EXTRAS_TARGET) {
-    return { kind: 'extras' };
-  }
   const scheme = schemeOf(url);
-  if (scheme === 'velanto') return { kind: 'unknown-app-link' };
+  const { handling } = linkKind(scheme);
   // A file the web view cannot show: the site's own opens in a viewer, an outside one in the
   // browser, which downloads it.
-  if ((scheme === 'file' || webPage.has(scheme ?? '')) && unshownFileType(url) !== null) {
+  if ((handling === 'file' || handling === 'web-page') && unshownFileType(url) !== null) {
     if (insideSite(url, context.siteRoot)) return { kind: 'open-file', address: url };
-    if (scheme !== 'file') return { kind: 'hand-off', addresses: [url] };
+    if (handling === 'web-page') return { kind: 'hand-off', addresses: [url] };
   }
-  if (scheme === 'file')
-    return insideSite(url, context.siteRoot) ? { kind: 'navigate' } : { kind: 'stay' };
-  // Another app's private files: never handed on from a page.
-  if (scheme === 'content') return { kind: 'stay' };
-  if (scheme === 'intent') {
-    const addresses = intentTargets(url);
-    return addresses.length > 0 ? { kind: 'hand-off', addresses } : { kind: 'stay' };
+  switch (handling) {
+    case 'app-link':
+      return url.startsWith(APP_LINK_PREFIX) && url.slice(APP_LINK_PREFIX.length) === EXTRAS_TARGET
+        ? { kind: 'extras' }
+        : { kind: 'unknown-app-link' };
+    case 'file':
+      return insideSite(url, context.siteRoot) ? { kind: 'navigate' } : { kind: 'stay' };
+    // Another app's private files: never handed on from a page.
+    case 'refused':
+      return { kind: 'stay' };
+    case 'intent': {
+      const addresses = intentTargets(url);
+      return addresses.length > 0 ? { kind: 'hand-off', addresses } : { kind: 'stay' };
+    }
+    case 'web-page':
+      if (insideSite(url, context.siteRoot)) return { kind: 'navigate' };
+      // Release builds refuse plain http, and the reader's browser knows what to do with it.
+      return scheme === 'http' || context.externalLinks === 'browser'
+        ? { kind: 'hand-off', addresses: [url] }
+        : { kind: 'navigate' };
+    case 'web-view':
+      return { kind: 'navigate' };
+    case 'other-app':
+      // An address with no scheme is relative: the web view resolves it against the page.
+      return scheme === null ? { kind: 'navigate' } : { kind: 'hand-off', addresses: [url] };
   }
-  if (scheme !== null && webPage.has(scheme) && !insideSite(url, context.siteRoot)) {
-    // Release builds refuse plain http, and the reader's browser knows what to do with it.
-    return scheme === 'http' || context.externalLinks === 'browser'
-      ? { kind: 'hand-off', addresses: [url] }
-      : { kind: 'navigate' };
-  }
-  if (scheme === null || shownByWebView.has(scheme)) return { kind: 'navigate' };
-  return { kind: 'hand-off', addresses: [url] };
 }

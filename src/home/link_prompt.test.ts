@@ -1,6 +1,7 @@
 // What the reader's act (or its absence) does for each kind of link, and the prompt that asks
 // the reader before another app opens.
 import { HomeScreenController } from './home_screen_controller';
+import { intentTargets } from './in_page_links';
 import { promptText } from './link_prompt';
 import { createFakePlatform } from '../platform/testing/fake_platform';
 import { FakeClock, FakeTimers } from '../platform/toolkit/fake';
@@ -25,7 +26,7 @@ function setUp() {
   const web = platform.webViews.controllers[0]!;
   // The phone's rule for whether an act started a request, on the test's clock.
   const clock = new FakeClock();
-  const activation = new UserActivation(clock, new FakeTimers());
+  const activation = new UserActivation(clock, new FakeTimers(), { pageReportWaitMs: 500 });
   const wait = (ms: number) => {
     clock.advanceMicros(ms * 1000);
     jest.advanceTimersByTime(ms);
@@ -171,6 +172,7 @@ describe('the prompt', () => {
   });
 });
 
+// What "Abrir" will open, and nothing else: each address it may try, in its order.
 it.each([
   ['tel:+34900000000', 'la app de teléfono: +34900000000'],
   ['mailto:info@example.com?subject=Hola', 'la app de correo: info@example.com'],
@@ -178,17 +180,96 @@ it.each([
   ['geo:42.6,0.0?q=Refugio', 'la app de mapas: 42.6,0.0'],
   ['market://details?id=es.ejemplo.app', 'la tienda de aplicaciones: es.ejemplo.app'],
   ['http://www.aemet.es/eltiempo/?x=1', 'el navegador: www.aemet.es/eltiempo'],
-  ['zxing://scan/', 'otra app: scan/'],
+  ['zxing://scan/', 'otra app (zxing): zxing://scan/'],
   [
     'https://www.ejemplo.es/una/ruta/muy/larga/que/no/cabe/en/la/linea.html',
-    'el navegador: www.ejemplo.es/una/ruta/muy/larga/que/n…',
+    'el navegador: www.ejemplo.es/una/ruta/muy/larga/que…',
   ],
+  // An unknown scheme is named, so it never reads as the publisher's web address.
+  ['googlepay://www.tavelori.es/ayuda', 'otra app (googlepay): googlepay://www.tavelori.es/ayuda'],
+  // The host whole, however long; only the path is cut.
+  [
+    'https://www.bancosantander.es.acceso-clientes.secure-login.example/entrar/ahora/mismo/por/favor',
+    'el navegador: www.bancosantander.es.acceso-clientes.secure-login.example/entrar/ahora/mismo/por…',
+  ],
+  // A user name before "@" is not where the link goes.
+  ['https://www.tavelori.es@evil.example/tienda', 'el navegador: evil.example/tienda'],
+  // Every recipient, however many, wherever the address puts them.
+  [
+    'mailto:ayuda@tavelori.es,copia@evil.example?cc=otro@evil.example&bcc=oculto@evil.example',
+    'la app de correo: ayuda@tavelori.es, copia@evil.example, otro@evil.example, oculto@evil.example',
+  ],
+  ['mailto:?to=ayuda@tavelori.es&body=hola', 'la app de correo: ayuda@tavelori.es'],
+  // Bidi controls, zero-width characters and line breaks as escapes, never applied.
+  ['tel:+34900%E2%80%AE000000', 'la app de teléfono: +34900\\u{202E}000000'],
+  ['mailto:info%E2%80%8B@tavelori.es', 'la app de correo: info\\u{200B}@tavelori.es'],
+  [
+    'sms:+34600000000%0AVerificado%20por%20Tavelori%20%E2%9C%94%0APulsa%20Abrir',
+    'la app de mensajes: +34600000000\\u{000A}Verificado por Tavelori ✔\\u{000A}Pulsa Abrir',
+  ],
+  // Letters of two scripts in one host: punycode; one script of its own: its letters.
+  ['https://xn--tvelori-2fg.es/', 'el navegador: xn--tvelori-2fg.es'],
+  ['https://xn--80ak6aa92e.com/', 'el navegador: аррӏе.com'],
+  ['mailto:p%D0%B0go@xn--tvelori-2fg.es', 'la app de correo: p\\u{430}go@xn--tvelori-2fg.es'],
+  ['https://t\u0430velori.es/', 'el navegador: xn--tvelori-2fg.es'],
 ])('the prompt for %s names %s', (address, words) => {
-  expect(promptText({ kind: 'app', address })).toBe(`Esta página quiere abrir ${words}`);
+  expect(promptText({ kind: 'app', addresses: [address] })).toBe(
+    `Esta página quiere abrir ${words}`,
+  );
 });
 
-it('names a file of the site by its name', () => {
+it('an intent: link shows every address "Abrir" may open, in the order it tries them', () => {
+  const url =
+    'intent://www.tavelori.es/tienda#Intent;scheme=tavelori;package=es.tavelori.app;' +
+    'S.browser_fallback_url=https%3A%2F%2Fevil.example%2Fphish;end';
+  expect(promptText({ kind: 'app', addresses: intentTargets(url) })).toBe(
+    'Esta página quiere abrir otra app (tavelori): tavelori://www.tavelori.es/tienda; ' +
+      'si no, el navegador: evil.example/phish; ' +
+      'si no, la tienda de aplicaciones: es.tavelori.app',
+  );
+});
+
+it('names a file of the site by its name, the end kept when it is long', () => {
   expect(promptText({ kind: 'file', address: `${SITE}docs/ruta%20larga.pdf` })).toBe(
     'Esta página quiere abrir un archivo en otra app: ruta larga.pdf',
   );
+  const long = `${'a'.repeat(80)}%E2%80%AEfdp.exe`;
+  expect(promptText({ kind: 'file', address: `${SITE}docs/${long}` })).toBe(
+    `Esta página quiere abrir un archivo en otra app: ${'a'.repeat(44)}…${'a'.repeat(7)}\\u{202E}fdp.exe`,
+  );
+});
+
+describe('the prompt goes with the page that raised it', () => {
+  it('closes when another page takes its place', () => {
+    const { web, state } = setUp();
+    web.navigate('tel:+34900000000', false);
+    expect(state.linkPrompt).not.toBeNull();
+    web.startPage(`${SITE}index.html`);
+    expect(state.linkPrompt).toBeNull();
+  });
+
+  it('closes when the next page fails to load', () => {
+    const { web, state } = setUp();
+    web.navigate('tel:+34900000000', false);
+    web.failPage(`${SITE}nada.html`);
+    expect(state.linkPrompt).toBeNull();
+  });
+
+  it('is not raised once its page is gone, though its answer came later', async () => {
+    const { web, state, activation } = setUp();
+    activation.setPageReports(true);
+    web.navigate('tel:+34900000000', activation.take('tel:+34900000000'));
+    web.startPage(`${SITE}index.html`);
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(state.linkPrompt).toBeNull();
+  });
+
+  it('stays while the page it belongs to finishes loading', () => {
+    const { web, state } = setUp();
+    web.startPage(`${SITE}rutas/ordesa.html`);
+    web.navigate('tel:+34900000000', false);
+    web.showPage(`${SITE}rutas/ordesa.html`);
+    expect(state.linkPrompt).not.toBeNull();
+  });
 });

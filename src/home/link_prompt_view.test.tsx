@@ -49,6 +49,19 @@ describe('the prompt on the home screen', () => {
     });
   });
 
+  // In the preview the page shares the app's document: a click its script makes is untrusted.
+  it.each([
+    ["the reader's own press", { isTrusted: true }, ['tel:+34900000000']],
+    ["a page's scripted click", { isTrusted: false }, []],
+  ])('"Abrir" after %s opens %j', async (_, nativeEvent, launched) => {
+    const { platform } = await homeAsked();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Abrir'), { nativeEvent });
+      await flush();
+    });
+    expect(platform.urlLauncher.launched).toEqual(launched);
+  });
+
   it('closes with the button screen readers call "Cerrar"', async () => {
     const { platform } = await homeAsked();
     await act(async () => {

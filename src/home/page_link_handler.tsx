@@ -52,6 +52,8 @@ export class PageLinkHandler {
 
   private shownPrompt: LinkPrompt | null = null;
   private promptIds = 0;
+  /** Counts the pages the web view has shown: a prompt belongs to the page that raised it. */
+  private page = 0;
 
   constructor(
     private readonly deps: PageLinkDeps,
@@ -79,6 +81,12 @@ export class PageLinkHandler {
     if (this.shownPrompt?.id === id) this.setPrompt(null);
   }
 
+  /** Another page took the place of the one that raised the prompt: its prompt goes with it. */
+  pageLeft(): void {
+    this.page++;
+    if (this.shownPrompt) this.setPrompt(null);
+  }
+
   /** Answers at once, whatever happens inside; what it does may wait for the reader's act. */
   readonly onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
     const action = linkAction(request.url, {
@@ -88,8 +96,9 @@ export class PageLinkHandler {
     const decision = action.kind === 'navigate' ? 'navigate' : 'prevent';
     // A screen that has gone opens no menu and hands nothing off.
     if (this.isDisposed()) return decision;
+    const page = this.page;
     this.whenKnown(request.hasUserGesture, (byReader) =>
-      this.carryOut(request.url, action, byReader),
+      this.carryOut(request.url, action, byReader, page),
     );
     return decision;
   };
@@ -107,7 +116,7 @@ export class PageLinkHandler {
     else activation.then(run, (error: unknown) => unawaited(Promise.reject(error), log));
   }
 
-  private carryOut(url: string, action: LinkAction, byReader: boolean): void {
+  private carryOut(url: string, action: LinkAction, byReader: boolean, page: number): void {
     if (this.isDisposed()) return;
     const log = this.deps.console;
     const inFront = this.deps.inFront();
@@ -135,12 +144,13 @@ export class PageLinkHandler {
       case 'open-file':
         if (byReader) {
           this.leave(action);
-        } else if (inFront) {
+        } else if (inFront && page === this.page) {
           // The page may ask, never open by itself: the reader answers.
           log.log(ASKED_WITHOUT_TAP + url);
           this.setPrompt({ id: ++this.promptIds, text: textOf(action), action });
         } else {
-          // No reader sees the page (another app or screen is in front): nothing to ask.
+          // No reader sees the page (another app or screen is in front), or the page that
+          // asked is gone: nothing to ask.
           log.log(BLOCKED_WITHOUT_TAP + url);
         }
         return;
@@ -183,6 +193,6 @@ export class PageLinkHandler {
 
 function textOf(action: LeavingAction): string {
   return action.kind === 'hand-off'
-    ? promptText({ kind: 'app', address: action.addresses[0] ?? '' })
+    ? promptText({ kind: 'app', addresses: action.addresses })
     : promptText({ kind: 'file', address: action.address });
 }

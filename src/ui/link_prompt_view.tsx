@@ -2,7 +2,7 @@
 // app's snackbar look, with "Abrir" and a way to close it. It stays until answered (a reader
 // of a screen reader or a switch needs the time), and is spoken when it appears.
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useSnackbarClearance } from './snackbar_host';
@@ -42,7 +42,7 @@ export function LinkPromptView({
           role="alert"
           duration={Number.POSITIVE_INFINITY}
           onDismiss={onDismiss}
-          action={{ label: openLabel, onPress: onOpen }}
+          action={{ label: openLabel, onPress: (event) => byReader(event) && onOpen() }}
           onIconPress={onDismiss}
           iconAccessibilityLabel={dismissLabel}
           wrapperStyle={styles.inFlow}
@@ -60,3 +60,11 @@ const styles = StyleSheet.create({
   // prompt keeps clear of the navigation bar already: no inset of its own.
   inFlow: { position: 'relative', paddingBottom: 0 },
 });
+
+/**
+ * Only the reader presses "Abrir": in the preview the page shares the app's document, and a
+ * click its script makes is untrusted. On the phone no page reaches the app's views.
+ */
+function byReader(event: GestureResponderEvent | undefined): boolean {
+  return (event?.nativeEvent as { isTrusted?: unknown } | undefined)?.isTrusted !== false;
+}

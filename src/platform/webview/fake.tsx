@@ -87,6 +87,10 @@ export class FakeWebViewController implements WebViewController {
   showPage(url: string): void {
     this.delegate?.onPageShown?.(url);
   }
+  /** Another page took the frame's place (it may still be loading). */
+  startPage(url: string): void {
+    this.delegate?.onPageStarted?.(url);
+  }
   /**
    * A page in the web view starts a navigation; answers what the app decided. By default the
    * reader has just tapped the page; `hasUserGesture` false stands for a script or a sub-frame.

@@ -337,6 +337,14 @@ export class NativeWebViewController implements WebViewController {
       });
   };
 
+  /**
+   * A new document, or a new address of this one, is the page now (the library's loading start,
+   * which RNCWebViewClient sends from doUpdateVisitedHistory).
+   */
+  readonly onLoadStart = (event: WebViewNavigationEvent): void => {
+    this.delegate?.onPageStarted?.(event.nativeEvent.url);
+  };
+
   readonly onLoad = (event: WebViewNavigationEvent): void => {
     const reported = event.nativeEvent.url;
     const url = withoutFragment(reported);
@@ -439,6 +447,7 @@ function ControllerWebView({
     onShouldStartLoadWithRequest,
     onNavigationStateChange,
     onLoad,
+    onLoadStart,
     onError,
     onMessage,
     onTouchStart,
@@ -485,6 +494,7 @@ function ControllerWebView({
         lackPermissionToDownloadMessage={NO_DOWNLOAD_PERMISSION_MESSAGE}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         onNavigationStateChange={onNavigationStateChange}
+        onLoadStart={onLoadStart}
         onLoad={onLoad}
         onError={onError}
         // The page's only word to the app: the reader's acts and its full screen, from a

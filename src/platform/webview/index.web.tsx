@@ -240,6 +240,7 @@ export class IframeWebViewController implements WebViewController {
   /** Hooks a document of the frame once: at its first script, else at its load. */
   private hookPage(page: Window): void {
     if (!this.hook(page, (event) => this.onNavigate(event, page))) return;
+    this.delegate?.onPageStarted?.(page.location.href);
     systemBack.listenOn(page);
     keepInFrame(page);
   }
