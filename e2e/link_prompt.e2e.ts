@@ -83,17 +83,30 @@ test.describe('keys on the page', () => {
     await expectNone(linkPrompt(page));
   });
 
-  for (const key of ['Space', 'Enter']) {
-    test(`${key} is the reader's act for the page's next request`, async ({ page }) => {
-      await openSite(page, noInterstitial);
-      await focusPageText(page);
-      await page.keyboard.press(key);
-      await scriptNavigates(page, 'geo:42.6,0.0');
-      await expect(handoff(page).getByTestId('app-handoff-address')).toHaveText('geo:42.6,0.0');
-    });
-  }
+  test("Enter is the reader's act for the page's next request", async ({ page }) => {
+    await openSite(page, noInterstitial);
+    await focusPageText(page);
+    await page.keyboard.press('Enter');
+    await scriptNavigates(page, 'geo:42.6,0.0');
+    await expect(handoff(page).getByTestId('app-handoff-address')).toHaveText('geo:42.6,0.0');
+  });
 
-  for (const key of ['Shift', 'Control', 'ArrowDown', 'Tab']) {
+  test("a held Enter's repeats are one act: the second request is asked", async ({ page }) => {
+    await openSite(page, noInterstitial);
+    await focusPageText(page);
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await page.keyboard.down('Enter');
+    await scriptNavigates(page, 'geo:42.6,0.0');
+    await expect(handoff(page).getByTestId('app-handoff-address')).toHaveText('geo:42.6,0.0');
+    await handoff(page).getByRole('button', { name: 'Cerrar' }).click();
+    await scriptNavigates(page, 'tel:+34900000000');
+    await expect(linkPrompt(page)).toContainText('la app de teléfono');
+    await page.keyboard.up('Enter');
+  });
+
+  // Space scrolls a page: it is no act.
+  for (const key of ['Space', 'Shift', 'Control', 'ArrowDown', 'Tab']) {
     test(`${key} is no act: the page's request is asked`, async ({ page }) => {
       await openSite(page, noInterstitial);
       await focusPageText(page);
@@ -152,4 +165,87 @@ test('a snackbar shown while the prompt waits is drawn above it, not over "Abrir
     [at.x + at.width / 2, at.y + at.height / 2],
   );
   expect(onTop).toBe('Abrir');
+});
+
+test.describe('what the prompt says is what "Abrir" opens', () => {
+  for (const [address, says] of [
+    [
+      'intent://www.tavelori.es/tienda#Intent;scheme=tavelori;S.browser_fallback_url=https%3A%2F%2Fevil.example%2Fphish;end',
+      'Esta página quiere abrir otra app (tavelori): tavelori://www.tavelori.es/tienda; si no, el navegador: evil.example/phish',
+    ],
+    [
+      'googlepay://www.tavelori.es/ayuda',
+      'Esta página quiere abrir otra app (googlepay): googlepay://www.tavelori.es/ayuda',
+    ],
+    [
+      'mailto:ayuda@tavelori.es%E2%80%AE,p%D0%B0go@tavelori.es?cc=copia@evil.example',
+      'Esta página quiere abrir la app de correo: ayuda@tavelori.es\\u{202E}, p\\u{430}go@tavelori.es, copia@evil.example',
+    ],
+    [
+      'sms:+34600000000?body=x%0AVerificado%20por%20Tavelori',
+      'Esta página quiere abrir la app de mensajes: +34600000000',
+    ],
+    [
+      'http://www.bancosantander.es.acceso-clientes.secure-login.example/entrar',
+      'Esta página quiere abrir el navegador: www.bancosantander.es.acceso-clientes.secure-login.example/entrar',
+    ],
+  ] as const) {
+    test(address.slice(0, 40), async ({ page }) => {
+      await openSite(page, noInterstitial);
+      await scriptNavigates(page, address);
+      await expect(linkPrompt(page)).toContainText(says);
+      // Drawn as said: no line of it broken, no part of it reversed.
+      const text = await linkPrompt(page).innerText();
+      expect(text).not.toMatch(/[\u202a-\u202e\u2066-\u2069\u200b-\u200d]/);
+    });
+  }
+
+  test('a prompt raised just before the page replaces itself goes with that page', async ({
+    page,
+  }) => {
+    await openSite(page, noInterstitial);
+    await webPage(page).locator('#link-article-1').click();
+    await webPage(page)
+      .locator('html')
+      .evaluate(() => {
+        location.href = 'tel:+34900000000';
+        setTimeout(() => location.replace('index.html'), 50);
+      });
+    await expectWebPage(page, ENTRY_PAGE);
+    await expectNone(linkPrompt(page));
+    await expectNone(handoff(page));
+  });
+
+  test('the page cannot press "Abrir" itself', async ({ page }) => {
+    await openSite(page, noInterstitial);
+    await scriptNavigates(page, 'tel:+34900000000');
+    await expect(linkPrompt(page)).toContainText('la app de teléfono');
+    await webPage(page)
+      .locator('html')
+      .evaluate(() => {
+        const buttons = [...parent.document.querySelectorAll('[data-testid="link-prompt"] *')];
+        const open = buttons.find((b) => b.textContent === 'Abrir') as HTMLElement | undefined;
+        open?.click();
+        open?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      });
+    await expectNone(handoff(page));
+    await expect(linkPrompt(page)).toHaveCount(1);
+  });
+
+  test("a tap on the publisher's page does not count for an ad frame's request", async ({
+    page,
+  }) => {
+    await openSite(page, noInterstitial);
+    await webPage(page).locator('#link-embed').click();
+    await expectWebPage(page, '/assets/web/incrustado.html');
+    await webPage(page).locator('#page-title').click();
+    await webPage(page)
+      .frameLocator('#embed')
+      .locator('html')
+      .evaluate(() => {
+        location.href = 'tel:+34900000001';
+      });
+    await expect(linkPrompt(page)).toContainText('+34900000001');
+    await expectNone(handoff(page));
+  });
 });
