@@ -135,8 +135,10 @@ test('the first link after an interstitial has loaded shows it over the new page
   await ad.getByRole('button', { name: 'Cerrar' }).click();
   await expect(ad).toHaveCount(0);
   await expectWebPage(page, ARTICLE_PAGE);
-  // The app released the ad right after asking to show it: none of its events reached it.
-  expect(lines.filter((line) => line.startsWith('Anuncio intersticial'))).toEqual([]);
+  // The app keeps the ad it asked to show until its show ends: its events reach it.
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith('Anuncio intersticial')))
+    .toEqual(['Anuncio intersticial mostrado', 'Anuncio intersticial cerrado']);
 
   // Within the pacing gap: the next link shows none.
   await webPage(page).locator('#link-home').click();

@@ -32,6 +32,8 @@ function rejection(code, message) {
  * setup.missingAssets: asset:/// addresses the APK does not hold.
  * setup.activity: 'gone' when the app has no current activity (destroyed, or not yet made).
  * setup.noApp: address prefixes (schemes, or a file type for the viewer) no installed app takes.
+ * setup.showFailsFirst: AdMob refuses the first N interstitial shows, as it does for an app not
+ * in the foreground; it refuses every show while this app is behind another.
  */
 function createPhone(setup = {}) {
   const geography = setup.consent || 'outside';
@@ -55,13 +57,16 @@ function createPhone(setup = {}) {
   const noApp = setup.noApp || [];
   let app = null;
   let away = [];
+  let inFront = true;
+  let showsToRefuse = setup.showFailsFirst ?? 0;
   const takenBy = (address) => !noApp.some((prefix) => address.startsWith(prefix));
   // ReactContext.onHostPause → AppStateModule.onHostPause: 'background' once the other
   // app's activity covers this one, after the call has returned.
   const leave = () =>
-    void Promise.resolve().then(() =>
-      app.emitDeviceEvent('appStateDidChange', { app_state: 'background' }),
-    );
+    void Promise.resolve().then(() => {
+      inFront = false;
+      app.emitDeviceEvent('appStateDidChange', { app_state: 'background' });
+    });
   /** An activity started for a result: answers when the reader comes back from it. */
   const forResult = (result) => {
     const back = deferred();
@@ -125,7 +130,26 @@ function createPhone(setup = {}) {
     [`${CONSENT}.getGdprApplies`]: () => Promise.resolve(gdprApplies === 1),
     [`${ADS}.initialize`]: () =>
       Promise.resolve([{ name: 'com.google.android.gms.ads.MobileAds', state: 1 }]),
-    [`${INTERSTITIAL}.interstitialShow`]: () => Promise.resolve(),
+    // ReactNativeGoogleMobileAdsFullScreenAdModule.show: the SDK's show, then resolve(null). A
+    // show the SDK refuses (the app not in the foreground: AdError code 3, which the library's
+    // getCodeAndMessageFromAdError calls "unknown") comes back through
+    // onAdFailedToShowFullScreenContent as an "error" event with phase "show", after the call.
+    [`${INTERSTITIAL}.interstitialShow`]: (requestId, adUnitId) => {
+      if (!inFront || showsToRefuse > 0) {
+        if (showsToRefuse > 0) showsToRefuse--;
+        void Promise.resolve().then(() =>
+          interstitialEvent(app, { args: [requestId, adUnitId] }, 'error', {
+            error: {
+              code: 'unknown',
+              message: 'The ad can not be shown when app is not in foreground.',
+              reason: 'unknown',
+              phase: 'show',
+            },
+          }),
+        );
+      }
+      return Promise.resolve(null);
+    },
     'ShareModule.share': () => Promise.resolve({ action: 'sharedAction' }),
     // IntentModule.kt openURL: sendOSIntent, then resolve(true) at once; an
     // ActivityNotFoundException becomes "Could not open URL".
@@ -179,10 +203,15 @@ function createPhone(setup = {}) {
     },
     /** The reader comes back from the other app: AppStateModule.onHostResume, then results. */
     comeBack() {
+      inFront = true;
       app.emitDeviceEvent('appStateDidChange', { app_state: 'active' });
       const waiting = away;
       away = [];
       waiting.forEach((answer) => answer());
+    },
+    /** This app's activity is in front, or behind another (AppStateModule's report goes too). */
+    setInFront(front) {
+      inFront = front;
     },
     /** The user closes the form having chosen: the status becomes obtained. */
     dismissForm() {

@@ -692,6 +692,7 @@ const act = {
   appState: (state) => ({
     title: `the app is ${state}`,
     async run(ctx) {
+      ctx.phone.setInFront(state === 'active');
       ctx.app.emitDeviceEvent('appStateDidChange', { app_state: state });
       await ctx.app.advance(50);
     },

@@ -104,11 +104,51 @@ describe('interstitial pacing', () => {
     expect(s.platform.ads.shown).toEqual([ad]);
     expect(s.slot.lastShownAt).toBe(s.platform.clock.micros);
     expect(s.slot.isReady).toBe(false);
+    expect(s.platform.ads.interstitials).toHaveLength(2);
+    // Kept until its show ends, then released; the next one is loading already.
+    expect(s.platform.ads.calls).not.toContain(`release interstitial ${ad.id}`);
+    s.platform.ads.interstitialShowed(ad);
+    s.platform.ads.interstitialDismissed(ad);
     expect(s.platform.ads.calls).toContain(`release interstitial ${ad.id}`);
     expect(s.platform.ads.interstitials).toHaveLength(2);
-    // Released before its events: the show writes no line.
-    s.platform.ads.interstitialShowed(ad);
-    expect(s.platform.console.lines).toEqual([]);
+    expect(s.platform.console.lines).toEqual([
+      'Anuncio intersticial mostrado',
+      'Anuncio intersticial cerrado',
+    ]);
+  });
+
+  // The library's show-failed event: AdMob's "app not in foreground", or any other failure.
+  it('a show that fails does not use up the gap: the next test may show the next one', async () => {
+    const s = setUp();
+    const first = await ready(s);
+    s.slot.showIfNeeded();
+    await completeImmersive(s);
+    s.platform.ads.interstitialFailedToShow(first, {
+      message: 'The ad can not be shown when app is not in foreground.',
+    });
+    expect(s.slot.lastShownAt).toBeNull();
+    expect(s.platform.ads.calls).toContain(`release interstitial ${first.id}`);
+    // No retry: the next load is under way.
+    expect(s.platform.ads.interstitials).toHaveLength(2);
+    expect(s.slot.retry.count).toBe(0);
+    const next = await ready(s);
+    s.slot.showIfNeeded();
+    await completeImmersive(s);
+    expect(s.platform.ads.shown).toEqual([first, next]);
+  });
+
+  it('a failed show after a shown one: the gap counts from the one shown', async () => {
+    const s = setUp();
+    await ready(s);
+    s.slot.showIfNeeded();
+    await completeImmersive(s);
+    const shownAt = s.slot.lastShownAt;
+    const second = await ready(s);
+    s.platform.clock.micros += INTERSTITIAL_INTERVAL_MICROS;
+    s.slot.showIfNeeded();
+    await completeImmersive(s);
+    s.platform.ads.interstitialFailedToShow(second, { message: 'sin ventana' });
+    expect(s.slot.lastShownAt).toBe(shownAt);
   });
 
   it.each([

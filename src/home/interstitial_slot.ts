@@ -1,5 +1,7 @@
 // The interstitial: keeps one loaded and ready, shows it when the pacing allows, and loads the
-// next one after each show, close or failure (with bounded retries).
+// next one after each show, close or failure (with bounded retries). The ad asked to show is
+// kept until its show ends: a show that fails (AdMob's "app not in foreground", the library's
+// show-failed event) gives the pacing its time back.
 import type { Clock } from '../platform/toolkit/types';
 import type { InterstitialAd } from '../platform/ads/types';
 import { unawaited } from '../ui/unawaited';
@@ -20,6 +22,8 @@ export class InterstitialSlot {
   private disposed = false;
   /** When the last interstitial was shown: microseconds since the epoch, from the wall clock. */
   lastShownAt: number | null = null;
+  /** The ad asked to show, until its show ends, and the pacing time it replaced. */
+  private showing: { ad: InterstitialAd; testTime: number; before: number | null } | null = null;
   readonly retry: RetrySchedule;
 
   constructor(
@@ -55,18 +59,26 @@ export class InterstitialSlot {
             return;
           }
           ads.setFullScreenHandlers(ad, {
-            onShowed: () => {
+            onShowed: (shown) => {
               log.log('Anuncio intersticial mostrado');
-              this.retry.reset();
+              // The show step's ad: the next one is loading already.
+              if (!this.endsShow(shown)) this.retry.reset();
             },
             onDismissed: (shown) => {
               log.log('Anuncio intersticial cerrado');
               releaseAd(this.services, shown);
-              if (!this.disposed) this.load();
+              if (this.takeShow(shown) || this.disposed) return;
+              this.load();
             },
             onFailedToShow: (failed, error) => {
               log.log(`Error al mostrar intersticial: ${error.message}`);
               releaseAd(this.services, failed);
+              const show = this.takeShow(failed);
+              if (show) {
+                // Nothing was shown: the gap counts from the show before.
+                if (this.lastShownAt === show.testTime) this.lastShownAt = show.before;
+                return;
+              }
               if (this.disposed) return;
               this.retry.fail();
             },
@@ -117,14 +129,31 @@ export class InterstitialSlot {
     // released one) and shows nothing.
     if (this.disposed || this.current !== passed) return;
     unawaited(this.services.ads.show(passed), this.services.console);
+    if (this.showing) releaseAd(this.services, this.showing.ad);
+    this.showing = { ad: passed, testTime, before: this.lastShownAt };
     this.lastShownAt = testTime;
     this.ready = false;
+    // Kept for its show's events, not released by the next load.
+    this.current = null;
     this.load();
+  }
+
+  private endsShow(ad: InterstitialAd): boolean {
+    return this.showing?.ad === ad;
+  }
+
+  /** The show step's ad ended its show: what it was, once. */
+  private takeShow(ad: InterstitialAd) {
+    const show = this.showing;
+    if (show?.ad !== ad) return null;
+    this.showing = null;
+    return show;
   }
 
   dispose(): void {
     this.disposed = true;
     if (this.current) releaseAd(this.services, this.current);
+    if (this.showing) releaseAd(this.services, this.showing.ad);
     this.retry.cancel();
   }
 }
