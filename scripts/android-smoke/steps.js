@@ -3,6 +3,7 @@
 // { title, run(ctx) } that throws with a message saying what was missing.
 'use strict';
 const { centreOf, drawingOf } = require('./drawn_at');
+const { startPage } = require('./page');
 const { interstitialEvent, webViewEvent } = require('./phone');
 
 const WITHIN_MS = 5000;
@@ -394,8 +395,37 @@ async function finishLoad(ctx, url, node = webView(ctx)) {
     ...webViewEvent(node, url, canGoBack),
     loading: true,
   });
+  // onPageStarted: the new document runs the view's script (the home screen's view only).
+  if (node === webView(ctx)) {
+    ctx.page = startPage(node.props.injectedJavaScriptBeforeContentLoaded);
+    ctx.customView = false;
+    deliver(ctx, node);
+  }
   ctx.app.dispatch(node, 'topLoadingFinish', webViewEvent(node, url, canGoBack));
   await ctx.app.advance(50);
+}
+
+/** What the page posted reaches the app: RNCWebView.onMessage, one message at a time. */
+function deliver(ctx, node = webView(ctx)) {
+  const url = ctx.history[ctx.history.length - 1];
+  for (const data of ctx.page ? ctx.page.take() : []) {
+    ctx.app.callCallable('RNCWebViewMessagingModule', 'onMessage', {
+      messagingModuleName: node.props.messagingModuleName,
+      nativeEvent: { ...webViewEvent(node, url, ctx.history.length > 1), data },
+    });
+  }
+}
+
+/** The app asked the page to leave full screen (injectJavaScript since `since`): it does. */
+function followFullscreenExits(ctx, since) {
+  const asked = ctx.app
+    .viewCommands()
+    .slice(since)
+    .some((c) => c.command === 'injectJavaScript' && String(c.args).includes('exitFullscreen'));
+  if (asked && ctx.page?.isFullscreen()) {
+    ctx.page.fullscreen(false);
+    deliver(ctx);
+  }
 }
 
 /**
@@ -507,14 +537,69 @@ const act = {
       await ctx.app.advance(50);
     },
   }),
-  /** The hardware back button; a goBack command walks the page history. */
+  /**
+   * The hardware back button; a goBack command walks the page history. While a real video is
+   * in full screen, Chromium's FullScreenView (the custom view RNCWebViewManagerImpl's
+   * onShowCustomView put over the app) takes the key itself: it leaves full screen, and the
+   * app learns of it only from the page's fullscreenchange.
+   */
   back: () => ({
     title: 'press back',
     async run(ctx) {
+      if (ctx.customView && ctx.page?.isFullscreen()) {
+        ctx.customView = false;
+        ctx.page.fullscreen(false);
+        deliver(ctx);
+        await ctx.app.advance(100);
+        return;
+      }
       const before = ctx.app.viewCommands().length;
       ctx.app.emitDeviceEvent('hardwareBackPress');
       await ctx.app.advance(100);
+      followFullscreenExits(ctx, before);
       await followGoBacks(ctx, before);
+    },
+  }),
+  /**
+   * The reader activates a link with no touch on the web view (TalkBack's double tap, Switch
+   * Access, Voice Access, a keyboard's Enter): Chromium's trusted click, whose navigation asks
+   * the app first; the page's report of the click reaches the app after that request.
+   */
+  readerActivates: (url, expected) => ({
+    title: `the reader activates a link to ${url} without a touch: ${expected}`,
+    async run(ctx) {
+      ctx.page.clickLink(url);
+      await act.pageNavigates(url, expected).run(ctx);
+      deliver(ctx);
+      await ctx.app.advance(50);
+    },
+  }),
+  /**
+   * The reader taps a video's full-screen button: a tap, Chromium's trusted click, the element
+   * in full screen and the video's view over the app (onShowCustomView).
+   */
+  videoFullscreen: () => ({
+    title: "the reader puts the page's video in full screen",
+    async run(ctx) {
+      const node = webView(ctx);
+      ctx.app.touchPhase(node, 'Start');
+      await ctx.app.advance(FRAME_MS);
+      ctx.app.touchPhase(node, 'End');
+      ctx.page.clickLink('#video');
+      ctx.page.fullscreen(true);
+      ctx.customView = true;
+      deliver(ctx);
+      await ctx.app.advance(50);
+    },
+  }),
+  /** The page's own script says an element is in full screen: no act of the reader's, no video view. */
+  pageClaimsFullscreen: () => ({
+    title: 'the page claims full screen by itself',
+    async run(ctx) {
+      if (ctx.page.isFullscreen()) ctx.page.fullscreen(false);
+      ctx.page.fullscreen(true);
+      deliver(ctx);
+      await ctx.app.advance(50);
     },
   }),
   /**

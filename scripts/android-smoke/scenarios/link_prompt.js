@@ -1,6 +1,7 @@
 // Another app's address no act of the reader's asked for is offered, never opened by the page:
-// a prompt that screen readers hear, with "Abrir". The reader's acts (a tap, whatever order its
-// parts arrive in, or a key) open one app each; a swipe or a long press opens none.
+// a prompt that screen readers hear, with "Abrir". The reader's acts (the page's report of a
+// trusted click, however made; a tap, whatever order its parts arrive in) open one app each; a
+// swipe, a long press or a key the page does not report as an activation opens none.
 const { see, act } = require('../steps');
 
 const ASKED = 'Enlace sin pulsación, se pregunta antes de abrirlo: ';
@@ -12,13 +13,13 @@ const PROMPT_BOX = { testID: 'link-prompt' };
 const CLOSE_GLYPH = String.fromCodePoint(0xf0156);
 
 module.exports = {
-  title: 'a page asks before another app opens; keys count; one touch, one app',
+  title: "a page asks before another app opens; the reader's act, however made; one touch, one app",
   phone: { consent: 'outside' },
   steps: [
     see.view('RNCWebView'),
     act.pageLoaded(),
 
-    // A script (or TalkBack's double tap, which sends no touch) asks for the phone app.
+    // A script asks for the phone app.
     act.pageNavigates('tel:+34900000000', 'prevent'),
     see.line(ASKED + 'tel:+34900000000'),
     see.text(PHONE_PROMPT),
@@ -41,12 +42,20 @@ module.exports = {
     see.noText(MAIL_PROMPT, 1000),
     act.comeBack(),
 
-    // Enter, Space or the D-pad's centre on the page: the reader's act, as a tap.
-    act.key('select'),
-    act.pageNavigates('tel:+34900000000', 'prevent'),
+    // TalkBack's double tap, Switch Access or Enter on the link: no touch, Chromium's trusted
+    // click, which the page reports after the request it made.
+    act.readerActivates('tel:+34900000000', 'prevent'),
     see.call('IntentAndroid.openURL', ['tel:+34900000000']),
     see.noText('Esta página quiere abrir', 0),
     act.comeBack(),
+    // A "select" key the page reports no activation for (Space scrolls; React Native calls it
+    // "select" too) is no act.
+    act.key('select'),
+    act.pageNavigates('tel:+34900000000', 'prevent'),
+    see.text(PHONE_PROMPT),
+    see.noCall('IntentAndroid.openURL', 500),
+    act.tapLabel('Cerrar'),
+    see.noText(PHONE_PROMPT, 1000),
     // An arrow key is no activation.
     act.key('down'),
     act.pageNavigates('tel:+34900000000', 'prevent'),

@@ -319,7 +319,7 @@ export class NativeWebViewController implements WebViewController {
         return;
       case 'fullscreen':
         this.fullscreen = report.on;
-        this.fullscreenByReader = report.on && this.activation.actedRecently();
+        this.fullscreenByReader = report.on && this.activation.takeForFullscreen();
         return;
     }
   };

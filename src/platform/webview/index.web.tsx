@@ -189,7 +189,7 @@ export class IframeWebViewController implements WebViewController {
 
   /** The browser lets a page go full screen only right after an act: was it the reader's? */
   private readonly onFullscreenChange = (): void => {
-    this.fullscreenByReader = this.isFullscreen() && this.activation.actedRecently();
+    this.fullscreenByReader = this.isFullscreen() && this.activation.takeForFullscreen();
   };
 
   async exitFullscreen(): Promise<void> {

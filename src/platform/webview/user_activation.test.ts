@@ -227,3 +227,14 @@ it('a swipe that ends far from its start is no tap, with or without its moves', 
   activation.touchEnd(0, TOUCH_SLOP + 1);
   expect(activation.take()).toBe(false);
 });
+
+it('one act, one full screen: a second claim after it is not the reader’s', () => {
+  const { activation, wait } = setUp(false);
+  activation.touchStart(0, 0);
+  activation.touchEnd(0, 0);
+  expect(activation.takeForFullscreen()).toBe(true);
+  expect(activation.takeForFullscreen()).toBe(false);
+  activation.keyDown();
+  wait(WINDOW_MS + 1);
+  expect(activation.takeForFullscreen()).toBe(false);
+});

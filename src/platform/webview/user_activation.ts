@@ -48,6 +48,8 @@ interface Act {
   /** The address the act leads to (a link's), when the page said. */
   readonly href: string | null;
   spent: boolean;
+  /** An element's full screen came of it. */
+  fullscreenTaken?: boolean;
 }
 
 interface Touch {
@@ -157,10 +159,16 @@ export class UserActivation {
     this.record('page', Math.min(atMicros, this.nowMicros()), frame, href);
   }
 
-  /** Whether the reader acted within the window before now (spent or not): asks nothing of it. */
-  actedRecently(): boolean {
+  /**
+   * Whether an element's full screen starting now is the reader's doing: an act within the
+   * window, whether a request spent it or not. Full screen uses it up, as Chromium's
+   * requestFullscreen consumes the activation: one act, one full screen.
+   */
+  takeForFullscreen(): boolean {
     const act = this.last;
-    return !!act && this.fresh(act, this.nowMicros());
+    if (!act || act.fullscreenTaken || !this.fresh(act, this.nowMicros())) return false;
+    act.fullscreenTaken = true;
+    return true;
   }
 
   /** Asked once per request: the answer spends the act. */
