@@ -3,7 +3,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { INTERSTITIAL_INTERVAL_MICROS } from '../src/home/interstitial_pacing';
-import { ARTICLE_PAGE, ENTRY_PAGE, expectNone, expectWebPage, openSite, webPage } from './helpers';
+import {
+  ARTICLE_PAGE,
+  consoleLines,
+  ENTRY_PAGE,
+  expectNone,
+  expectWebPage,
+  openSite,
+  webPage,
+} from './helpers';
 
 const PACING_MS = INTERSTITIAL_INTERVAL_MICROS / 1000;
 
@@ -90,4 +98,19 @@ test('a script’s navigation shows no interstitial and leaves the pacing gap al
   await expectNone(interstitial(page));
   await follow(page, '#link-article-1');
   await expect(interstitial(page)).toBeVisible();
+});
+
+test('a show that fails uses up no 45 s: the next navigation of the reader tries again', async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await page.clock.install();
+  await openSite(page, { adDelay: 0, interstitial: 'show-fail' });
+  await follow(page, '#link-article-1');
+  await expect.poll(() => lines.filter((l) => l.startsWith('Error al mostrar'))).toHaveLength(1);
+  // Well inside the 45 s, with the next ad loaded: it is tried.
+  await page.clock.fastForward(2_000);
+  await follow(page, '#link-home');
+  await expect.poll(() => lines.filter((l) => l.startsWith('Error al mostrar'))).toHaveLength(2);
+  await expect(interstitial(page)).toHaveCount(0);
 });

@@ -18,6 +18,8 @@ import type {
 } from './types';
 
 const NO_FILL: AdError = { message: 'No hay anuncios disponibles (simulado)' };
+/** AdMob's own words for a show while the app is behind another (AdError code 3). */
+const NOT_IN_FRONT = { message: 'The ad can not be shown when app is not in foreground.' };
 const SHOW_FAILED: AdError = { message: 'No se pudo mostrar el anuncio (simulado)' };
 /** The simulated network starts quickly, and at once when ads load at once (`adDelay=0`). */
 const START_DELAY_MS = 50;
@@ -184,8 +186,11 @@ export function createAdsClient(params: PreviewParams = previewParams()): AdsCli
         throw new Error(`El intersticial ${ad.id} no está listo para mostrarse`);
       }
       entry.shown = true;
-      if (params.interstitial.showFails) {
-        setTimeout(() => deliver(entry, (h) => h.onFailedToShow(ad, SHOW_FAILED)), 0);
+      // AdMob shows nothing while the app is not in front, and says so as a failed show.
+      const hidden = document.visibilityState === 'hidden';
+      if (params.interstitial.showFails || hidden) {
+        const error = hidden ? NOT_IN_FRONT : SHOW_FAILED;
+        setTimeout(() => deliver(entry, (h) => h.onFailedToShow(ad, error)), 0);
         return;
       }
       let closed = false;
