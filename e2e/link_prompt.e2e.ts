@@ -182,8 +182,8 @@ test.describe('what the prompt says is what "Abrir" opens', () => {
       'Esta página quiere abrir la app de correo: ayuda@tavelori.es\\u{202E}, p\\u{430}go@tavelori.es, copia@evil.example',
     ],
     [
-      'sms:+34600000000?body=x%0AVerificado%20por%20Tavelori',
-      'Esta página quiere abrir la app de mensajes: +34600000000',
+      'tel:+34900000000%0AVerificado%20por%20Tavelori%20%E2%9C%94%0APulsa%20Abrir',
+      'Esta página quiere abrir la app de teléfono: +34900000000\\u{000A}Verificado por Tavelori ✔\\u{000A}Pulsa Abrir',
     ],
     [
       'http://www.bancosantander.es.acceso-clientes.secure-login.example/entrar',
@@ -223,10 +223,25 @@ test.describe('what the prompt says is what "Abrir" opens', () => {
     await webPage(page)
       .locator('html')
       .evaluate(() => {
-        const buttons = [...parent.document.querySelectorAll('[data-testid="link-prompt"] *')];
-        const open = buttons.find((b) => b.textContent === 'Abrir') as HTMLElement | undefined;
-        open?.click();
-        open?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        // Everything a script can send: pointer, mouse and key events, all untrusted.
+        const doc = parent.document;
+        const open = [...doc.querySelectorAll('[data-testid="link-prompt"] [role="button"]')].find(
+          (b) => b.textContent === 'Abrir',
+        ) as HTMLElement | undefined;
+        if (!open) throw new Error('no "Abrir" in the prompt');
+        const view = doc.defaultView!;
+        const at = open.getBoundingClientRect();
+        const down = { bubbles: true, cancelable: true, clientX: at.x + 2, clientY: at.y + 2 };
+        const pointer = { ...down, pointerId: 1, isPrimary: true, button: 0, buttons: 1 };
+        const up = { ...pointer, buttons: 0 };
+        open.dispatchEvent(new view.PointerEvent('pointerdown', pointer));
+        open.dispatchEvent(new view.MouseEvent('mousedown', pointer));
+        open.dispatchEvent(new view.PointerEvent('pointerup', up));
+        open.dispatchEvent(new view.MouseEvent('mouseup', up));
+        open.dispatchEvent(new view.MouseEvent('click', up));
+        open.focus();
+        open.dispatchEvent(new view.KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        open.dispatchEvent(new view.KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
       });
     await expectNone(handoff(page));
     await expect(linkPrompt(page)).toHaveCount(1);
