@@ -83,6 +83,8 @@ function makeDom() {
   }
 
   const window = new EventTarget();
+  // A task later, as near as the stub's pages need.
+  window.setTimeout = (callback) => void Promise.resolve().then(callback);
   const document = new Document();
   const body = new Element('BODY', document);
   const link = new HTMLAnchorElement('A', body);

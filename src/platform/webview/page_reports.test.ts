@@ -95,6 +95,21 @@ describe('the script in the page', () => {
     }
   });
 
+  it('Enter on a link and the click Blink makes of it are one act; a later click is another', () => {
+    jest.useFakeTimers();
+    try {
+      const { reports } = page();
+      key('link', { key: 'Enter' });
+      click('link');
+      expect(reports().filter((r) => r.kind === 'act')).toHaveLength(1);
+      jest.advanceTimersByTime(0);
+      click('link');
+      expect(reports().filter((r) => r.kind === 'act')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('says when an element enters and leaves full screen', () => {
     const { reports } = page();
     fullscreenElement = document.body;

@@ -86,15 +86,21 @@ export function pageReportScript(key: string, fullscreen: boolean): string {
     var href = linkOf(element(event));
     send('"kind":"act","t":' + now() + (href ? ',"href":' + stringify('' + href) : ''));
   };
+  // Enter's own click (Blink's simulated one) comes within the key's task: one press, one act.
+  var later = window.setTimeout;
+  var pressing = false;
   listen(window, 'click', function (event) {
-    if (event.isTrusted) act(event);
+    if (event.isTrusted && !pressing) act(event);
   }, true);
   var CONTROLS = 'a[href],area[href],button,input[type=submit],input[type=button],' +
     'input[type=image],input[type=reset],summary,[role=link],[role=button]';
   listen(window, 'keydown', function (event) {
     if (!event.isTrusted || keyOf(event) !== 'Enter' || repeatOf(event)) return;
     var target = element(event);
-    if (target && closest(target, CONTROLS)) act(event);
+    if (!target || !closest(target, CONTROLS)) return;
+    act(event);
+    pressing = true;
+    later(function () { pressing = false; }, 0);
   }, true);
 ${fullscreen ? FULLSCREEN_PART : ''}  send('"kind":"hello"');
 })();
