@@ -51,15 +51,16 @@ describe('the prompt on the home screen', () => {
 
   // In the preview the page shares the app's document: a click its script makes is untrusted.
   it.each([
-    ["the reader's own press", { isTrusted: true }, ['tel:+34900000000']],
-    ["a page's scripted click", { isTrusted: false }, []],
-  ])('"Abrir" after %s opens %j', async (_, nativeEvent, launched) => {
+    ["the reader's own press", { isTrusted: true }, ['tel:+34900000000'], false],
+    ["a page's scripted click", { isTrusted: false }, [], true],
+  ])('"Abrir" after %s', async (_, nativeEvent, launched, stays) => {
     const { platform } = await homeAsked();
     await act(async () => {
       fireEvent.press(screen.getByText('Abrir'), { nativeEvent });
       await flush();
     });
     expect(platform.urlLauncher.launched).toEqual(launched);
+    expect(screen.queryByTestId('link-prompt') !== null).toBe(stays);
   });
 
   it('closes with the button screen readers call "Cerrar"', async () => {

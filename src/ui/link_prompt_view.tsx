@@ -1,7 +1,7 @@
 // The prompt for another app's address a page asked for with no act of the reader's: the
 // app's snackbar look, with "Abrir" and a way to close it. It stays until answered (a reader
 // of a screen reader or a switch needs the time), and is spoken when it appears.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -27,6 +27,8 @@ export function LinkPromptView({
   useEffect(() => AccessibilityInfo.announceForAccessibility(text), [text]);
   // A snackbar shown while it waits is drawn above it, never over its "Abrir".
   const [height, setHeight] = useState(0);
+  /** The last press of "Abrir" was a page's script's, not the reader's. */
+  const pageScripted = useRef(false);
   useSnackbarClearance(true, height);
   return (
     // Only the prompt's own box: the page around it keeps its taps.
@@ -41,8 +43,18 @@ export function LinkPromptView({
           visible
           role="alert"
           duration={Number.POSITIVE_INFINITY}
-          onDismiss={onDismiss}
-          action={{ label: openLabel, onPress: (event) => byReader(event) && onOpen() }}
+          onDismiss={() => {
+            // Paper dismisses after every press of the action: not after a page's.
+            if (pageScripted.current) pageScripted.current = false;
+            else onDismiss();
+          }}
+          action={{
+            label: openLabel,
+            onPress: (event) => {
+              if (byReader(event)) onOpen();
+              else pageScripted.current = true;
+            },
+          }}
           onIconPress={onDismiss}
           iconAccessibilityLabel={dismissLabel}
           wrapperStyle={styles.inFlow}
