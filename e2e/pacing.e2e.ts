@@ -100,7 +100,7 @@ test('a script’s navigation shows no interstitial and leaves the pacing gap al
   await expect(interstitial(page)).toBeVisible();
 });
 
-test('a show that fails uses up no 45 s: the next navigation of the reader tries again', async ({
+test('a show that fails uses up no pacing gap: the next navigation of the reader tries again', async ({
   page,
 }) => {
   const lines = consoleLines(page);
@@ -108,7 +108,7 @@ test('a show that fails uses up no 45 s: the next navigation of the reader tries
   await openSite(page, { adDelay: 0, interstitial: 'show-fail' });
   await follow(page, '#link-article-1');
   await expect.poll(() => lines.filter((l) => l.startsWith('Error al mostrar'))).toHaveLength(1);
-  // Well inside the 45 s, with the next ad loaded: it is tried.
+  // Well inside the gap, with the next ad loaded: it is tried.
   await page.clock.fastForward(2_000);
   await follow(page, '#link-home');
   await expect.poll(() => lines.filter((l) => l.startsWith('Error al mostrar'))).toHaveLength(2);

@@ -1,5 +1,5 @@
 // A show AdMob refuses (the app not in the foreground) comes back as the library's show-failed
-// event: it costs the reader no 45 s, and the reader's next navigation shows the next ad.
+// event: it costs the reader no pacing gap, and the reader's next navigation shows the next ad.
 const { see, act } = require('../steps');
 const settings = require('./settings');
 
@@ -10,7 +10,7 @@ const unit = [(id) => typeof id === 'number', settings.interstitialAdUnitId];
 const shown = [...unit, { immersiveModeEnabled: true }];
 
 module.exports = {
-  title: 'a refused interstitial show does not use up the 45 s',
+  title: 'a refused interstitial show does not use up the pacing gap',
   phone: { consent: 'outside', showFailsFirst: 1 },
   steps: [
     see.view('RNCWebView'),
