@@ -89,6 +89,22 @@ for (const file of [chosen.policy, chosen.settings, GLYPHS_FILE, iconFontPlugin]
   if (fs.existsSync(file)) policyInputs.update(fs.readFileSync(file));
 }
 config.cacheVersion = `${config.cacheVersion ?? ''}:inputs-${policyInputs.digest('hex')}`;
+// The shipped site's version, stamped once per build so both faces carry it;
+// TAVELORI_SITE_VERSION fixes it (the tests' builds).
+const shippedVersionModule = path.join(__dirname, 'src', 'shipped_site_version.ts');
+const shippedVersionText =
+  process.env.TAVELORI_SITE_VERSION ?? String(Math.floor(Date.now() / 1000));
+if (!/^[1-9]\d{0,14}$/.test(shippedVersionText)) {
+  throw new Error(
+    `TAVELORI_SITE_VERSION no sirve: "${shippedVersionText}". Escribe un número entero de segundos desde 1970, p. ej. 1767225600.`,
+  );
+}
+const stampedVersionModule = path.join(
+  __dirname,
+  ...['node_modules', '.cache', 'tavelori', `shipped_site_version_${shippedVersionText}.js`],
+);
+fs.mkdirSync(path.dirname(stampedVersionModule), { recursive: true });
+fs.writeFileSync(stampedVersionModule, `exports.SHIPPED_SITE_VERSION = ${shippedVersionText};\n`);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNREACHED.has(moduleName)) return { type: 'empty' };
@@ -112,6 +128,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: lazyLinking };
   }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === shippedVersionModule) {
+    return { type: 'sourceFile', filePath: stampedVersionModule };
+  }
   const redirect = resolution.type === 'sourceFile' && resolution.filePath === settingsFile;
   return redirect && chosenSettings !== settingsFile
     ? { type: 'sourceFile', filePath: chosenSettings }

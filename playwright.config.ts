@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { testPublisher } from './config/testing/publisher_fixture';
+import { testPublisher, testShippedSiteVersion } from './config/testing/publisher_fixture';
 import { chromiumArgs, findChromium } from './scripts/chromium';
 import { freePort } from './scripts/free_port';
 import { phoneFonts } from './scripts/phone_fonts';
@@ -96,6 +96,7 @@ export default defineConfig({
       PREVIEW_SITE_UPDATES: updateHosts,
       TAVELORI_SETTINGS: path.join(testPublisher, 'publisher-settings.json'),
       TAVELORI_POLICY: path.join(testPublisher, 'privacy-policy.html'),
+      TAVELORI_SITE_VERSION: testShippedSiteVersion,
     },
     // Never test against some other server that happens to hold the port.
     reuseExistingServer: false,

@@ -8,6 +8,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const testPublisher = path.join(__dirname, 'test_publisher');
+/**
+ * The shipped site's version the tests' builds stamp (TAVELORI_SITE_VERSION): fixed, and older
+ * than any update their fixtures publish (2026-01-01, in seconds).
+ */
+const testShippedSiteVersion = '1767225600';
 
 /** Replaces the settings, policy, site and icons of `projectRoot` with the fixture's. */
 function putPublisher(fixture, projectRoot) {
@@ -23,7 +28,7 @@ function putPublisher(fixture, projectRoot) {
   }
 }
 
-module.exports = { putPublisher, testPublisher };
+module.exports = { putPublisher, testPublisher, testShippedSiteVersion };
 
 if (require.main === module) {
   const [fixture, projectRoot] = process.argv.slice(2);

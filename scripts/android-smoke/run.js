@@ -28,6 +28,7 @@ const { frameMapper, phoneConfig, runScenario, startApp, PART_SOURCES } = requir
 const { checkHermesVM, checkV8Realm } = require('./phone_surface');
 const { installRealm, PARTS } = require('./realm');
 const { testFiles } = require('./scenarios/settings');
+const { testShippedSiteVersion } = require('../../config/testing/publisher_fixture');
 const { siteUpdateFixture } = require('./site_update_fixture');
 const { shuffled } = require('./shuffle');
 const KEPT_SEEDS = require('./shuffle_seeds');
@@ -36,6 +37,7 @@ const project = path.resolve(__dirname, '../..');
 // The bundles are built with the tests' own settings and policy, which the scenarios expect.
 process.env.TAVELORI_SETTINGS = testFiles.settings;
 process.env.TAVELORI_POLICY = testFiles.policy;
+process.env.TAVELORI_SITE_VERSION = testShippedSiteVersion;
 const args = process.argv.slice(2);
 const opt = (name) => {
   const i = args.indexOf(name);

@@ -3,6 +3,7 @@
 // link handler reads is public, the steps only the controller runs are private; the ad slots'
 // own counts and timers stay in the slots.
 import { APP_VERSION } from '../app_version';
+import { SHIPPED_SITE_VERSION } from '../shipped_site_version';
 import { ConsentFlow } from '../consent/consent_flow';
 import type { AdRequest, AdsClient, BannerAd } from '../platform/ads/types';
 import type { AppForeground } from '../platform/foreground/types';
@@ -184,6 +185,7 @@ export class HomeScreenController extends ScreenController {
       digest,
       setting: siteUpdates,
       appVersion: APP_VERSION,
+      shippedVersion: SHIPPED_SITE_VERSION,
     });
   }
 

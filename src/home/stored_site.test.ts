@@ -29,6 +29,7 @@ async function phoneWithUpdate(): Promise<FakePlatform> {
     storage: platform.siteStorage,
     setting,
     appVersion: '1.0.0',
+    shippedVersion: 0,
   });
   await earlier.startSite();
   platform.clock.advanceMicros(CHECK_INTERVAL_MS * 1000);

@@ -42,6 +42,8 @@ class Phone {
   readonly clock = new FakeClock();
   readonly console = new FakeConsole();
   readonly timers = new FakeTimers();
+  /** The version of the site this build ships: none of the updates' below by default. */
+  shippedVersion = 0;
   updater = this.newUpdater();
 
   newUpdater(publicKey = key.publicKey, appVersion = '1.0.0') {
@@ -53,6 +55,7 @@ class Phone {
       console: this.console,
       setting: { url: HOST, publicKey },
       appVersion,
+      shippedVersion: this.shippedVersion,
     });
   }
 
@@ -80,6 +83,72 @@ class Phone {
     );
   }
 }
+
+describe('the shipped site against stored and offered versions', () => {
+  /** A phone that stored `first` (shown) and, when asked, `second` waiting for the next start. */
+  async function phoneWith(stored: 'current' | 'ready'): Promise<Phone> {
+    const phone = new Phone();
+    serve(phone.storage, first);
+    await phone.start();
+    await phone.check();
+    if (stored === 'current') await phone.start();
+    return phone;
+  }
+
+  it.each([
+    ['shown', -1, 'stored', 'current'],
+    ['shown', 0, 'shipped', 'current'],
+    ['shown', 1, 'shipped', 'current'],
+    ['waiting', -1, 'stored', 'ready'],
+    ['waiting', 0, 'shipped', 'ready'],
+    ['waiting', 1, 'shipped', 'ready'],
+  ] as const)(
+    'a stored version %s, the shipped site %i s from it: the %s site',
+    async (_, offset, expected, stored) => {
+      const phone = await phoneWith(stored);
+      phone.shippedVersion = first.version + offset;
+      phone.console.lines.length = 0;
+      const folder = await phone.start();
+      if (expected === 'stored') {
+        expect(phone.shown(folder)).toEqual(site);
+        expect(phone.console.lines.filter((l) => l.startsWith(ROLLED_BACK))).toEqual([]);
+        return;
+      }
+      expect(folder).toBeNull();
+      expect(phone.storage.snapshot(`v${first.version}/`)).toEqual({});
+      expect(phone.console.lines.filter((l) => l.startsWith(ROLLED_BACK))).toEqual([
+        `${ROLLED_BACK}${first.version}; el sitio de la app (${phone.shippedVersion}) es más nuevo`,
+      ]);
+      // And for good: the next start shows the shipped site too, with no line.
+      expect(await phone.start()).toBeNull();
+      expect(phone.console.lines.filter((l) => l.startsWith(ROLLED_BACK))).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    [-1, 'made ready'],
+    [0, 'refused'],
+    [1, 'refused'],
+  ] as const)('an offered version, the shipped site %i s from it: %s', async (offset, expected) => {
+    const phone = new Phone();
+    phone.shippedVersion = first.version + offset;
+    serve(phone.storage, first);
+    await phone.start();
+    await phone.check();
+    if (expected === 'made ready') {
+      expect(phone.console.lines).toContain(
+        `Versión del sitio ${first.version} lista para el próximo inicio`,
+      );
+      expect(phone.shown(await phone.start())).toEqual(site);
+    } else {
+      expect(phone.console.lines).toContain(
+        `${REFUSED_UPDATE}la versión ${first.version} no es más nueva que la ${phone.shippedVersion}`,
+      );
+      expect(await phone.start()).toBeNull();
+      expect(phone.storage.snapshot('v')).toEqual({});
+    }
+  });
+});
 
 describe('a good update', () => {
   it('is made ready in the background and shown from the next start, never before', async () => {

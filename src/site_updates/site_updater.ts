@@ -25,6 +25,7 @@ import {
   goneBack,
   neededFolders,
   parseState,
+  withoutOlderThan,
   type StoredVersion,
   type UpdateState,
 } from './update_state';
@@ -46,6 +47,8 @@ export interface SiteUpdaterDeps {
   console: DebugConsole;
   setting: SiteUpdatesSetting;
   appVersion: string;
+  /** The shipped site's version: a stored or offered one must be newer. */
+  shippedVersion: number;
 }
 
 /** A refusal of the update itself (as opposed to a failed download). */
@@ -71,13 +74,23 @@ export class SiteUpdater {
     } catch {
       // Unreadable: the shipped site, which is always there.
     }
-    const before = parseState(stored && utf8Text(stored));
+    const read = parseState(stored && utf8Text(stored));
+    const { state: before, dropped } = withoutOlderThan(read, this.deps.shippedVersion);
+    if (dropped.length > 0) {
+      this.deps.console.log(
+        `${ROLLED_BACK}${dropped.join(', ')}; el sitio de la app (${this.deps.shippedVersion}) es más nuevo`,
+      );
+    }
     const state = atStart(before);
     if (state.current && before.current?.version !== state.current.version) {
       this.deps.console.log(`Versión del sitio ${state.current.version} en uso`);
     }
     this.rolledBackFrom(before, state);
     this.save(state);
+    if (dropped.length > 0) {
+      await this.written();
+      for (const version of dropped) await storage.remove(folderOf(version)).catch(() => {});
+    }
     return state.current ? storage.addressOf(state.current.folder) : null;
   }
 
@@ -179,7 +192,7 @@ export class SiteUpdater {
     const manifest = text === null ? 'the manifest is not UTF-8' : parseManifest(text);
     if (typeof manifest === 'string') throw new Refused(manifest);
     const state = this.current();
-    const newest = Math.max(state.newest, state.current?.version ?? 0);
+    const newest = Math.max(state.newest, state.current?.version ?? 0, this.deps.shippedVersion);
     if (manifest.version <= newest || state.refused.includes(manifest.version)) {
       throw new Refused(`la versión ${manifest.version} no es más nueva que la ${newest}`);
     }

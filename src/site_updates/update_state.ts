@@ -115,6 +115,33 @@ export function atStart(state: UpdateState): UpdateState {
   return next;
 }
 
+/**
+ * Drops every stored version that is not newer than the site the app ships: a store release
+ * brought a newer one. Answers the state and the versions dropped.
+ */
+export function withoutOlderThan(
+  state: UpdateState,
+  shipped: number,
+): { state: UpdateState; dropped: number[] } {
+  const older = (v: StoredVersion | null) => v !== null && v.version <= shipped;
+  const dropped = [state.current, state.previous, state.ready]
+    .filter((v): v is StoredVersion => older(v))
+    .map((v) => v.version);
+  if (dropped.length === 0) return { state, dropped };
+  const currentGone = older(state.current);
+  return {
+    state: {
+      ...state,
+      current: currentGone ? null : state.current,
+      currentShown: currentGone ? false : state.currentShown,
+      startsWithoutEntry: currentGone ? 0 : state.startsWithoutEntry,
+      previous: older(state.previous) ? null : state.previous,
+      ready: older(state.ready) ? null : state.ready,
+    },
+    dropped,
+  };
+}
+
 /** The folders a state needs; every other one may go. */
 export function neededFolders(state: UpdateState): Set<string> {
   return new Set(
